@@ -1,0 +1,40 @@
+// Every setting of the app. Nothing else is configurable: values come from the build's VITE_ variables,
+// and the defaults point at the stand-in server of development.
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function origin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:5173';
+}
+
+function list(text: string | undefined): string[] | undefined {
+  if (text === undefined) return undefined;
+  return text
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s.length > 0);
+}
+
+const webAppBaseUrl = env('VITE_WEB_APP_BASE_URL') ?? `${origin()}/webapp`;
+
+export const config = {
+  /** The API server; every request path is appended to it. */
+  apiBaseUrl: env('VITE_API_BASE_URL') ?? 'http://127.0.0.1:8787',
+  /** The agency's web app; its pages open in the web page. */
+  webAppBaseUrl,
+  /** Host names whose pages the web page loads and serves through the bridge. */
+  webAppHosts: list(env('VITE_WEB_APP_HOSTS')) ?? [new URL(webAppBaseUrl).hostname.toLowerCase()],
+  /** Domain of the outside customer-service chat pages. */
+  customerChatDomain: env('VITE_CUSTOMER_CHAT_DOMAIN') ?? 'kefu.lanchuan.example',
+  /** Where the user agreement and the privacy policy live. */
+  policyBaseUrl: env('VITE_POLICY_BASE_URL') ?? `${origin()}/webapp`,
+  /** The app's App Store identifier, for the upgrade on iOS. */
+  appStoreId: env('VITE_APP_STORE_ID') ?? '1500000000',
+  /** The OS name the browser build reports. */
+  platform: (env('VITE_PLATFORM') ?? 'android').toLowerCase(),
+} as const;
+
+export type AppConfig = typeof config;
