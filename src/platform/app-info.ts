@@ -19,7 +19,7 @@ export async function appInfo(): Promise<AppInfo> {
       info = new BrowserAppInfo();
     }
   }
-  return info;
+  return info as NonNullable<typeof info>;
 }
 
 export function setAppInfo(next: AppInfo | undefined): void {

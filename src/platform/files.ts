@@ -23,7 +23,7 @@ export async function files(): Promise<FileService> {
       service = new BrowserFileService();
     }
   }
-  return service;
+  return service as NonNullable<typeof service>;
 }
 
 export function setFileService(next: FileService | undefined): void {

@@ -43,7 +43,7 @@ export async function httpClient(): Promise<HttpClient> {
       client = new FetchHttpClient();
     }
   }
-  return client;
+  return client as NonNullable<typeof client>;
 }
 
 export function setHttpClient(next: HttpClient | undefined): void {

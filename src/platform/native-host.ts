@@ -39,8 +39,61 @@ export function setNativeHost(next: NativeHost | undefined): void {
   host = next;
 }
 
+/**
+ * Loads the host now rather than at its first call. The shell calls it at start-up, so that in a browser
+ * the simulated host stands as window.__host before anything talks to it.
+ */
+export async function prepareNativeHost(): Promise<void> {
+  const current = nativeHost();
+  if (current instanceof LazyHost) await current.load();
+}
+
+// The implementations are loaded on first use, so that the browser bundle carries no phone code and the
+// phone bundle no simulated host.
+class LazyHost implements NativeHost {
+  private loaded: Promise<NativeHost> | undefined;
+
+  load(): Promise<NativeHost> {
+    if (!this.loaded) {
+      this.loaded = loadHost();
+      this.loaded.catch(() => (this.loaded = undefined));
+    }
+    return this.loaded;
+  }
+
+  async invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
+    return (await this.load()).invokeMethod(channel, method, args);
+  }
+
+  listen(channel: string, arg: unknown, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+    let cancelled = false;
+    let cancel: (() => void) | undefined;
+    this.load().then(
+      (loaded) => {
+        if (!cancelled) cancel = loaded.listen(channel, arg, onEvent, onError);
+      },
+      (error: unknown) => {
+        if (!cancelled) onError(error);
+      },
+    );
+    return () => {
+      cancelled = true;
+      cancel?.();
+      cancel = undefined;
+    };
+  }
+}
+
+async function loadHost(): Promise<NativeHost> {
+  const { isNativePlatform } = await import('./native');
+  if (isNativePlatform()) {
+    const { CapacitorNativeHost } = await import('./native-host.capacitor');
+    return new CapacitorNativeHost();
+  }
+  const { installSimulatedHost } = await import('./simulated-host');
+  return installSimulatedHost();
+}
+
 function createDefaultHost(): NativeHost {
-  // Resolved lazily so that the simulated host is only built in a browser.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  throw new Error('native host implementation not installed');
+  return new LazyHost();
 }

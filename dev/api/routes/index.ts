@@ -1,0 +1,22 @@
+// Every area of the API. A new area is a module exporting `(app) => void` that registers its
+// endpoints, added to this list.
+import type { FastifyInstance } from 'fastify';
+import { assetRoutes } from '../assets.ts';
+import { accountRoutes } from './account.ts';
+import { catalogueRoutes } from './catalogue.ts';
+import { contentRoutes } from './content.ts';
+import { homeRoutes } from './home.ts';
+import { uploadRoutes } from './uploads.ts';
+import { workRoutes } from './work.ts';
+
+export type Area = (app: FastifyInstance) => void;
+
+export const areas: Area[] = [
+  accountRoutes,
+  homeRoutes,
+  contentRoutes,
+  catalogueRoutes,
+  workRoutes,
+  uploadRoutes,
+  assetRoutes,
+];

@@ -1,0 +1,52 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState } from 'react';
+import { AppNavigator, installNavigator, NavigatorView, type RouteGuard } from './router/navigator';
+import { $Router, AuthGuard, GuardKind, IdAuthGuard, WebAuthGuard } from './router/router';
+import { Router } from './router/router.gr';
+import { backButton } from './platform/back-button';
+
+export const APP_TITLE = '岚川汇客';
+
+/** The route the host names at start: in a browser the address's hash ("#/login-page"), else "/". */
+export function initialRouteName(): string {
+  const hash = typeof window !== 'undefined' ? window.location.hash : '';
+  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : '/';
+}
+
+export function createNavigator(): AppNavigator {
+  const guards = new Map<string, RouteGuard>([
+    [GuardKind.auth, new AuthGuard()],
+    [GuardKind.webAuth, new WebAuthGuard()],
+    [GuardKind.idAuth, new IdAuthGuard()],
+  ]);
+  return new AppNavigator(new Router(), guards, [$Router.routeObserver]);
+}
+
+/** The app shell: title, the fixed zh_CN locale, and the one navigator over the route table. */
+export function InsuranceApp({ initialRoute = '/' }: { initialRoute?: string }) {
+  const [navigator] = useState(() => {
+    const nav = createNavigator();
+    installNavigator(nav);
+    nav.start(initialRoute);
+    return nav;
+  });
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'zh-CN';
+    let off: (() => void) | undefined;
+    let alive = true;
+    void backButton().then((service) => {
+      if (alive) off = service.subscribe(() => navigator.maybePop());
+    });
+    return () => {
+      alive = false;
+      off?.();
+    };
+  }, [navigator]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView navigator={navigator} />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,338 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { NavigatorContext, RouteInfo, RoutePredicate } from '../helper';
+import './navigator.css';
+
+/** One entry of the navigator's stack: a page route or a modal route (dialog, sheet). */
+export class RouteEntry implements RouteInfo {
+  private static nextId = 1;
+  readonly id = RouteEntry.nextId++;
+  /** Set by the navigator while the entry is on its stack. */
+  navigator: AppNavigator | undefined;
+  /** While set and answering false, the system back request (back key, browser back) does not pop it. */
+  willPop: (() => boolean) | undefined;
+  readonly done: Promise<unknown>;
+  private settle!: (value: unknown) => void;
+
+  constructor(
+    /** The pushed name, with a query part if it had one. */
+    readonly name: string,
+    readonly arg: unknown,
+    readonly kind: 'page' | 'modal',
+    readonly render: () => ReactNode,
+    readonly modal: ModalOptions = {},
+  ) {
+    this.done = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  get path(): string {
+    return routePath(this.name);
+  }
+
+  get isFirst(): boolean {
+    return this.navigator?.entries[0] === this;
+  }
+
+  get isCurrent(): boolean {
+    const entries = this.navigator?.entries;
+    return !!entries && entries[entries.length - 1] === this;
+  }
+
+  get isActive(): boolean {
+    return !!this.navigator?.entries.includes(this);
+  }
+
+  /** Completes the pusher's future; only the first call counts. */
+  complete(value: unknown): void {
+    this.settle(value);
+  }
+}
+
+export interface ModalOptions {
+  /** Whether the system back request may close it (default true). */
+  dismissible?: boolean;
+}
+
+/** The path of a pushed name: a query part or fragment takes no part in the lookup. */
+export function routePath(name: string): string {
+  const end = name.search(/[?#]/);
+  return end === -1 ? name : name.slice(0, end);
+}
+
+export interface RouteRow {
+  readonly path: string;
+  readonly guards: readonly string[];
+}
+
+export interface RouteTable {
+  /** The row whose path equals the pushed name's path exactly, or none. */
+  lookup(name: string): RouteRow | undefined;
+  /** Builds the row's page from the pushed argument; fails when a required record is missing or of another class. */
+  build(row: RouteRow, arg: unknown): () => ReactNode;
+  /** The page shown for a name outside the table. */
+  missing(name: string): () => ReactNode;
+}
+
+export interface RouteGuard {
+  check(navigator: AppNavigator, path: string, arg: unknown): Promise<boolean>;
+}
+
+export interface RouteObserverLike {
+  didPush(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop(route: RouteEntry, previous: RouteEntry | undefined): void;
+}
+
+export class AppNavigator implements NavigatorContext {
+  entries: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly table: RouteTable,
+    private readonly guards: ReadonlyMap<string, RouteGuard>,
+    private readonly observers: readonly RouteObserverLike[] = [],
+  ) {}
+
+  /** Places the first route, and the host's initial route above it when it names another one. */
+  start(initialName = '/'): void {
+    if (this.entries.length > 0) return;
+    const root = this.table.lookup('/');
+    const render = root ? this.table.build(root, undefined) : this.table.missing('/');
+    this.add(new RouteEntry('/', undefined, 'page', render));
+    if (routePath(initialName) !== '/') void this.push(initialName).catch(() => undefined);
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pushes a route by name; completes with the value the page pops with, or none (also when a guard refuses). */
+  push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
+    return this.open(name, arg, () => undefined) as Promise<T | undefined>;
+  }
+
+  /** Pushes a modal route; its content closes it by popping. */
+  pushModal<T = unknown>(render: () => ReactNode, options: ModalOptions = {}, name = '/modal'): Promise<T | undefined> {
+    const entry = new RouteEntry(name, undefined, 'modal', render, options);
+    if (options.dismissible === false) entry.willPop = () => false;
+    this.add(entry);
+    return entry.done as Promise<T | undefined>;
+  }
+
+  pop(value?: unknown): void {
+    const top = this.current;
+    if (!top || this.entries.length <= 1) return;
+    this.removeEntry(top, value);
+  }
+
+  /** The system's back request: pops the top entry unless it refuses. */
+  maybePop(): boolean {
+    const top = this.current;
+    if (!top || this.entries.length <= 1) return false;
+    if (top.willPop && !top.willPop()) return true;
+    this.removeEntry(top, undefined);
+    return true;
+  }
+
+  popAndPush<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.open(name, arg, () => this.pop(result)) as Promise<T | undefined>;
+  }
+
+  pushAndRemoveUntil<T = unknown>(name: string, arg: unknown, predicate: RoutePredicate): Promise<T | undefined> {
+    return this.open(name, arg, () => {
+      while (this.entries.length > 0 && !predicate(this.current!)) this.removeEntry(this.current!, undefined, false);
+    }) as Promise<T | undefined>;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.entries.length > 1 && !predicate(this.current!)) this.removeEntry(this.current!, undefined);
+  }
+
+  /** Removes the given route wherever it stands (a page that closes itself while something covers it). */
+  removeRoute(entry: RouteEntry, value?: unknown): void {
+    if (!this.entries.includes(entry) || entry === this.entries[0]) return;
+    this.removeEntry(entry, value);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private async open(name: string, arg: unknown, beforeAdd: () => void): Promise<unknown> {
+    const row = this.table.lookup(name);
+    let render: () => ReactNode;
+    if (!row) {
+      render = this.table.missing(name);
+    } else {
+      for (const kind of row.guards) {
+        const guard = this.guards.get(kind);
+        if (!guard) throw new Error(`no route guard registered for ${kind}`);
+        if (!(await guard.check(this, row.path, arg))) return undefined;
+      }
+      render = this.table.build(row, arg);
+    }
+    beforeAdd();
+    const entry = new RouteEntry(name, arg, 'page', render);
+    this.add(entry);
+    return entry.done;
+  }
+
+  private add(entry: RouteEntry): void {
+    const previous = this.current;
+    entry.navigator = this;
+    this.entries = [...this.entries, entry];
+    this.changed();
+    for (const observer of this.observers) observer.didPush(entry, previous);
+  }
+
+  private removeEntry(entry: RouteEntry, value: unknown, notify = true): void {
+    const index = this.entries.indexOf(entry);
+    if (index === -1) return;
+    const wasTop = index === this.entries.length - 1;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.navigator = undefined;
+    entry.complete(value);
+    if (notify) this.changed();
+    const previous = wasTop ? this.current : undefined;
+    for (const observer of this.observers) observer.didPop(entry, previous);
+    if (!notify) this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const NavigatorReact = createContext<AppNavigator | null>(null);
+const RouteReact = createContext<RouteEntry | null>(null);
+
+let installed: AppNavigator | undefined;
+
+/** The app's one navigator, for code outside the view tree (host events, the bridge). */
+export function appNavigator(): AppNavigator {
+  if (!installed) throw new Error('the navigator is not installed yet');
+  return installed;
+}
+
+export function installNavigator(navigator: AppNavigator | undefined): void {
+  installed = navigator;
+}
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorReact);
+  if (navigator) return navigator;
+  return appNavigator();
+}
+
+/** The route that shows the calling view. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteReact);
+}
+
+/** Re-renders on every change of the stack. */
+export function useNavigatorVersion(navigator: AppNavigator): number {
+  return useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+}
+
+/** Whether the calling view's route is the top entry of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useNavigatorVersion(navigator);
+  return !!route && route.isCurrent;
+}
+
+/** Lets the view refuse the system's back request while `refuse` returns true. */
+export function useBackRefusal(refuse: () => boolean): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    const previous = route.willPop;
+    route.willPop = () => !refuse();
+    return () => {
+      route.willPop = previous;
+    };
+  }, [route, refuse]);
+}
+
+function PageFallback() {
+  return <div className="route-fallback" />;
+}
+
+/** Draws the stack: covered pages stay mounted with their state and scroll position. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useNavigatorVersion(navigator);
+  useBrowserBack(navigator);
+  const entries = navigator.entries;
+  let topPage = -1;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorReact.Provider value={navigator}>
+      <div className="navigator">
+        {entries.map((entry, i) => (
+          <RouteReact.Provider key={entry.id} value={entry}>
+            {entry.kind === 'page' ? (
+              <div
+                className={`route-page${i < topPage ? ' route-covered' : ''}${i > 0 ? ' route-animated' : ''}`}
+                style={{ zIndex: i + 1 }}
+                data-route={entry.path}
+                aria-hidden={i < topPage ? true : undefined}
+              >
+                <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>
+              </div>
+            ) : (
+              <div className="route-modal" style={{ zIndex: i + 1 }} data-route="modal">
+                <Suspense fallback={null}>{entry.render()}</Suspense>
+              </div>
+            )}
+          </RouteReact.Provider>
+        ))}
+      </div>
+    </NavigatorReact.Provider>
+  );
+}
+
+/**
+ * The browser's back button pops the top entry. One history entry is kept above the app's own while
+ * something can be popped, and armed again after each back request that left more to pop.
+ */
+function useBrowserBack(navigator: AppNavigator): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    let armed = false;
+    const arm = () => {
+      if (!armed && navigator.canPop()) {
+        window.history.pushState({ appBackTrap: true }, '');
+        armed = true;
+      }
+    };
+    const onPopState = () => {
+      armed = false;
+      navigator.maybePop();
+      arm();
+    };
+    window.addEventListener('popstate', onPopState);
+    const off = navigator.subscribe(arm);
+    arm();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      off();
+    };
+  }, [navigator]);
+}

@@ -1,0 +1,138 @@
+import { openCredentialStore } from './platform/credential-store';
+import { openKeyValueStore } from './platform/key-value-store';
+
+/** The user map of "/user/info"; read by key. */
+export type UserRecord = Record<string, unknown>;
+
+export enum IdAuthStatus {
+  Success = 'Success',
+  OnAuth = 'OnAuth',
+  NoAuth = 'NoAuth',
+  Null = 'Null',
+}
+
+const USER = 'user';
+const SECRET = 'secret';
+const PROTOCOL_AGREED = 'protocol-agreed';
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The in-memory copy of the stored user; its presence is what being logged in means to guards and menus. */
+export class UserCache {
+  private current: UserRecord | undefined;
+  private listeners = new Set<() => void>();
+
+  get user(): UserRecord | undefined {
+    return this.current;
+  }
+
+  /** Only the store's own operations write the cache, and only after the store reported success. */
+  set(user: UserRecord | undefined): void {
+    this.current = user;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** For views that show login state. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async load(): Promise<void> {
+    const user = await Storage.getUser();
+    this.set(user);
+  }
+
+  checkIdAuth(): IdAuthStatus {
+    const user = this.current;
+    if (!user) return IdAuthStatus.Null;
+    const status = user.idCheckStatus;
+    if (status === 'oncheck') return IdAuthStatus.OnAuth;
+    if (status === 'success') return IdAuthStatus.Success;
+    return IdAuthStatus.NoAuth;
+  }
+}
+
+let userCache: UserCache | undefined;
+
+export const Storage = {
+  get userCache(): UserCache {
+    if (!userCache) userCache = new UserCache();
+    return userCache;
+  },
+
+  async getUser(): Promise<UserRecord | undefined> {
+    const store = await openKeyValueStore();
+    let text: unknown;
+    try {
+      text = await store.get(USER);
+    } catch {
+      return undefined;
+    }
+    if (typeof text !== 'string') return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isJsonObject(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  async setUser(user: UserRecord): Promise<boolean> {
+    const store = await openKeyValueStore();
+    const answer = await store.set(USER, JSON.stringify(user));
+    if (answer) Storage.userCache.set(user);
+    return answer;
+  },
+
+  async removeUser(): Promise<boolean> {
+    const store = await openKeyValueStore();
+    const answer = await store.remove(USER);
+    if (answer) Storage.userCache.set(undefined);
+    return answer;
+  },
+
+  async getSecret(): Promise<string | undefined> {
+    const store = await openCredentialStore();
+    try {
+      const value = await store.get(SECRET);
+      return typeof value === 'string' ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  async setSecret(secret: string): Promise<boolean> {
+    const store = await openCredentialStore();
+    return store.set(SECRET, secret);
+  },
+
+  async removeSecret(): Promise<boolean> {
+    const store = await openCredentialStore();
+    return store.remove(SECRET);
+  },
+
+  async checkProtocolAgreed(): Promise<boolean | undefined> {
+    const store = await openKeyValueStore();
+    let value: unknown;
+    try {
+      value = await store.get(PROTOCOL_AGREED);
+    } catch {
+      return undefined;
+    }
+    if (value === null || value === undefined) return false;
+    return typeof value === 'boolean' ? value : undefined;
+  },
+
+  async agreeProtocol(): Promise<boolean> {
+    const store = await openKeyValueStore();
+    return store.set(PROTOCOL_AGREED, true);
+  },
+};
+
+/** Test seam: a fresh, empty user cache. */
+export function resetUserCacheForTesting(): void {
+  userCache = undefined;
+}
