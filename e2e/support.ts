@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type {} from '../src/platform/simulated-host';
 
 export const DEMO_AGENT = { phone: '13800000000', password: '12345678' };
 export const PENDING_AGENT = { phone: '13900000000', password: '12345678' };
@@ -23,9 +24,9 @@ export async function expectRoute(page: Page, path: string): Promise<void> {
 /** The simulated host of the page (window.__host). */
 export function host(page: Page) {
   return {
-    calls: () => page.evaluate(() => window.__host.calls.map((c) => ({ ...c }))),
-    answer: (method: string, reply: unknown) => page.evaluate(([m, r]) => window.__host.answer(m as string, r), [method, reply] as const),
-    emit: (channel: string, event: unknown) => page.evaluate(([c, e]) => window.__host.emit(c as string, e), [channel, event] as const),
+    calls: () => page.evaluate(() => window.__host!.calls.map((c) => ({ ...c }))),
+    answer: (method: string, reply: unknown) => page.evaluate(([m, r]) => window.__host!.answer(m as string, r), [method, reply] as const),
+    emit: (channel: string, event: unknown) => page.evaluate(([c, e]) => window.__host!.emit(c as string, e), [channel, event] as const),
   };
 }
 

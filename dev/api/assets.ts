@@ -20,10 +20,30 @@ const SIZES: Record<Style, [number, number]> = {
 };
 
 export const PICTURES: Record<string, Picture> = {
-  'banner-1': { style: 'banner', colors: ['#ff7a45', '#e36200'], title: '安心百万医疗险', subtitle: '新品上线 · 住院可垫付' },
-  'banner-2': { style: 'banner', colors: ['#4783f6', '#2f54eb'], title: '邀请好友 一起展业', subtitle: '组建团队 共享收益' },
-  'banner-3': { style: 'banner', colors: ['#36cfc9', '#13a8a8'], title: '健康讲堂', subtitle: '每周更新 保险知识' },
-  'choice-1': { style: 'choice', colors: ['#ffa940', '#fa541c'], title: '长期医疗', subtitle: '20年保证续保' },
+  'banner-1': {
+    style: 'banner',
+    colors: ['#ff7a45', '#e36200'],
+    title: '安心百万医疗险',
+    subtitle: '新品上线 · 住院可垫付',
+  },
+  'banner-2': {
+    style: 'banner',
+    colors: ['#4783f6', '#2f54eb'],
+    title: '邀请好友 一起展业',
+    subtitle: '组建团队 共享收益',
+  },
+  'banner-3': {
+    style: 'banner',
+    colors: ['#36cfc9', '#13a8a8'],
+    title: '健康讲堂',
+    subtitle: '每周更新 保险知识',
+  },
+  'choice-1': {
+    style: 'choice',
+    colors: ['#ffa940', '#fa541c'],
+    title: '长期医疗',
+    subtitle: '20年保证续保',
+  },
   'choice-2': { style: 'choice', colors: ['#9254de', '#531dab'], title: '养老年金', subtitle: '终身领取' },
   'product-zhongji': { style: 'product', colors: ['#ff7875', '#cf1322'], title: '重疾险' },
   'product-yiliao': { style: 'product', colors: ['#69c0ff', '#1d39c4'], title: '医疗险' },

@@ -225,7 +225,11 @@ export function loadFixtures(): Seed {
       },
       'catalogue.json products',
     ),
-    companies: list<Company>(field(catalogue, 'companies'), { companyId: 'number', name: 'string' }, 'catalogue.json companies'),
+    companies: list<Company>(
+      field(catalogue, 'companies'),
+      { companyId: 'number', name: 'string' },
+      'catalogue.json companies',
+    ),
     bannerList: list<Banner>(
       field(home, 'bannerList'),
       { image: 'string', typeName: 'string', openUrl: 'string' },
@@ -246,7 +250,11 @@ export function loadFixtures(): Seed {
       { working_event_id: 'number', working_event_name: 'string' },
       'work.json workingEventSystemList',
     ),
-    dutyList: list<Duty>(field(account, 'dutyList'), { dutyId: 'number', dutyName: 'string' }, 'account.json dutyList'),
+    dutyList: list<Duty>(
+      field(account, 'dutyList'),
+      { dutyId: 'number', dutyName: 'string' },
+      'account.json dutyList',
+    ),
     newAgent: record<NewAgentDefaults>(
       field(account, 'newAgent'),
       { teamGradeText: 'string', portrait: 'string', welcomeMessage: 'string' },

@@ -23,12 +23,18 @@ describe('CORS', () => {
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
-    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
+    const allowed = String(response.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/\s*,\s*/);
     expect(allowed).toEqual(expect.arrayContaining(['qksecret', 'content-type', 'accept']));
   });
 
   it('marks ordinary replies as readable by any origin', async () => {
-    const response = await app.inject({ method: 'GET', url: '/index', headers: { origin: 'http://127.0.0.1:5173' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/index',
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
     expect(response.headers['access-control-allow-origin']).toBe('*');
   });
 });
@@ -45,7 +51,12 @@ describe('bad input never crashes the server', () => {
     ['a text where a number belongs', '/article/articleList', '{"articleCategoryId":"1","pageNum":1}', json],
     ['a page number of 0', '/article/articleList', '{"articleCategoryId":1,"pageNum":0}', json],
     ['a fractional page number', '/article/articleList', '{"articleCategoryId":1,"pageNum":1.5}', json],
-    ['a body that is not JSON at all', '/user/checkUserByPhone', 'phone=13800000000', { 'content-type': 'application/x-www-form-urlencoded' }],
+    [
+      'a body that is not JSON at all',
+      '/user/checkUserByPhone',
+      'phone=13800000000',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
     ['an upload sent as JSON', '/imageUpload/tempImage', '{}', json],
   ])('%s gives error 500 "参数错误" under HTTP 200', async (_name, url, payload, headers) => {
     const secret = url.startsWith('/imageUpload') ? await loginDemo() : undefined;
@@ -77,7 +88,11 @@ describe('bad input never crashes the server', () => {
   });
 
   async function loginDemo(): Promise<string> {
-    const reply = await post(app, '/user/login', { phone: '13800000000', password: '12345678', loginType: 'android' });
+    const reply = await post(app, '/user/login', {
+      phone: '13800000000',
+      password: '12345678',
+      loginType: 'android',
+    });
     return (reply.envelope.info as { secret: string }).secret;
   }
 });
@@ -85,7 +100,11 @@ describe('bad input never crashes the server', () => {
 describe('envelope', () => {
   it.each([
     ['success', () => get(app, '/company/all'), 200],
-    ['failure', () => post(app, '/user/login', { phone: '13800000000', password: 'wrong-pass', loginType: 'ios' }), 500],
+    [
+      'failure',
+      () => post(app, '/user/login', { phone: '13800000000', password: 'wrong-pass', loginType: 'ios' }),
+      500,
+    ],
     ['not logged in', () => post(app, '/user/info'), 301],
   ] as const)('has error, errorMsg and info on %s', async (_name, send, code) => {
     const { envelope } = await send();

@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from './server.ts';
-import { DEMO, get, info, login, MP3_BYTES, multipart, PNG_BYTES, post, postRaw, type Reply } from './testing.ts';
+import {
+  DEMO,
+  get,
+  info,
+  login,
+  MP3_BYTES,
+  multipart,
+  PNG_BYTES,
+  post,
+  postRaw,
+  type Reply,
+} from './testing.ts';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -23,15 +34,40 @@ const protectedCalls: [string, Call][] = [
   ['/user/base', (a, s) => get(a, '/user/base', s)],
   ['/user/changePetname', (a, s) => post(a, '/user/changePetname', { petname: '小林' }, s)],
   ['/user/editSex', (a, s) => post(a, '/user/editSex', { sex: 1 }, s)],
-  ['/user/changeUserPassword', (a, s) => post(a, '/user/changeUserPassword', { oldPassword: '12345678', newPassword: '87654321', reNewPassword: '87654321' }, s)],
-  ['/user/verifyChangePhoneCode', (a, s) => post(a, '/user/verifyChangePhoneCode', { phone: DEMO.phone, code: '1234' }, s)],
-  ['/user/bindUserNewPhone', (a, s) => post(a, '/user/bindUserNewPhone', { phone: '13600000009', code: '1234' }, s)],
-  ['/user/authIdCard', (a, s) => post(a, '/user/authIdCard', { truename: '林晓', idCard: '110101199001011234' }, s)],
-  ['/user/bindAlipayAccount', (a, s) => post(a, '/user/bindAlipayAccount', { alipayAccount: 'lin@example.com' }, s)],
+  [
+    '/user/changeUserPassword',
+    (a, s) =>
+      post(
+        a,
+        '/user/changeUserPassword',
+        { oldPassword: '12345678', newPassword: '87654321', reNewPassword: '87654321' },
+        s,
+      ),
+  ],
+  [
+    '/user/verifyChangePhoneCode',
+    (a, s) => post(a, '/user/verifyChangePhoneCode', { phone: DEMO.phone, code: '1234' }, s),
+  ],
+  [
+    '/user/bindUserNewPhone',
+    (a, s) => post(a, '/user/bindUserNewPhone', { phone: '13600000009', code: '1234' }, s),
+  ],
+  [
+    '/user/authIdCard',
+    (a, s) => post(a, '/user/authIdCard', { truename: '林晓', idCard: '110101199001011234' }, s),
+  ],
+  [
+    '/user/bindAlipayAccount',
+    (a, s) => post(a, '/user/bindAlipayAccount', { alipayAccount: 'lin@example.com' }, s),
+  ],
   ['/user/changePortrait', upload('/user/changePortrait', PNG_BYTES, 'image.jpg')],
   ['/sms/sendChangePhoneCode', (a, s) => post(a, '/sms/sendChangePhoneCode', { phone: DEMO.phone }, s)],
   ['/sms/sendBindNewPhoneCode', (a, s) => post(a, '/sms/sendBindNewPhoneCode', { phone: '13600000009' }, s)],
-  ['/userDevice/token', (a, s) => post(a, '/userDevice/token', { userDeviceToken: 'tok-1', userDeviceType: 'android', userId: 10001 }, s)],
+  [
+    '/userDevice/token',
+    (a, s) =>
+      post(a, '/userDevice/token', { userDeviceToken: 'tok-1', userDeviceType: 'android', userId: 10001 }, s),
+  ],
   ['/message/list', (a, s) => post(a, '/message/list', { pageNum: 1 }, s)],
   ['/work/getWorkingEventList', (a, s) => post(a, '/work/getWorkingEventList', {}, s)],
   ['/imageUpload/tempImage', upload('/imageUpload/tempImage', PNG_BYTES, 'image.png')],
@@ -47,7 +83,10 @@ const publicCalls: [string, Call][] = [
   ['/article/search', (a) => post(a, '/article/search', { pageNum: 1, keywords: '保险' })],
   ['/search', (a) => post(a, '/search', { pageNum: 1, keywords: '医疗', type: 'product' })],
   ['/category/categoryListAll', (a) => get(a, '/category/categoryListAll')],
-  ['/product/productListByCategoryId', (a) => post(a, '/product/productListByCategoryId', { categoryId: 0, pageNum: 1 })],
+  [
+    '/product/productListByCategoryId',
+    (a) => post(a, '/product/productListByCategoryId', { categoryId: 0, pageNum: 1 }),
+  ],
   ['/company/all', (a) => get(a, '/company/all')],
 ];
 
@@ -100,7 +139,9 @@ describe('secrets', () => {
 
   it('are not kept in memory as they were handed out', async () => {
     const secret = await login(app, DEMO.phone, DEMO.password);
-    const seen = JSON.stringify([...Object.values(app.state)].map((v) => (v instanceof Map ? [...v.entries()] : v)));
+    const seen = JSON.stringify(
+      [...Object.values(app.state)].map((v) => (v instanceof Map ? [...v.entries()] : v)),
+    );
     expect(seen).not.toContain(secret);
   });
 });

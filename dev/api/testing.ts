@@ -37,7 +37,13 @@ export function get(app: FastifyInstance, url: string, secret?: string): Promise
   return call(app, 'GET', url, { secret });
 }
 
-export function postRaw(app: FastifyInstance, url: string, payload: string | Buffer, headers: Record<string, string>, secret?: string): Promise<Reply> {
+export function postRaw(
+  app: FastifyInstance,
+  url: string,
+  payload: string | Buffer,
+  headers: Record<string, string>,
+  secret?: string,
+): Promise<Reply> {
   return call(app, 'POST', url, { payload, headers, secret });
 }
 
@@ -49,12 +55,18 @@ export async function info<T = Record<string, unknown>>(reply: Promise<Reply>): 
 }
 
 export async function login(app: FastifyInstance, phone: string, password: string): Promise<string> {
-  const { secret } = await info<{ secret: string }>(post(app, '/user/login', { phone, password, loginType: 'android' }));
+  const { secret } = await info<{ secret: string }>(
+    post(app, '/user/login', { phone, password, loginType: 'android' }),
+  );
   return secret;
 }
 
 /** A multipart/form-data body with one file part, as the app's uploads send it. */
-export function multipart(bytes: Buffer, fileName = 'image.jpg', field = 'file'): { payload: Buffer; headers: Record<string, string> } {
+export function multipart(
+  bytes: Buffer,
+  fileName = 'image.jpg',
+  field = 'file',
+): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----lanchuan-test-boundary';
   const payload = Buffer.concat([
     Buffer.from(
@@ -72,5 +84,10 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
-export const MP3_BYTES = Buffer.concat([Buffer.from('ID3'), Buffer.from([0x04, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00])]);
+export const JPEG_BYTES = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
+export const MP3_BYTES = Buffer.concat([
+  Buffer.from('ID3'),
+  Buffer.from([0x04, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00]),
+]);

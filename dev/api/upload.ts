@@ -66,9 +66,13 @@ export async function readUpload(request: FastifyRequest): Promise<{ bytes: Buff
 }
 
 /** Reads the upload and checks that it is a picture or a sound, as the endpoint expects. */
-export async function readMedia(request: FastifyRequest, media: FileKind['media']): Promise<{ bytes: Buffer; kind: FileKind }> {
+export async function readMedia(
+  request: FastifyRequest,
+  media: FileKind['media'],
+): Promise<{ bytes: Buffer; kind: FileKind }> {
   const { bytes } = await readUpload(request);
   const kind = sniff(bytes);
-  if (!kind || kind.media !== media) throw new ApiFailure(media === 'image' ? '请上传图片文件' : '请上传音频文件');
+  if (!kind || kind.media !== media)
+    throw new ApiFailure(media === 'image' ? '请上传图片文件' : '请上传音频文件');
   return { bytes, kind };
 }

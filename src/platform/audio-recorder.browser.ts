@@ -1,4 +1,10 @@
-import { microphoneGranted, RecordingReleasedError, type AudioClip, type AudioRecorder, type AudioRecorderService } from './audio-recorder';
+import {
+  microphoneGranted,
+  RecordingReleasedError,
+  type AudioClip,
+  type AudioRecorder,
+  type AudioRecorderService,
+} from './audio-recorder';
 import { files } from './files';
 
 // AAC in MP4 where the browser records it (Chromium, Safari); elsewhere Opus in WebM, named for what it is.
@@ -9,7 +15,12 @@ const CANDIDATES = [
   { mimeType: 'audio/webm', extension: 'webm' },
 ] as const;
 
-const AUDIO: MediaTrackConstraints = { channelCount: 1, sampleRate: 16_000, echoCancellation: true, noiseSuppression: true };
+const AUDIO: MediaTrackConstraints = {
+  channelCount: 1,
+  sampleRate: 16_000,
+  echoCancellation: true,
+  noiseSuppression: true,
+};
 
 export interface BrowserRecorderEnvironment {
   mediaDevices: Pick<MediaDevices, 'getUserMedia'>;
@@ -71,7 +82,10 @@ export class BrowserAudioRecorder implements AudioRecorder {
     try {
       const Recorder = env.MediaRecorder;
       const chosen = CANDIDATES.find((candidate) => Recorder.isTypeSupported(candidate.mimeType));
-      const recorder = new Recorder(stream, { audioBitsPerSecond: 32_000, ...(chosen ? { mimeType: chosen.mimeType } : {}) });
+      const recorder = new Recorder(stream, {
+        audioBitsPerSecond: 32_000,
+        ...(chosen ? { mimeType: chosen.mimeType } : {}),
+      });
       recorder.ondataavailable = (event: BlobEvent) => {
         if (event.data.size > 0) this.chunks.push(event.data);
       };

@@ -1,6 +1,12 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { VoiceRecorder } from 'capacitor-voice-recorder';
-import { microphoneGranted, RecordingReleasedError, type AudioClip, type AudioRecorder, type AudioRecorderService } from './audio-recorder';
+import {
+  microphoneGranted,
+  RecordingReleasedError,
+  type AudioClip,
+  type AudioRecorder,
+  type AudioRecorderService,
+} from './audio-recorder';
 import { tempFileName } from './files.names';
 
 // The recorder plugin writes AAC into a file of its own naming in the cache directory; a finished clip is
@@ -46,7 +52,8 @@ export class CapacitorAudioRecorder implements AudioRecorder {
 
   async stop(): Promise<AudioClip> {
     if (this.state === 'starting') await this.starting;
-    if (this.state !== 'recording') throw this.state === 'released' ? new RecordingReleasedError() : new Error('not recording');
+    if (this.state !== 'recording')
+      throw this.state === 'released' ? new RecordingReleasedError() : new Error('not recording');
     this.state = 'stopping';
     try {
       const { value } = await VoiceRecorder.stopRecording();
@@ -56,7 +63,12 @@ export class CapacitorAudioRecorder implements AudioRecorder {
         throw new RecordingReleasedError();
       }
       const name = tempFileName('m4a');
-      await Filesystem.rename({ from: value.path, to: name, directory: Directory.Cache, toDirectory: Directory.Cache });
+      await Filesystem.rename({
+        from: value.path,
+        to: name,
+        directory: Directory.Cache,
+        toDirectory: Directory.Cache,
+      });
       const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
       return { location: uri, durationMs: value.msDuration };
     } finally {

@@ -23,7 +23,8 @@ export interface DeviceContacts {
 export function listingOf(contacts: readonly DeviceContact[]): ContactListing {
   return {
     total: contacts.length,
-    page: async (offset, limit) => contacts.slice(Math.max(0, offset), Math.max(0, offset) + Math.max(0, limit)),
+    page: async (offset, limit) =>
+      contacts.slice(Math.max(0, offset), Math.max(0, offset) + Math.max(0, limit)),
   };
 }
 

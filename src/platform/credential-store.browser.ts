@@ -51,7 +51,13 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 
 function isCryptoKey(value: unknown): value is CryptoKey {
   // Duck-typed: a key handed back by IndexedDB may come from another realm than the page's CryptoKey.
-  return typeof value === 'object' && value !== null && 'algorithm' in value && 'usages' in value && 'type' in value;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'algorithm' in value &&
+    'usages' in value &&
+    'type' in value
+  );
 }
 
 function isSealedEntry(value: unknown): value is SealedEntry {
@@ -86,7 +92,10 @@ export class BrowserCredentialStore implements CredentialStore {
   private static async mainKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
     const existing: unknown = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY));
     if (isCryptoKey(existing)) return existing;
-    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored its key meanwhile: look again and keep the first one inside one transaction.
     const transaction = db.transaction(KEYS, 'readwrite');
     const store = transaction.objectStore(KEYS);
@@ -100,10 +109,16 @@ export class BrowserCredentialStore implements CredentialStore {
 
   async get(key: string): Promise<string | null> {
     try {
-      const entry: unknown = await done(this.db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key));
+      const entry: unknown = await done(
+        this.db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key),
+      );
       if (!isSealedEntry(entry)) return null;
       const plain = await this.crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
+        {
+          name: 'AES-GCM',
+          iv: entry.iv as Uint8Array<ArrayBuffer>,
+          additionalData: new TextEncoder().encode(key),
+        },
         this.key,
         entry.data,
       );

@@ -42,7 +42,8 @@ function visibleTexts(values: unknown[]): string[] {
     if (typeof value !== 'object' || value === null) continue;
     for (const field of Object.values(value)) {
       if (typeof field === 'string') texts.push(field);
-      else if (field instanceof ArrayBuffer || ArrayBuffer.isView(field)) texts.push(new TextDecoder().decode(field));
+      else if (field instanceof ArrayBuffer || ArrayBuffer.isView(field))
+        texts.push(new TextDecoder().decode(field));
     }
   }
   return texts;
@@ -84,7 +85,9 @@ describe('browser credential store', () => {
   it('keeps a key that cannot be exported', async () => {
     const factory = new IDBFactory();
     (await openStore(factory)).close();
-    const keys = (await rawContents(factory)).filter((value): value is CryptoKey => value instanceof CryptoKey);
+    const keys = (await rawContents(factory)).filter(
+      (value): value is CryptoKey => value instanceof CryptoKey,
+    );
     expect(keys).toHaveLength(1);
     expect(keys[0]!.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', keys[0]!)).rejects.toThrow();
@@ -119,7 +122,10 @@ describe('browser credential store', () => {
 
   it('fails to open without IndexedDB', async () => {
     await expect(
-      BrowserCredentialStore.open({ indexedDB: undefined as unknown as IDBFactory, crypto: globalThis.crypto }),
+      BrowserCredentialStore.open({
+        indexedDB: undefined as unknown as IDBFactory,
+        crypto: globalThis.crypto,
+      }),
     ).rejects.toThrow(/IndexedDB/);
   });
 });

@@ -18,7 +18,10 @@ export class FetchHttpClient implements HttpClient {
         const form = new FormData();
         // The part's own content type is fixed; the browser writes the boundary into the request header, so
         // a content type of the caller's would break the request.
-        form.append('file', new Blob([request.file.bytes], { type: 'application/octet-stream' }), request.file.fileName);
+        form.append(
+          'file',
+          new File([request.file.bytes], request.file.fileName, { type: 'application/octet-stream' }),
+        );
         init.headers = withoutHeader(request.headers, 'content-type');
         init.body = form;
       } else if (request.json !== undefined) {

@@ -16,7 +16,10 @@ export class CapacitorHttpClient implements HttpClient {
     if (request.method === 'POST') {
       if (request.file) {
         // The native side writes the multipart body and its boundary from these entries.
-        options.headers = { ...withoutHeader(request.headers, 'content-type'), 'Content-Type': 'multipart/form-data' };
+        options.headers = {
+          ...withoutHeader(request.headers, 'content-type'),
+          'Content-Type': 'multipart/form-data',
+        };
         options.dataType = 'formData';
         options.data = [
           {

@@ -39,13 +39,15 @@ describe('fetch client: replies', () => {
     expect(await client.send(post())).toStrictEqual({ status: 201, body: { error: 200 } });
   });
 
-  it.each([199, 300, 404, 500, 503])('fails status %i as a transport error carrying the status', async (status) => {
-    const { client } = clientAnswering(new Response('{"error":500}', { status: status === 199 ? 200 : status }));
-    if (status === 199) return; // Response cannot be built with a status below 200; the boundary below covers it.
-    const failure = await client.send(post()).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpTransportError);
-    expect((failure as HttpTransportError).status).toBe(status);
-  });
+  it.each([300, 304, 404, 500, 503])(
+    'fails status %i as a transport error carrying the status',
+    async (status) => {
+      const { client } = clientAnswering(new Response(status === 304 ? null : '{"error":500}', { status }));
+      const failure = await client.send(post()).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpTransportError);
+      expect((failure as HttpTransportError).status).toBe(status);
+    },
+  );
 
   it('fails a network failure as a transport error without status', async () => {
     const { client } = clientAnswering(new TypeError('Failed to fetch'));
@@ -69,7 +71,9 @@ describe('fetch client: requests', () => {
   it("keeps the caller's own content type, whatever its letter case", async () => {
     const { client, fetchStub } = clientAnswering(new Response('{}'));
     await client.send(post({ headers: { 'content-type': 'application/json;charset=utf-8' } }));
-    expect(fetchStub.mock.calls[0]![1]?.headers).toStrictEqual({ 'content-type': 'application/json;charset=utf-8' });
+    expect(fetchStub.mock.calls[0]![1]?.headers).toStrictEqual({
+      'content-type': 'application/json;charset=utf-8',
+    });
   });
 
   it('sends a GET without body or content type', async () => {

@@ -17,7 +17,10 @@ export interface NativeHostPlugin {
   invokeMethod(options: { channel: string; method: string; args: unknown }): Promise<{ result?: unknown }>;
   listen(options: { channel: string; arg: unknown }): Promise<void>;
   cancel(options: { channel: string }): Promise<void>;
-  addListener(eventName: string, listener: (message: HostChannelMessage) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: string,
+    listener: (message: HostChannelMessage) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const NOT_IMPLEMENTED_CODES = new Set(['UNIMPLEMENTED', 'NOT_IMPLEMENTED', 'notImplemented']);
@@ -51,7 +54,12 @@ export class CapacitorNativeHost implements NativeHost {
     return answer?.result ?? null;
   }
 
-  listen(channel: string, arg: unknown, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+  listen(
+    channel: string,
+    arg: unknown,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     let handle: PluginListenerHandle | undefined;
     let cancelled = false;
     const count = (this.listeners.get(channel) ?? 0) + 1;
@@ -61,7 +69,9 @@ export class CapacitorNativeHost implements NativeHost {
       .addListener(channel, (message) => {
         if (cancelled) return;
         if (message.error) {
-          onError(new HostCallError(message.error.code ?? 'ERROR', message.error.message, message.error.details));
+          onError(
+            new HostCallError(message.error.code ?? 'ERROR', message.error.message, message.error.details),
+          );
         } else {
           onEvent(message.event ?? null);
         }

@@ -25,7 +25,12 @@ export class HostNotImplementedError extends Error {
 export interface NativeHost {
   invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
   /** Starts listening; the returned function cancels the subscription. */
-  listen(channel: string, arg: unknown, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void;
+  listen(
+    channel: string,
+    arg: unknown,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }
 
 let host: NativeHost | undefined;
@@ -65,7 +70,12 @@ class LazyHost implements NativeHost {
     return (await this.load()).invokeMethod(channel, method, args);
   }
 
-  listen(channel: string, arg: unknown, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+  listen(
+    channel: string,
+    arg: unknown,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     let cancelled = false;
     let cancel: (() => void) | undefined;
     this.load().then(

@@ -15,7 +15,11 @@ export class CapacitorPhotoPicker implements PhotoPicker {
   async pick(source: PhotoSource): Promise<string | null> {
     try {
       if (source === 'camera') {
-        const photo = await Camera.takePhoto({ quality: 90, correctOrientation: true, cameraDirection: CameraDirection.Rear });
+        const photo = await Camera.takePhoto({
+          quality: 90,
+          correctOrientation: true,
+          cameraDirection: CameraDirection.Rear,
+        });
         return photo.uri ?? null;
       }
       const { results } = await Camera.chooseFromGallery({

@@ -4,9 +4,11 @@ import { showToast } from './toast';
 
 export const COMMON_METHOD_CHANNEL = 'common.alley.method';
 
-type Answer = { status: 'success'; data?: unknown } | { status: 'fail'; error: { msg: string } } | { status: 'cancel' };
+type Answer =
+  { status: 'success'; data?: unknown } | { status: 'fail'; error: { msg: string } } | { status: 'cancel' };
 
-const success = (data?: unknown): Answer => (data === undefined ? { status: 'success' } : { status: 'success', data });
+const success = (data?: unknown): Answer =>
+  data === undefined ? { status: 'success' } : { status: 'success', data };
 const fail = (msg: string): Answer => ({ status: 'fail', error: { msg } });
 const cancel = (): Answer => ({ status: 'cancel' });
 
@@ -143,7 +145,11 @@ function exitApp(win: Window): Answer {
 }
 
 /** The default answer of method, or undefined when the simulated host does not know it. */
-export async function commonMethodAnswer(method: string, args: unknown, win: Window): Promise<Answer | undefined> {
+export async function commonMethodAnswer(
+  method: string,
+  args: unknown,
+  win: Window,
+): Promise<Answer | undefined> {
   switch (method) {
     case 'shareImage':
       return shareImage(args, win);

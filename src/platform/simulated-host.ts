@@ -81,7 +81,12 @@ export class SimulatedHost implements NativeHost, SimulatedHostControl {
     return this.defaultAnswer(channel, method, args);
   }
 
-  listen(channel: string, _arg: unknown, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void {
+  listen(
+    channel: string,
+    _arg: unknown,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
     const listener: Listener = { onEvent, onError };
     const set = this.listeners.get(channel) ?? new Set<Listener>();
     set.add(listener);

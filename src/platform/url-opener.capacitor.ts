@@ -28,7 +28,9 @@ export class CapacitorUrlOpener implements UrlOpener {
     const id = storePageId(appStoreId);
     if (!id) return false;
     const review = options.writeReview ? '?action=write-review' : '';
-    const { completed } = await AppLauncher.openUrl({ url: `itms-apps://itunes.apple.com/app/id${id}${review}` });
+    const { completed } = await AppLauncher.openUrl({
+      url: `itms-apps://itunes.apple.com/app/id${id}${review}`,
+    });
     return completed;
   }
 }

@@ -22,7 +22,8 @@ export function openableKind(url: string | null | undefined): OpenableKind | und
     return undefined;
   }
   if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '') return 'web';
-  if (parsed.protocol === 'tel:' && /^\+?[0-9*#,;()\-. ]{1,40}$/.test(decodeURIComponent(parsed.pathname))) return 'tel';
+  if (parsed.protocol === 'tel:' && /^\+?[0-9*#,;()\-. ]{1,40}$/.test(decodeURIComponent(parsed.pathname)))
+    return 'tel';
   return undefined;
 }
 

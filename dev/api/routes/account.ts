@@ -167,7 +167,12 @@ export function accountRoutes(app: FastifyInstance): void {
   app.post('/user/changePortrait', async (request) => {
     const agent = requireUser(request);
     const { bytes, kind } = await readMedia(request, 'image');
-    const file = state.storeFile({ ext: kind.ext, contentType: kind.contentType, bytes, ownerUserId: agent.userId });
+    const file = state.storeFile({
+      ext: kind.ext,
+      contentType: kind.contentType,
+      bytes,
+      ownerUserId: agent.userId,
+    });
     agent.portrait = `/files/${file.id}.${file.ext}`;
     return ok({ portrait: publicUrl(request, agent.portrait) });
   });

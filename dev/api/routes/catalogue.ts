@@ -36,7 +36,9 @@ export function catalogueRoutes(app: FastifyInstance): void {
     const categoryId = body.int('categoryId');
     const pageNum = body.pageNum();
     const rows =
-      categoryId === ALL_CATEGORIES ? seed.products : seed.products.filter((p) => p.categoryId === categoryId);
+      categoryId === ALL_CATEGORIES
+        ? seed.products
+        : seed.products.filter((p) => p.categoryId === categoryId);
     const page = paged(rows, pageNum);
     return ok({ ...page, data: page.data.map((p) => productRecord(request, p)) });
   });

@@ -65,7 +65,10 @@ export function contentRoutes(app: FastifyInstance): void {
     if (body.text('type') !== 'product') throw new ApiFailure(BAD_INPUT);
     const page = paged(
       seed.products.filter(
-        (p) => p.name.includes(keywords) || p.description.includes(keywords) || p.productTags.some((t) => t.includes(keywords)),
+        (p) =>
+          p.name.includes(keywords) ||
+          p.description.includes(keywords) ||
+          p.productTags.some((t) => t.includes(keywords)),
       ),
       pageNum,
     );

@@ -11,14 +11,24 @@ export function uploadRoutes(app: FastifyInstance): void {
   app.post('/imageUpload/tempImage', async (request) => {
     const agent = requireUser(request);
     const { bytes, kind } = await readMedia(request, 'image');
-    const file = state.storeFile({ ext: kind.ext, contentType: kind.contentType, bytes, ownerUserId: agent.userId });
+    const file = state.storeFile({
+      ext: kind.ext,
+      contentType: kind.contentType,
+      bytes,
+      ownerUserId: agent.userId,
+    });
     return ok({ oss_image_url: publicUrl(request, `/files/${file.id}.${file.ext}`) });
   });
 
   app.post('/birthdayCard/Mp3FileUpload', async (request) => {
     const agent = requireUser(request);
     const { bytes, kind } = await readMedia(request, 'audio');
-    const file = state.storeFile({ ext: kind.ext, contentType: kind.contentType, bytes, ownerUserId: agent.userId });
+    const file = state.storeFile({
+      ext: kind.ext,
+      contentType: kind.contentType,
+      bytes,
+      ownerUserId: agent.userId,
+    });
     return ok({ oss_audio_url: publicUrl(request, `/files/${file.id}.${file.ext}`) });
   });
 
