@@ -147,7 +147,7 @@ async function main() {
 
     for (const file of readdirSync(join(root, 'bench')).filter((f) => /^bench-.*\.mjs$/.test(f)).sort()) {
       const module = await import(join(root, 'bench', file));
-      Object.assign(results, await module.default({ browser, appUrl: server.url, apiUrl: `http://127.0.0.1:${apiPort}`, budget: BUDGET }));
+      Object.assign(results, await module.default({ browser, outDir, appUrl: server.url, apiUrl: `http://127.0.0.1:${apiPort}`, budget: BUDGET }));
     }
   } finally {
     await browser.close();

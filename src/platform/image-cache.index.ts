@@ -15,7 +15,7 @@ export interface IndexEntry {
 
 /** The index as the cache sees it: in the browser a worker answers, in tests an in-memory database. */
 export interface ImageIndex {
-  /** The entry for url, now marked as used at `now`; null when there is none. */
+  /** The entry for url, now marked as used at `now` (in time for the next eviction); null when there is none. */
   touch(url: string, now: number): Promise<IndexEntry | null>;
   /**
    * Records entry (replacing one for the same url), then drops the least recently used entries until all
@@ -25,6 +25,8 @@ export interface ImageIndex {
   record(entry: IndexEntry, maxBytes: number): Promise<string[]>;
   /** Drops the entry for url (only if it still names key, when given); answers its key, or null when none. */
   remove(url: string, key?: string): Promise<string | null>;
+  /** Writes down the uses that touch noted (they are kept in memory for a moment, see SqliteImageIndex). */
+  flushUses(): Promise<void>;
   stats(): Promise<{ count: number; bytes: number }>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
@@ -64,13 +66,34 @@ export class SqliteImageIndex implements ImageIndex {
     db.exec(SCHEMA);
   }
 
+  // A look-up is on the way to every cached picture on screen; a write per look-up would cost it a journal
+  // round on disk. Uses are noted here and written together: before anything is evicted, and by `flushUses`.
+  private readonly uses = new Map<string, number>();
+
   async touch(url: string, now: number): Promise<IndexEntry | null> {
-    const rows = this.db.selectArrays(`UPDATE images SET used_at = ? WHERE url = ? RETURNING ${COLUMNS}`, [now, url]);
-    return rows.length > 0 ? toEntry(rows[0]) : null;
+    const rows = this.db.selectArrays(`SELECT ${COLUMNS} FROM images WHERE url = ?`, [url]);
+    if (rows.length === 0) return null;
+    this.uses.set(url, Math.max(now, this.uses.get(url) ?? now));
+    return { ...toEntry(rows[0]), usedAt: now };
+  }
+
+  /** Writes the uses noted since the last time, in one transaction. */
+  async flushUses(): Promise<void> {
+    if (this.uses.size === 0) return;
+    this.db.transaction(() => this.writeUses());
+    this.uses.clear();
+  }
+
+  /** Inside a transaction; the caller forgets the uses once it has committed. */
+  private writeUses(): void {
+    for (const [url, at] of this.uses) {
+      this.db.exec({ sql: 'UPDATE images SET used_at = max(used_at, ?) WHERE url = ?', bind: [at, url] });
+    }
   }
 
   async record(entry: IndexEntry, maxBytes: number): Promise<string[]> {
-    return this.db.transaction(() => {
+    const unindexed = this.db.transaction(() => {
+      this.writeUses();
       const replaced = this.db
         .selectArrays('SELECT key FROM images WHERE url = ? AND key <> ?', [entry.url, entry.key])
         .map((row) => String(row[0]));
@@ -96,6 +119,8 @@ export class SqliteImageIndex implements ImageIndex {
         .map((row) => String(row[0]));
       return [...replaced, ...evicted];
     });
+    this.uses.clear();
+    return unindexed;
   }
 
   async remove(url: string, key?: string): Promise<string | null> {
@@ -116,6 +141,7 @@ export class SqliteImageIndex implements ImageIndex {
   }
 
   async clear(): Promise<void> {
+    this.uses.clear();
     this.db.exec('DELETE FROM images');
   }
 }

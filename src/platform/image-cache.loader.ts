@@ -89,12 +89,8 @@ export class ImageLoader {
 
   private async fetchBlob(url: string): Promise<Blob> {
     const cache = this.deps.cache();
-    let cached: Blob | null = null;
-    try {
-      cached = await cache.get(url);
-    } catch {
-      cached = null;
-    }
+    // A cache that fails to answer is a miss.
+    const cached = await cache.get(url).catch(() => null);
     if (cached) return cached;
     const blob = await this.deps.download(url);
     if (isPictureType(blob.type)) {

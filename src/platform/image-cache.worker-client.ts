@@ -3,7 +3,7 @@
 
 import type { ImageIndex, IndexEntry } from './image-cache.index';
 
-export type IndexOp = 'touch' | 'record' | 'remove' | 'stats' | 'keys' | 'clear';
+export type IndexOp = 'touch' | 'record' | 'remove' | 'flushUses' | 'stats' | 'keys' | 'clear';
 
 export interface IndexRequest {
   id: number;
@@ -70,6 +70,9 @@ export class WorkerImageIndex implements ImageIndex {
   }
   remove(url: string, key?: string) {
     return this.call<string | null>('remove', key === undefined ? [url] : [url, key]);
+  }
+  flushUses() {
+    return this.call<void>('flushUses', []);
   }
   stats() {
     return this.call<{ count: number; bytes: number }>('stats', []);

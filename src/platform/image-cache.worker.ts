@@ -35,7 +35,11 @@ async function openIndex(): Promise<ImageIndex> {
       };
       // forceReinitIfPreviouslyFailed and verbosity are options of the VFS that its typings leave out.
       const pool = await sqlite3.installOpfsSAHPoolVfs(options as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-      return new SqliteImageIndex(new pool.OpfsSAHPoolDb(DATABASE));
+      const db = new pool.OpfsSAHPoolDb(DATABASE);
+      // This worker is the database's only user (the pool's handles are exclusive anyway); holding the lock
+      // lets SQLite keep its page cache between statements instead of reading the file again for each.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      return new SqliteImageIndex(db);
     } catch (error) {
       lastError = error;
       if (typeof navigator.storage?.getDirectory !== 'function') break;
@@ -58,6 +62,8 @@ async function answer(index: ImageIndex, request: IndexRequest): Promise<unknown
       return index.record(a[0] as IndexEntry, Number(a[1]));
     case 'remove':
       return index.remove(String(a[0]), a[1] === undefined ? undefined : String(a[1]));
+    case 'flushUses':
+      return index.flushUses();
     case 'stats':
       return index.stats();
     case 'keys':
@@ -69,18 +75,30 @@ async function answer(index: ImageIndex, request: IndexRequest): Promise<unknown
 
 const opening = openIndex();
 let queue: Promise<void> = Promise.resolve();
+let flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-port.onmessage = (event) => {
-  const request = event.data;
+/** How long look-ups may pile up before their uses are written down. */
+const USE_FLUSH_MS = 2000;
+
+function enqueue(request: IndexRequest): void {
   queue = queue.then(async () => {
     try {
       const value = await answer(await opening, request);
-      port.postMessage({ type: 'reply', id: request.id, ok: true, value });
+      if (request.id > 0) port.postMessage({ type: 'reply', id: request.id, ok: true, value });
     } catch (error) {
-      port.postMessage({ type: 'reply', id: request.id, ok: false, error: describe(error) });
+      if (request.id > 0) port.postMessage({ type: 'reply', id: request.id, ok: false, error: describe(error) });
     }
   });
-};
+  if (request.op === 'touch' && flushTimer === undefined) {
+    flushTimer = setTimeout(() => {
+      flushTimer = undefined;
+      // Our own request: id 0 is never answered.
+      enqueue({ id: 0, op: 'flushUses', args: [] });
+    }, USE_FLUSH_MS);
+  }
+}
+
+port.onmessage = (event) => enqueue(event.data);
 
 opening.then(
   () => port.postMessage({ type: 'ready' }),
