@@ -36,3 +36,55 @@ export function collectErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Accepts the consent dialog of a first start, when it is (or is about to be) shown. */
+async function acceptConsentIfAsked(page: Page): Promise<void> {
+  const agreed = await page.evaluate(() => localStorage.getItem('huike.protocol-agreed'));
+  if (agreed === 'true') return;
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  try {
+    await agree.waitFor({ state: 'visible', timeout: 5_000 });
+    await agree.click();
+  } catch {
+    // No consent asked on this start.
+  }
+}
+
+/**
+ * Logs in through the real login page: phone, "下一步", password, "登录". Uses the login page when it is
+ * shown, otherwise opens the app on it. Ends when the login page has closed.
+ */
+export async function loginAs(page: Page, agent: { phone: string; password: string }): Promise<void> {
+  const loginRoute = page.locator('.route-page[data-route="/login-page"]');
+  if ((await loginRoute.count()) === 0) await openApp(page, '/login-page');
+  await expect(loginRoute).toHaveCount(1);
+  await acceptConsentIfAsked(page);
+  const login = loginRoute.last();
+  await login.getByPlaceholder('您的手机号').fill(agent.phone);
+  const next = login.getByRole('button', { name: '下一步', exact: true });
+  if (await next.isVisible()) {
+    await next.click();
+    await expect(login.getByPlaceholder('您的密码')).toBeVisible();
+  }
+  await login.getByPlaceholder('您的密码').fill(agent.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(loginRoute).toHaveCount(0);
+}
+
+/** Starts the app as one whose consent was given earlier: the consent flag is stored before the first load. */
+export async function agreeConsentBeforeStart(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
+}
+
+/**
+ * Answers one API path with the given envelope in place of the stand-in server. The server's own reply
+ * is fetched first, so its CORS headers come along.
+ */
+export async function answerApi(page: Page, path: string, envelope: unknown | (() => unknown), delayMs = 0): Promise<void> {
+  await page.route(`${apiBase}${path}`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    const response = await route.fetch();
+    await route.fulfill({ response, json: typeof envelope === 'function' ? (envelope as () => unknown)() : envelope });
+  });
+}

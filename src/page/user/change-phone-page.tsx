@@ -1,9 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../../api';
+import { asset } from '../../assets';
+import { DATA_ERROR_TEXT, Toasty } from '../../helper';
+import { Storage, type UserRecord } from '../../storage';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
+import { Waiting } from '../../widget/waiting';
+import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
+import { AccountInput } from './account-fields';
+import { useAccountSubmit, useWaitingController } from './use-account-form';
+import './account-form.css';
+import './change-phone-page.css';
+
+function phoneOf(record: UserRecord | undefined): string | undefined {
+  const phone = record?.phone;
+  if (typeof phone === 'string') return phone;
+  if (typeof phone === 'number') return String(phone);
+  return undefined;
+}
 
 export function ChangePhonePage() {
+  const [step, setStep] = useState(1);
+  const [record, setRecord] = useState<UserRecord | undefined>(undefined);
+  const [newPhone, setNewPhone] = useState('');
+  const [code, setCode] = useState('');
+  const newPhoneRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const waiting = useWaitingController();
+  const { run, alive, closeSelf } = useAccountSubmit(waiting);
+
+  useEffect(() => {
+    void Storage.getUser()
+      .then((user) => {
+        if (alive.current) setRecord(user);
+      })
+      .catch(() => undefined);
+  }, [alive]);
+
+  const oldPhone = phoneOf(record);
+
+  const countdown = useVerifyCodeCountdown({
+    preCheck: () => {
+      if (step === 1) {
+        // Without a stored number there is nothing the code could be sent to.
+        if (oldPhone !== undefined) return true;
+        Toasty.show(DATA_ERROR_TEXT);
+        return false;
+      }
+      newPhoneRef.current?.blur();
+      if (isPhone(newPhone)) return true;
+      Toasty.show(PHONE_TEXT);
+      return false;
+    },
+    request: () =>
+      step === 1
+        ? Api.postRequest('/sms/sendChangePhoneCode', { phone: oldPhone })
+        : Api.postRequest('/sms/sendBindNewPhoneCode', { phone: newPhone }),
+    showError: (error) => Toasty.api(error),
+  });
+
+  const advance = (next: number) => {
+    if (!alive.current) return;
+    setCode('');
+    setStep(next);
+    countdown.reset();
+  };
+
+  const _onSubmitTap = () => {
+    if (step === 3) {
+      closeSelf();
+      return;
+    }
+    const refused = changePhoneInputError(step, newPhone, code);
+    if (refused) {
+      Toasty.show(refused);
+      return;
+    }
+    if (step === 1) {
+      if (oldPhone === undefined) {
+        Toasty.show(DATA_ERROR_TEXT);
+        return;
+      }
+      void run(
+        () => Api.postRequest('/user/verifyChangePhoneCode', { phone: oldPhone, code }),
+        () => advance(2),
+      );
+    } else {
+      void run(
+        () => Api.postRequest('/user/bindUserNewPhone', { phone: newPhone, code }),
+        () => advance(3),
+      );
+    }
+  };
+
+  const codeRow = (
+    <div className="account-row">
+      <span className="account-label">验证码</span>
+      <AccountInput
+        ref={codeRef}
+        className="account-input"
+        name="code"
+        value={code}
+        onChange={setCode}
+        placeholder="请输入验证码"
+        keyboard="numeric"
+        action="done"
+        autoComplete="one-time-code"
+      />
+      <VerifyCodeButton countdown={countdown} />
+    </div>
+  );
+
+  const _buildStep1 = () => (
+    <div className="account-block change-phone-block">
+      <div className="account-row">
+        <span className="account-label">原手机号</span>
+        <span className="account-value" data-testid="old-phone">
+          {oldPhone ?? ''}
+        </span>
+      </div>
+      <div className="account-line" />
+      {codeRow}
+    </div>
+  );
+
+  const _buildStep2 = () => (
+    <div className="account-block change-phone-block">
+      <div className="account-row">
+        <span className="account-label">新手机号</span>
+        <AccountInput
+          ref={newPhoneRef}
+          className="account-input"
+          name="newPhone"
+          value={newPhone}
+          onChange={setNewPhone}
+          placeholder="请输入新手机号"
+          keyboard="tel"
+          action="next"
+          next={codeRef}
+          autoComplete="tel"
+        />
+      </div>
+      <div className="account-line" />
+      {codeRow}
+    </div>
+  );
+
+  const _buildStep3 = () => (
+    <div className="account-block change-phone-block">
+      <div className="change-phone-done">修改成功</div>
+    </div>
+  );
+
   return (
-    <ShortcutPage title="更换手机号" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>ChangePhonePage</div>
+    <ShortcutPage title="修改手机号" showDivider>
+      <Waiting controller={waiting}>
+        <div className="account-form" data-step={step}>
+          <div className="change-phone-steps">
+            <div className="change-phone-track" />
+            <StepMark caption="验证身份" image="image/updatephone_start_check.png" />
+            <StepMark
+              caption="绑定新手机"
+              image={step >= 2 ? 'image/updatephone_phone_check.png' : 'image/updatephone_phone_uncheck.png'}
+            />
+            <StepMark
+              caption="完成修改"
+              image={step === 3 ? 'image/updatephone_end_check.png' : 'image/updatephone_end_uncheck.png'}
+            />
+          </div>
+          {step === 1 ? _buildStep1() : step === 2 ? _buildStep2() : _buildStep3()}
+          <button type="button" className="account-button" onClick={_onSubmitTap}>
+            {step === 3 ? '完成' : '下一步'}
+          </button>
+        </div>
+      </Waiting>
     </ShortcutPage>
+  );
+}
+
+function StepMark({ caption, image }: { caption: string; image: string }) {
+  return (
+    <div className="change-phone-mark">
+      <img src={asset(image)} width={50} height={50} alt="" />
+      <span>{caption}</span>
+    </div>
   );
 }

@@ -1,9 +1,273 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Api, ApiError } from '../../api';
+import { asset } from '../../assets';
+import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { DATA_ERROR_TEXT, Toasty } from '../../helper';
+import { Log } from '../../log';
+import { platformName } from '../../platform/native';
+import { showToast } from '../../platform/toast';
+import { useNavigator, useRoute } from '../../router/navigator';
+import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
+import { PHONE_TEXT, isPhone } from './account-checks';
+import { AccountInput } from './account-fields';
+import { LoginSuccessChain } from './login-success-chain';
+import {
+  captionOf,
+  loginInputError,
+  smsCodePath,
+  Status,
+  stepFromCheck,
+  submitRequest,
+  titleOf,
+  type LoginFields,
+} from './login-steps';
+import './login-page.css';
+
+// The page's own toasts. A: long on black (the main button and the submit chain); C: long in the plain
+// style (the code button's phone check); D: the plain short toast (the code button's failures).
+function toastA(text: string | undefined): void {
+  if (text) showToast(text, { duration: 'long', background: '#000000' });
+}
+function toastC(text: string): void {
+  showToast(text, { duration: 'long' });
+}
+function toastD(text: string | undefined): void {
+  if (text) showToast(text);
+}
+
+function failureText(error: unknown): string | undefined {
+  return error instanceof ApiError ? error.msg : DATA_ERROR_TEXT;
+}
 
 export function LoginPage() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [invite, setInvite] = useState('');
+  const [status, setStatus] = useState(Status.INIT);
+  const [loading, setLoading] = useState(false);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const inviteRef = useRef<HTMLInputElement>(null);
+  // A second tap in the same frame finds the flag set even before the redraw.
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fields: LoginFields = { phone, password, code, invite };
+
+  const countdown = useVerifyCodeCountdown({
+    preCheck: () => {
+      phoneRef.current?.blur();
+      if (isPhone(phone)) return true;
+      toastC(PHONE_TEXT);
+      return false;
+    },
+    request: () => Api.postRequest(smsCodePath(status), { phone }),
+    showError: (error) => toastD(failureText(error)),
+  });
+
+  const closePage = () => {
+    if (route) nav.removeRoute(route);
+    else nav.pop();
+  };
+
+  const startLoading = () => {
+    busy.current = true;
+    setLoading(true);
+  };
+  const stopLoading = () => {
+    busy.current = false;
+    if (alive.current) setLoading(false);
+  };
+
+  const _handleInitStatus = async (number: string) => {
+    startLoading();
+    let info: unknown;
+    try {
+      info = await Api.postRequest('/user/checkUserByPhone', { phone: number });
+    } catch (error) {
+      toastA(failureText(error));
+      stopLoading();
+      return;
+    }
+    const outcome = stepFromCheck(info);
+    if ('step' in outcome) {
+      if (alive.current) setStatus(outcome.step);
+    } else {
+      toastA('toast' in outcome ? outcome.toast : DATA_ERROR_TEXT);
+    }
+    stopLoading();
+  };
+
+  const submit = async (step: Status.LOGIN | Status.REGISTER | Status.FILL) => {
+    startLoading();
+    const { path, body } = submitRequest(step, fields, platformName());
+    try {
+      const info = await Api.postRequest(path, body);
+      await LoginSuccessChain(info);
+    } catch (error) {
+      Log.i('login error', error);
+      toastA(failureText(error));
+      stopLoading();
+      return;
+    }
+    // Closed with the flag still set: nothing may be tapped on the way out.
+    if (alive.current) closePage();
+  };
+
+  const _onButtonPress = () => {
+    if (busy.current || loading) return;
+    phoneRef.current?.blur();
+    const refused = loginInputError(status, fields);
+    if (refused) {
+      if (refused.kind === 'A') toastA(refused.text);
+      else Toasty.show(refused.text);
+      return;
+    }
+    if (status === Status.INIT) void _handleInitStatus(phone);
+    else void submit(status);
+  };
+
+  const passwordField = (form: 'login' | 'set') => (
+    <LoginRow icon="image/login_password.png">
+      <AccountInput
+        ref={passwordRef}
+        className="login-input"
+        name="password"
+        value={password}
+        onChange={setPassword}
+        placeholder={form === 'login' ? '您的密码' : '请输入密码(8-16字符)'}
+        keyboard={form === 'login' ? 'text' : 'numeric'}
+        action={form === 'login' ? 'next' : 'done'}
+        obscure
+        disabled={loading}
+        autoComplete={form === 'login' ? 'current-password' : 'new-password'}
+      />
+    </LoginRow>
+  );
+
+  const codeField = (
+    <LoginRow icon="image/login_verify_code.png">
+      <AccountInput
+        ref={codeRef}
+        className="login-input"
+        name="code"
+        value={code}
+        onChange={setCode}
+        placeholder="您的验证码"
+        keyboard="numeric"
+        action="done"
+        disabled={loading}
+        autoComplete="one-time-code"
+      />
+      <VerifyCodeButton countdown={countdown} />
+    </LoginRow>
+  );
+
+  const _createOperationWidget = () => {
+    const phoneRow = (
+      <LoginRow icon="image/login_phone.png">
+        <AccountInput
+          ref={phoneRef}
+          className="login-input"
+          name="phone"
+          value={phone}
+          onChange={setPhone}
+          placeholder="您的手机号"
+          keyboard="numeric"
+          action="next"
+          next={status === Status.LOGIN ? passwordRef : status === Status.INIT ? undefined : codeRef}
+          disabled={loading}
+          autoComplete="tel"
+        />
+      </LoginRow>
+    );
+    switch (status) {
+      case Status.INIT:
+        return phoneRow;
+      case Status.LOGIN:
+        return (
+          <>
+            {phoneRow}
+            {passwordField('login')}
+            <div className="login-forget-line">
+              <button
+                type="button"
+                className="login-forget"
+                onClick={() => void nav.push('/forget-password-page').catch(() => undefined)}
+              >
+                忘记密码？
+              </button>
+            </div>
+          </>
+        );
+      case Status.REGISTER:
+        return (
+          <>
+            {phoneRow}
+            {codeField}
+            {passwordField('set')}
+            <LoginRow icon="image/login_yaoqingma.png">
+              <AccountInput
+                ref={inviteRef}
+                className="login-input"
+                name="invite"
+                value={invite}
+                onChange={setInvite}
+                placeholder="邀请码(选填)"
+                keyboard="text"
+                action="done"
+                disabled={loading}
+              />
+            </LoginRow>
+          </>
+        );
+      case Status.FILL:
+        return (
+          <>
+            {phoneRow}
+            {codeField}
+            {passwordField('set')}
+          </>
+        );
+    }
+  };
+
   return (
-    <ShortcutPage title="登录" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>LoginPage</div>
-    </ShortcutPage>
+    <div className="login-page" data-step={status}>
+      <div className="login-status-bar" />
+      <header className="login-header">
+        <div className="login-header-side" />
+        <h1 className="login-title">{titleOf(status)}</h1>
+        <button type="button" className="login-close" aria-label="关闭" onClick={closePage}>
+          <img src={asset('image/black_close.png')} width={16} height={20} alt="" />
+        </button>
+      </header>
+      <NoRippleBehavior className="login-body">
+        <img className="login-logo" src={asset('image/logo.png')} height={80} alt="" />
+        <div className="login-form">{_createOperationWidget()}</div>
+        <button type="button" className="login-button" aria-busy={loading} onClick={_onButtonPress}>
+          {captionOf(status, loading)}
+        </button>
+      </NoRippleBehavior>
+    </div>
+  );
+}
+
+function LoginRow({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <div className="login-row">
+      <img className="login-row-icon" src={asset(icon)} height={24} alt="" />
+      {children}
+    </div>
   );
 }

@@ -1,9 +1,336 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CommonMethodAlley } from '../../alley/common';
+import { AlleyRespStatus } from '../../alley/resp';
+import { Api } from '../../api';
+import { asset } from '../../assets';
+import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { config } from '../../config';
+import { showAlertBox } from '../../dialog/alert-box';
+import {
+  ImageSelectAction,
+  SexSelectAction,
+  showImageSelectDialog,
+  showSexSelectDialog,
+} from '../../dialog/selection-sheets';
+import { showWaitingDialog } from '../../dialog/waiting-dialog';
+import { Helper, Toasty } from '../../helper';
+import { photoPicker } from '../../platform/photo-picker';
+import { WebPageArguments } from '../../router/arguments';
+import { useNavigator, useRoute } from '../../router/navigator';
+import { isJsonObject, Storage, type UserRecord } from '../../storage';
+import { NetworkImageView } from '../../widget/network-image';
+import { RealNameGate } from '../../widget/real-name-gate';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { Waiting } from '../../widget/waiting';
+import { NicknameField, type NicknameController } from './nickname-field';
+import { useAlive, useWaitingController } from './use-account-form';
+import './settings-page.css';
+
+export const BANK_CARD_PATH = '/user/bind_bank_card';
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function sexText(record: UserRecord | undefined): string {
+  if (!record) return '未设置';
+  return record.sex === 1 ? '男' : '女';
+}
+
+export function idCheckText(record: UserRecord | undefined): string {
+  switch (record?.idCheckStatus) {
+    case 'oncheck':
+      return '正在认证';
+    case 'success':
+      return '已认证';
+    case 'fail':
+      return '认证失败';
+    default:
+      return '未认证';
+  }
+}
+
+/** "/user/base" is only checked: a map whose dutyList, when there is one, is a list. */
+function checkBase(info: unknown): void {
+  if (!isJsonObject(info)) throw new TypeError('"/user/base" info is not a map');
+  const duties = info.dutyList;
+  if (duties !== undefined && duties !== null && !Array.isArray(duties))
+    throw new TypeError('dutyList is not a list');
+}
 
 export function SettingsPage() {
+  const nav = useNavigator();
+  const route = useRoute();
+  const alive = useAlive();
+  const [record, setRecord] = useState<UserRecord | undefined>(undefined);
+  const waiting = useWaitingController(true);
+  const [nickname] = useState<NicknameController>(() => ({ text: '' }));
+  const recordRef = useRef<UserRecord | undefined>(undefined);
+
+  /** Fetches the agent's record, shows it while the page is open and stores it in any case. */
+  const _updateUserInfo = async (): Promise<boolean> => {
+    const info = await Api.postRequest('/user/info', {});
+    if (!isJsonObject(info)) throw new TypeError('the user record is not a JSON object');
+    if (alive.current) {
+      recordRef.current = info;
+      setRecord(info);
+    }
+    return Storage.setUser(info);
+  };
+
+  /** Overlay, refresh, overlay off: what follows every page that may have changed the account. */
+  const refreshWithOverlay = async () => {
+    if (!alive.current) return;
+    waiting.show();
+    try {
+      await _updateUserInfo();
+    } catch (error) {
+      Helper.handleApiError(nav, error);
+    } finally {
+      if (alive.current) waiting.dismiss();
+    }
+  };
+
+  const pushThenRefresh = (path: string, arg?: unknown) => {
+    nav.push(path, arg).then(
+      () => refreshWithOverlay(),
+      (error: unknown) => Helper.handleApiError(nav, error),
+    );
+  };
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        await _updateUserInfo();
+        if (!alive.current) return;
+        checkBase(await Api.getRequest('/user/base'));
+      } catch (error) {
+        Helper.handleApiError(nav, error);
+      } finally {
+        if (alive.current) waiting.dismiss();
+      }
+    })();
+    // The first load runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _uploadImage = async (location: string) => {
+    const dialog = showWaitingDialog(nav);
+    try {
+      await Api.postFile('/user/changePortrait', 'image.jpg', location);
+      await _updateUserInfo();
+    } catch (error) {
+      Helper.handleApiError(nav, error);
+    } finally {
+      dialog.close();
+    }
+  };
+
+  const _onPortraitTap = async () => {
+    const action = await showImageSelectDialog(nav);
+    if (action !== ImageSelectAction.CAMERA && action !== ImageSelectAction.GALLERY) return;
+    let picture: string | null;
+    try {
+      picture = await (await photoPicker()).pick(action === ImageSelectAction.CAMERA ? 'camera' : 'gallery');
+    } catch {
+      Toasty.show('图像选择失败');
+      return;
+    }
+    if (!picture) return;
+    let cropped: string;
+    try {
+      const resp = await CommonMethodAlley.cropImage(picture, { ratioWidth: 1, ratioHeight: 1 });
+      if (resp?.status === AlleyRespStatus.CANCEL) return;
+      if (resp?.status === AlleyRespStatus.FAIL && resp.error?.msg) {
+        Toasty.show(resp.error.msg);
+        return;
+      }
+      if (resp?.status !== AlleyRespStatus.SUCCESS || typeof resp.data !== 'string' || resp.data === '') {
+        throw new TypeError('no usable crop result');
+      }
+      cropped = resp.data;
+    } catch {
+      Toasty.show('图像裁剪失败');
+      return;
+    }
+    if (alive.current) await _uploadImage(cropped);
+  };
+
+  const _onNicknameTap = async () => {
+    const current = recordRef.current;
+    if (!current) return;
+    const before = textOf(current.petname);
+    nickname.text = before;
+    const text = await showAlertBox<string>(nav, {
+      title: '设置昵称',
+      content: <NicknameField controller={nickname} />,
+      buttons: [
+        {
+          text: '确定',
+          onPressed: (close) => {
+            if (nickname.text === '') Toasty.show('请输入有效的昵称');
+            else close(nickname.text);
+          },
+        },
+      ],
+    });
+    if (text === undefined || text === before || !alive.current) return;
+    waiting.show();
+    try {
+      await Api.postRequest('/user/changePetname', { petname: text });
+      await _updateUserInfo();
+    } catch (error) {
+      Helper.handleApiError(nav, error);
+    } finally {
+      if (alive.current) waiting.dismiss();
+    }
+  };
+
+  const _onSexTap = async () => {
+    const current = recordRef.current;
+    if (!current) return;
+    const choice = current.sex === 1 ? SexSelectAction.NAN : SexSelectAction.NV;
+    const chosen = await showSexSelectDialog(nav);
+    if (chosen === undefined || chosen === choice || !alive.current) return;
+    waiting.show();
+    try {
+      await Api.postRequest('/user/editSex', { sex: chosen === SexSelectAction.NAN ? 1 : 2 });
+      await _updateUserInfo();
+    } catch (error) {
+      Helper.handleApiError(nav, error);
+    } finally {
+      if (alive.current) waiting.dismiss();
+    }
+  };
+
+  const _onPhoneTap = () => void nav.push('/change-phone-page').catch(() => undefined);
+  const _onPasswordTap = () => void nav.push('/change-password-page').catch(() => undefined);
+
+  const openIdCheck = () => pushThenRefresh('/id-check-page');
+
+  const _onIdCheckTap = () => {
+    const current = recordRef.current;
+    if (!current) return;
+    if (current.idCheckStatus === 'oncheck') Toasty.show('正在进行实名认证，请耐心等待');
+    else if (current.idCheckStatus === 'success') Toasty.show('进行实名已完成');
+    else openIdCheck();
+  };
+
+  const _onBankCardTap = () => {
+    const current = recordRef.current;
+    if (!current || !RealNameGate(current, openIdCheck)) return;
+    pushThenRefresh(
+      '/web-page',
+      new WebPageArguments({ title: '银行卡绑定', url: config.webAppBaseUrl + BANK_CARD_PATH }),
+    );
+  };
+
+  const _onAlipayTap = () => {
+    const current = recordRef.current;
+    if (!current || !RealNameGate(current, openIdCheck)) return;
+    pushThenRefresh('/bind-alipay-page');
+  };
+
+  const _onLogoutTap = async () => {
+    try {
+      // A store that keeps either one would leave the agent logged in: the page then stays.
+      if (!(await Storage.removeSecret())) return;
+      if (!(await Storage.removeUser())) return;
+    } catch {
+      return;
+    }
+    if (alive.current && route) nav.removeRoute(route);
+  };
+
+  const portrait = record ? (
+    <NetworkImageView
+      src={textOf(record.portrait)}
+      width={40}
+      height={40}
+      fit="cover"
+      circular
+      placeholder={<img src={asset('image/default_person_head.png')} width={40} height={40} alt="" />}
+    />
+  ) : (
+    <img
+      className="settings-portrait"
+      src={asset('image/default_person_head.png')}
+      width={40}
+      height={40}
+      alt=""
+    />
+  );
+
   return (
     <ShortcutPage title="设置" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>SettingsPage</div>
+      <Waiting controller={waiting}>
+        <NoRippleBehavior className="settings-scroll">
+          <div className="settings-block">
+            <SettingsRow label="用户头像" onTap={() => void _onPortraitTap()} name="portrait">
+              {portrait}
+            </SettingsRow>
+            <SettingsRow label="用户昵称" onTap={() => void _onNicknameTap()} name="petname">
+              {record ? textOf(record.petname) : '未设置'}
+            </SettingsRow>
+            <SettingsRow label="性别" onTap={() => void _onSexTap()} name="sex">
+              {sexText(record)}
+            </SettingsRow>
+            <SettingsRow label="手机号" onTap={_onPhoneTap} name="phone">
+              {record ? textOf(record.phone) : '未设置'}
+            </SettingsRow>
+            <SettingsRow label="密码" onTap={_onPasswordTap} name="password">
+              修改
+            </SettingsRow>
+            <SettingsRow label="实名认证" onTap={_onIdCheckTap} name="idCheck">
+              {idCheckText(record)}
+            </SettingsRow>
+            <SettingsRow label="绑定银行卡" onTap={_onBankCardTap} name="bankCard">
+              修改
+            </SettingsRow>
+            <SettingsRow label="绑定支付宝" onTap={_onAlipayTap} name="alipay" last>
+              {record?.isBindAlipay === 'success' ? '已绑定' : '未绑定'}
+            </SettingsRow>
+          </div>
+          <button type="button" className="settings-logout" onClick={() => void _onLogoutTap()}>
+            退出账号
+          </button>
+        </NoRippleBehavior>
+      </Waiting>
     </ShortcutPage>
+  );
+}
+
+function SettingsRow({
+  label,
+  onTap,
+  children,
+  name,
+  last = false,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+  name: string;
+  last?: boolean;
+}) {
+  return (
+    <>
+      <button type="button" className="settings-row" data-row={name} onClick={onTap}>
+        <span className="settings-label">{label}</span>
+        <span className="settings-value">
+          {typeof children === 'string' ? <span className="settings-text">{children}</span> : children}
+        </span>
+        <img
+          className="settings-more"
+          src={asset('image/more_icon_normal.png')}
+          width={20}
+          height={20}
+          alt=""
+        />
+      </button>
+      {!last && <div className="settings-line" />}
+    </>
   );
 }

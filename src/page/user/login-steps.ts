@@ -1,0 +1,105 @@
+// The login page's steps: the phone check decides once which form follows, and each form has its own
+// checks and its own submit. Kept apart from the view so the rules can be read (and tested) in one place.
+import { isJsonObject } from '../../storage';
+import { CODE_TEXT, isCode, isPassword, isPhone, PASSWORD_TEXT, PHONE_TEXT } from './account-checks';
+
+export enum Status {
+  INIT = 'INIT',
+  LOGIN = 'LOGIN',
+  REGISTER = 'REGISTER',
+  FILL = 'FILL',
+}
+
+export const STATE_ERROR_TEXT = '状态异常';
+
+/** What the phone check's reply leads to: the next step, a toast with the step kept, or a data failure. */
+export type CheckOutcome = { step: Status } | { toast: string } | { dataFailure: true };
+
+export function stepFromCheck(info: unknown): CheckOutcome {
+  if (!isJsonObject(info)) return { dataFailure: true };
+  const status = info.status;
+  if (status === undefined || status === null) return { toast: STATE_ERROR_TEXT };
+  if (typeof status !== 'number' || !Number.isInteger(status)) return { dataFailure: true };
+  switch (status) {
+    case 0:
+      return { step: Status.REGISTER };
+    case 1:
+      return { step: Status.LOGIN };
+    case 2:
+      return { step: Status.FILL };
+    default:
+      return { toast: STATE_ERROR_TEXT };
+  }
+}
+
+export function titleOf(status: Status): string {
+  if (status === Status.REGISTER) return '注册';
+  if (status === Status.FILL) return '设置密码';
+  return '登录';
+}
+
+export function captionOf(status: Status, loading: boolean): string {
+  switch (status) {
+    case Status.INIT:
+      return loading ? '正在处理...' : '下一步';
+    case Status.REGISTER:
+      return loading ? '正在注册...' : '注册';
+    case Status.LOGIN:
+    case Status.FILL:
+      return loading ? '正在登录...' : '登录';
+  }
+}
+
+/**
+ * A: the page's own long black toast (phone, LOGIN password); B: `Toasty.show` (the REGISTER and FILL
+ * code and password checks).
+ */
+export type ToastKind = 'A' | 'B';
+
+export interface LoginFields {
+  phone: string;
+  password: string;
+  code: string;
+  invite: string;
+}
+
+/** The first failing check of the main button in this step, or undefined when the input may be sent. */
+export function loginInputError(
+  status: Status,
+  fields: LoginFields,
+): { text: string; kind: ToastKind } | undefined {
+  if (!isPhone(fields.phone)) return { text: PHONE_TEXT, kind: 'A' };
+  if (status === Status.LOGIN) {
+    return isPassword(fields.password) ? undefined : { text: PASSWORD_TEXT, kind: 'A' };
+  }
+  if (status === Status.REGISTER || status === Status.FILL) {
+    if (!isCode(fields.code)) return { text: CODE_TEXT, kind: 'B' };
+    if (!isPassword(fields.password)) return { text: PASSWORD_TEXT, kind: 'B' };
+  }
+  return undefined;
+}
+
+/** The submit of a decided step; keys in the order the server documents them. */
+export function submitRequest(
+  status: Status.LOGIN | Status.REGISTER | Status.FILL,
+  fields: LoginFields,
+  loginType: string,
+): { path: string; body: Record<string, unknown> } {
+  const { phone, password, code, invite } = fields;
+  switch (status) {
+    case Status.LOGIN:
+      return { path: '/user/login', body: { phone, password, loginType } };
+    case Status.REGISTER: {
+      const body: Record<string, unknown> = { phone, checkCode: code, password, loginType };
+      if (invite.length > 0) body.recommendCode = invite;
+      return { path: '/user/register', body };
+    }
+    case Status.FILL:
+      return { path: '/user/perfectPassword', body: { phone, checkCode: code, password, loginType } };
+  }
+}
+
+/** The SMS-code request of the step the button is tapped in (it is shown in REGISTER and FILL only). */
+export function smsCodePath(status: Status): string {
+  return status === Status.FILL ? '/sms/sendPerfectPasswordCheckCode' : '/sms/sendRegisterCheckCode';
+}

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { setFileService } from '../../platform/files';
+import { setNativeHost } from '../../platform/native-host';
+import { setPhotoPicker, type PhotoSource } from '../../platform/photo-picker';
+import { WebPageArguments } from '../../router/arguments';
+import { resetUserCacheForTesting, Storage } from '../../storage';
+import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
+import { idCheckText, SettingsPage, sexText } from './settings-page';
+import { captureToasts, failed, fakeApi, notLoggedIn, ok, openPage, settle, warmUp } from './test-harness';
+
+const server = setupServer();
+let kv: MemoryKeyValueStore;
+let secrets: MemoryCredentialStore;
+let toasts: string[];
+let hostCalls: { method: string; args: unknown }[];
+let hostReply: () => unknown;
+let picked: PhotoSource[];
+let pick: () => Promise<string | null>;
+
+const RECORD = {
+  userId: 10001,
+  phone: '13800000000',
+  petname: '林晓',
+  portrait: '',
+  sex: 2,
+  idCheckStatus: 'success',
+  isBindAlipay: 'success',
+};
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await warmUp();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  ({ kv, secrets } = useMemoryStores());
+  resetUserCacheForTesting();
+  await Storage.setUser({ userId: 10001, phone: 'old' });
+  await Storage.setSecret('s');
+  toasts = captureToasts();
+  hostCalls = [];
+  hostReply = () => ({ status: 'success', data: 'cropped-location' });
+  setNativeHost({
+    invokeMethod: async (_channel, method, args) => {
+      hostCalls.push({ method, args });
+      return hostReply();
+    },
+    listen: () => () => undefined,
+  });
+  picked = [];
+  pick = async () => 'picked-location';
+  setPhotoPicker({
+    pick: (source) => {
+      picked.push(source);
+      return pick();
+    },
+  });
+  setFileService({
+    read: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
+    writeTemp: async () => 'temp',
+    tempDirectory: async () => 'tmp',
+  });
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  setNativeHost(undefined);
+  setPhotoPicker(undefined);
+  setFileService(undefined);
+});
+
+const row = (name: string) => document.querySelector(`[data-row="${name}"]`) as HTMLButtonElement;
+const rowValue = (name: string) => row(name).querySelector('.settings-value')?.textContent;
+const overlay = () => document.querySelector('[data-testid="waiting"]');
+const tapRow = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(row(name));
+  });
+  await settle();
+};
+const tapText = async (text: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByText(text));
+  });
+  await settle();
+};
+
+const tapSheet = async (text: string) => {
+  const modal = document.querySelector('[data-route="modal"]') as HTMLElement;
+  const button = [...modal.querySelectorAll('button')].find((b) => b.textContent === text)!;
+  await act(async () => {
+    fireEvent.click(button);
+  });
+  await settle();
+};
+
+async function open(record: unknown = RECORD, extra: Record<string, unknown> = {}) {
+  const api = fakeApi(server, { '/user/info': ok(record), '/user/base': ok({ dutyList: [] }), ...extra });
+  const page = await openPage(SettingsPage, '/settings-page');
+  await settle();
+  return { api, ...page };
+}
+
+describe('row texts', () => {
+  it.each<[string, unknown, string, string]>([
+    ['no record', undefined, '未设置', '未认证'],
+    ['sex 1, oncheck', { sex: 1, idCheckStatus: 'oncheck' }, '男', '正在认证'],
+    ['sex 2, success', { sex: 2, idCheckStatus: 'success' }, '女', '已认证'],
+    ['sex missing, fail', { idCheckStatus: 'fail' }, '女', '认证失败'],
+    ['sex "1" as text, none', { sex: '1', idCheckStatus: 'none' }, '女', '未认证'],
+  ])('%s', (_label, record, sex, check) => {
+    expect(sexText(record as never)).toBe(sex);
+    expect(idCheckText(record as never)).toBe(check);
+  });
+});
+
+describe('SettingsPage first load', () => {
+  it('shows the overlay, fetches "/user/info" then "/user/base", shows and stores the record', async () => {
+    let finish!: () => void;
+    const api = fakeApi(server, {
+      '/user/info': () => new Promise((r) => (finish = () => r(ok(RECORD)))),
+      '/user/base': ok({ dutyList: [] }),
+    });
+    await openPage(SettingsPage, '/settings-page');
+    expect(overlay()).not.toBeNull();
+    expect(rowValue('petname')).toBe('未设置');
+    finish();
+    await settle();
+    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+    expect(overlay()).toBeNull();
+    expect([
+      rowValue('petname'),
+      rowValue('sex'),
+      rowValue('phone'),
+      rowValue('idCheck'),
+      rowValue('alipay'),
+    ]).toEqual(['林晓', '女', '13800000000', '已认证', '已绑定']);
+    expect(Storage.userCache.user).toEqual(RECORD);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a "/user/base" info that is a list', RECORD, ok([])],
+    ['a dutyList that is a map', RECORD, ok({ dutyList: {} })],
+  ])('%s is a data failure; the record is still shown', async (_label, record, base) => {
+    await open(record, { '/user/base': base });
+    expect(toasts).toEqual(['数据处理异常']);
+    expect(rowValue('petname')).toBe('林晓');
+  });
+
+  it('a "/user/info" info that is not an object is a data failure, never stored or shown', async () => {
+    const { api } = await open(['not', 'a', 'map']);
+    expect(toasts).toEqual(['数据处理异常']);
+    expect(api.paths()).toEqual(['/user/info']);
+    expect(Storage.userCache.user).toEqual({ userId: 10001, phone: 'old' });
+    expect(rowValue('petname')).toBe('未设置');
+    // Without a record the record's rows do nothing.
+    await tapRow('petname');
+    await tapRow('sex');
+    await tapRow('idCheck');
+    await tapRow('alipay');
+    expect(document.querySelector('[data-route="modal"]')).toBeNull();
+    expect(toasts).toEqual(['数据处理异常']);
+  });
+
+  it('a not-logged-in first load ends the session and opens the login page', async () => {
+    const { paths } = await open(undefined, { '/user/info': notLoggedIn });
+    expect(toasts).toEqual(['请登录后重试']);
+    expect(paths()).toEqual(['/', '/login-page']);
+    expect(secrets.values.has('secret')).toBe(false);
+  });
+});
+
+describe('SettingsPage changes in place', () => {
+  it('sex: a missing sex reads 女; choosing 女 sends nothing, 男 sends {sex: 1} and refreshes', async () => {
+    const { api } = await open({ ...RECORD, sex: undefined }, { '/user/editSex': ok() });
+    expect(rowValue('sex')).toBe('女');
+    await tapRow('sex');
+    await tapSheet('女');
+    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+    api.set('/user/info', ok({ ...RECORD, sex: 1 }));
+    await tapRow('sex');
+    await tapSheet('男');
+    expect(api.calls.slice(2).map((c) => [c.path, c.body])).toEqual([
+      ['/user/editSex', { sex: 1 }],
+      ['/user/info', {}],
+    ]);
+    expect(rowValue('sex')).toBe('男');
+    expect(overlay()).toBeNull();
+  });
+
+  it('nickname: empty is refused in the open dialog, unchanged sends nothing, spaces are sent as typed', async () => {
+    const { api } = await open(RECORD, { '/user/changePetname': ok() });
+    await tapRow('petname');
+    const field = () => document.querySelector('input[name="petname"]') as HTMLInputElement;
+    expect(field().value).toBe('林晓');
+    fireEvent.change(field(), { target: { value: '' } });
+    await tapText('确定');
+    expect(toasts).toEqual(['请输入有效的昵称']);
+    expect(field()).not.toBeNull();
+    fireEvent.change(field(), { target: { value: '林晓' } });
+    await tapText('确定');
+    expect(field()).toBeNull();
+    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+
+    await tapRow('petname');
+    fireEvent.change(field(), { target: { value: '  ' } });
+    await tapText('确定');
+    expect(api.calls.slice(2).map((c) => [c.path, c.body])).toEqual([
+      ['/user/changePetname', { petname: '  ' }],
+      ['/user/info', {}],
+    ]);
+  });
+
+  it('portrait: camera, the host crops 1:1, the upload and the refresh run under the waiting dialog', async () => {
+    let finishRefresh!: () => void;
+    const { api } = await open(RECORD, { '/user/changePortrait': ok() });
+    api.once(
+      '/user/info',
+      () => new Promise((r) => (finishRefresh = () => r(ok({ ...RECORD, petname: '新头像' })))),
+    );
+    await tapRow('portrait');
+    await tapSheet('拍照');
+    await waitFor(() => expect(api.paths()).toContain('/user/info'));
+    expect(picked).toEqual(['camera']);
+    expect(hostCalls).toEqual([
+      { method: 'cropImage', args: { imagePath: 'picked-location', ratioWidth: 1, ratioHeight: 1 } },
+    ]);
+    expect(document.querySelector('[data-testid="waiting-dialog"]')).not.toBeNull();
+    finishRefresh();
+    await settle();
+    expect(api.paths()).toEqual(['/user/info', '/user/base', '/user/changePortrait', '/user/info']);
+    expect(api.calls[2].body).toBe('(multipart)');
+    expect(rowValue('petname')).toBe('新头像');
+    expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a cancelled pick', () => (pick = async () => null), []],
+    ['a failing picker', () => (pick = async () => Promise.reject(new Error('denied'))), ['图像选择失败']],
+    ['a crop the agent cancels', () => (hostReply = () => ({ status: 'cancel' })), []],
+    [
+      'a crop the host refuses with a text',
+      () => (hostReply = () => ({ status: 'fail', error: { code: 1, msg: '图片太小' } })),
+      ['图片太小'],
+    ],
+    ['a crop FAIL without an error', () => (hostReply = () => ({ status: 'fail' })), ['图像裁剪失败']],
+    ['a crop answer of an unknown status', () => (hostReply = () => ({ status: 'later' })), ['图像裁剪失败']],
+    [
+      'a crop call that fails',
+      () => (hostReply = () => Promise.reject(new Error('no host'))),
+      ['图像裁剪失败'],
+    ],
+  ])('portrait with %s uploads nothing', async (_label, arrange, shown) => {
+    const { api } = await open();
+    arrange();
+    await tapRow('portrait');
+    await tapSheet('从相册选择');
+    await settle();
+    expect(picked).toEqual(['gallery']);
+    expect(toasts).toEqual(shown);
+    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+  });
+
+  it('a failed upload goes through the error helper and closes the waiting dialog', async () => {
+    await open(RECORD, { '/user/changePortrait': failed('图片格式不支持') });
+    await tapRow('portrait');
+    await tapSheet('拍照');
+    await waitFor(() => expect(toasts).toEqual(['图片格式不支持']));
+    expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
+  });
+});
+
+describe('SettingsPage real-name gate and account pages', () => {
+  it.each<[string, string, string[], string[]]>([
+    ['oncheck', 'idCheck', ['正在进行实名认证，请耐心等待'], []],
+    ['success', 'idCheck', ['进行实名已完成'], []],
+    ['oncheck', 'alipay', ['请等待实名认证成功后操作'], []],
+    ['oncheck', 'bankCard', ['请等待实名认证成功后操作'], []],
+    ['fail', 'idCheck', [], ['/id-check-page']],
+    ['none', 'alipay', ['请先进行实名认证'], ['/id-check-page']],
+    ['fail', 'bankCard', ['请先进行实名认证'], ['/id-check-page']],
+    ['success', 'alipay', [], ['/bind-alipay-page']],
+    ['success', 'bankCard', [], ['/web-page']],
+  ])('status %s, row %s', async (status, name, shown, opened) => {
+    const { paths } = await open({ ...RECORD, idCheckStatus: status });
+    await tapRow(name);
+    expect(toasts).toEqual(shown);
+    expect(paths().slice(2)).toEqual(opened);
+  });
+
+  it('the bank card opens the web page titled 银行卡绑定 on the web app; every return refreshes', async () => {
+    const { api, nav } = await open();
+    await tapRow('bankCard');
+    const arg = nav.current?.arg as WebPageArguments;
+    expect(arg).toBeInstanceOf(WebPageArguments);
+    expect(arg).toMatchObject({ title: '银行卡绑定', url: `${config.webAppBaseUrl}/user/bind_bank_card` });
+    api.set('/user/info', ok({ ...RECORD, isBindAlipay: 'none' }));
+    await act(async () => nav.pop());
+    await settle();
+    expect(api.paths()).toEqual(['/user/info', '/user/base', '/user/info']);
+    expect(rowValue('alipay')).toBe('未绑定');
+
+    await tapRow('alipay');
+    await act(async () => nav.pop());
+    await settle();
+    expect(api.paths().filter((p) => p === '/user/info')).toHaveLength(3);
+  });
+
+  it('an ID check page that closes refreshes the record; phone and password pages do not', async () => {
+    const { api, nav, paths } = await open({ ...RECORD, idCheckStatus: 'none' });
+    await tapRow('phone');
+    expect(paths()).toEqual(['/', '/settings-page', '/change-phone-page']);
+    await act(async () => nav.pop());
+    await tapRow('password');
+    expect(paths()).toEqual(['/', '/settings-page', '/change-password-page']);
+    await act(async () => nav.pop());
+    await settle();
+    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+    api.set('/user/info', ok({ ...RECORD, idCheckStatus: 'oncheck' }));
+    await tapRow('idCheck');
+    await act(async () => nav.pop());
+    await settle();
+    expect(rowValue('idCheck')).toBe('正在认证');
+  });
+
+  it('logout removes the secret, then the user, and closes the page without a request', async () => {
+    const { api, paths } = await open();
+    await tapText('退出账号');
+    expect(secrets.values.has('secret')).toBe(false);
+    expect(kv.values.has('user')).toBe(false);
+    expect(Storage.userCache.user).toBeUndefined();
+    expect(paths()).toEqual(['/']);
+    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+  });
+
+  it('a store that keeps the secret leaves the agent on the page, still logged in', async () => {
+    const { paths } = await open();
+    secrets.answer = false;
+    await tapText('退出账号');
+    expect(paths()).toEqual(['/', '/settings-page']);
+    expect(Storage.userCache.user).toBeDefined();
+  });
+
+  it('a reply that arrives after the page closed is stored but changes nothing on the page', async () => {
+    let finish!: () => void;
+    fakeApi(server, {
+      '/user/info': () => new Promise((r) => (finish = () => r(ok(RECORD)))),
+      '/user/base': () => HttpResponse.json(ok({})),
+    });
+    const { nav, paths } = await openPage(SettingsPage, '/settings-page');
+    await act(async () => nav.pop());
+    finish();
+    await settle();
+    expect(Storage.userCache.user).toEqual(RECORD);
+    expect(paths()).toEqual(['/']);
+    expect(toasts).toEqual([]);
+  });
+});

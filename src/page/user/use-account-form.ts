@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { Helper } from '../../helper';
+import { useNavigator, useRoute } from '../../router/navigator';
+import { WaitingController } from '../../widget/waiting';
+
+/** False once the page's view has gone: late replies then change nothing on it. */
+export function useAlive(): MutableRefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** The page's overlay controller, released with the page. */
+export function useWaitingController(visible = false): WaitingController {
+  const [controller] = useState(() => new WaitingController({ visible }));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+/**
+ * The submit pattern of the account forms: overlay on, the request, the page's success steps; a failure to
+ * `Helper.handleApiError`; the overlay off last. A tap while one runs sends nothing.
+ */
+export function useAccountSubmit(waiting: WaitingController) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const alive = useAlive();
+  const busy = useRef(false);
+  const run = async (request: () => Promise<unknown>, onSuccess: () => void): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    waiting.show();
+    try {
+      await request();
+      onSuccess();
+    } catch (error) {
+      Helper.handleApiError(nav, error);
+    } finally {
+      busy.current = false;
+      if (alive.current) waiting.dismiss();
+    }
+  };
+  /** Closes this page (not whatever lies on top of it), unless it has closed already. */
+  const closeSelf = () => {
+    if (alive.current && route) nav.removeRoute(route);
+  };
+  return { run, alive, nav, closeSelf };
+}
