@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AppNavigator } from '../router/navigator';
+import { Api } from '../api';
+import { Helper } from '../helper';
+import { NoRippleBehavior } from '../behavior/no-ripple-behavior';
+import { useNavigator } from '../router/navigator';
+import { Portage, PortageCarrier, PortageController } from '../widget/portage/portage';
+import { BottomSheet, useCloseDialog } from './modal';
+import './visit-event-dialog.css';
+
+/** One entry of the server's catalogue of visit events: working_event_id, working_event_name. */
+export type VisitEventOption = Record<string, unknown>;
+
+export const VISIT_EVENT_LIST_PATH = '/work/getWorkingEventList';
+export const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The catalogue in the info, or undefined when there is none; a malformed info is a data failure. */
+export function readVisitEventCatalogue(info: unknown): VisitEventOption[] | undefined {
+  if (!isMap(info)) throw new TypeError('the visit-event info is not a map');
+  const list = info.workingEventSystemList;
+  if (list === undefined || list === null) return undefined;
+  if (!Array.isArray(list)) throw new TypeError('workingEventSystemList is not a list');
+  for (const entry of list) {
+    if (!isMap(entry) || typeof entry.working_event_name !== 'string')
+      throw new TypeError('a visit event without a name');
+  }
+  return list as VisitEventOption[];
+}
+
+/** The selection after a tap: the entry (this very object) leaves it, or joins it at the end. */
+export function toggleVisitEvent(
+  selection: readonly VisitEventOption[],
+  entry: VisitEventOption,
+): VisitEventOption[] {
+  return selection.includes(entry) ? selection.filter((chosen) => chosen !== entry) : [...selection, entry];
+}
+
+/** The events of a customer visit, picked as chips from the server's catalogue; "确定" closes with them. */
+export function VisitEventDialog() {
+  const nav = useNavigator();
+  const close = useCloseDialog<VisitEventOption[]>();
+  const [controller] = useState(() => new PortageController());
+  const [catalogue, setCatalogue] = useState<VisitEventOption[] | undefined>(undefined);
+  const [selection, setSelection] = useState<VisitEventOption[]>([]);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const _portage = async (): Promise<PortageCarrier> => {
+    try {
+      const info = await Api.postRequest(VISIT_EVENT_LIST_PATH, {});
+      const list = readVisitEventCatalogue(info);
+      if (!list || list.length === 0) return PortageCarrier.empty(NO_VISIT_EVENT_TEXT);
+      if (alive.current) setCatalogue(list);
+      return PortageCarrier.success();
+    } catch (error) {
+      return Helper.makeFailedCarrier(nav, error);
+    }
+  };
+
+  const _itemTap = (entry: VisitEventOption) => setSelection((current) => toggleVisitEvent(current, entry));
+
+  const _submitTap = () => close(selection);
+
+  return (
+    <BottomSheet className="visit-event" closeOnOutsideTap={false}>
+      <div className="visit-event-content">
+        <Portage
+          portage={_portage}
+          controller={controller}
+          color="#E36200"
+          builder={() => (
+            <NoRippleBehavior className="visit-event-scroll">
+              <div className="visit-event-chips">
+                {(catalogue ?? []).map((entry, index) => (
+                  <button
+                    key={index}
+                    type="button"
+                    className={`visit-event-chip${selection.includes(entry) ? ' visit-event-chip-chosen' : ''}`}
+                    aria-pressed={selection.includes(entry)}
+                    onClick={() => _itemTap(entry)}
+                  >
+                    {String(entry.working_event_name)}
+                  </button>
+                ))}
+              </div>
+            </NoRippleBehavior>
+          )}
+        />
+      </div>
+      <button type="button" className="visit-event-submit" onClick={_submitTap}>
+        确定
+      </button>
+    </BottomSheet>
+  );
+}
+
+/**
+ * Shows the visit-event sheet: "确定" closes it with the chosen events (possibly none); the back key and a
+ * swipe down close it with nothing; a tap outside does not close it.
+ */
+export function showVisitEventDialog(nav: AppNavigator): Promise<VisitEventOption[] | undefined> {
+  return nav.pushModal<VisitEventOption[]>(() => <VisitEventDialog />, { dismissible: true });
+}

@@ -1,0 +1,35 @@
+// Native views placed inside a screen (the host's map view). The app gives the host the view type and the
+// area the view takes; the host makes the view and tells its integer id, from which the view's own channels
+// are named. In a browser the simulated host draws a stand-in into the area.
+
+export interface PlatformView {
+  /** The id the host gave the view. */
+  readonly id: number;
+  /** Removes the native view; calling it again does nothing. */
+  dispose(): void;
+}
+
+export interface PlatformViewService {
+  /** Makes a native view of the type in the area of container; completes once the host has made it. */
+  create(viewType: string, container: HTMLElement): Promise<PlatformView>;
+}
+
+let service: PlatformViewService | undefined;
+
+export async function platformViews(): Promise<PlatformViewService> {
+  if (!service) {
+    const { isNativePlatform } = await import('./native');
+    if (isNativePlatform()) {
+      const { CapacitorPlatformViews } = await import('./platform-view.capacitor');
+      service = new CapacitorPlatformViews();
+    } else {
+      const { SimulatedPlatformViews } = await import('./simulated-host.map-view');
+      service = new SimulatedPlatformViews();
+    }
+  }
+  return service;
+}
+
+export function setPlatformViewService(next: PlatformViewService | undefined): void {
+  service = next;
+}
