@@ -71,6 +71,8 @@ async function coldLoad(browser, url, selectors) {
       }
     }
   });
+  // A second start: the consent given on the first one is stored, so no dialog covers the tabs.
+  await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
   await page.addInitScript((wanted) => {
     const marks = {};
     const check = () => {

@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { collectErrors, expectRoute, openApp } from './support';
+import { agreeConsentBeforeStart, collectErrors, expectRoute, openApp } from './support';
+
+// These tests are about the shell, not the first start's consent dialog.
+test.beforeEach(({ page }) => agreeConsentBeforeStart(page));
 
 test('the shell shows its first route with Chinese text and the app title', async ({ page }) => {
   const errors = collectErrors(page);

@@ -1,9 +1,12 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { ArticleContent } from './article-content';
+import './article.css';
 
+/** The article browser as a page of its own, with "取消" to close it. */
 export function ArticlePage() {
   return (
-    <ShortcutPage title="文章" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>ArticlePage</div>
-    </ShortcutPage>
+    <div className="article-page">
+      <div className="article-safe-strip" />
+      <ArticleContent showCancel />
+    </div>
   );
 }

@@ -1,9 +1,33 @@
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
+import './my-message-page.css';
+
+/** The agent's messages: the plain paged list, failures through the app's error helpers. */
+export const MESSAGE_LIST_OPTIONS: PagedListOptions = {
+  path: '/message/list',
+  emptyText: '暂无数据',
+};
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function Item({ message }: { message: Record<string, unknown> }) {
+  return (
+    <div className="message-item">
+      <p className="message-content">{text(message.content)}</p>
+      <p className="message-time">{text(message.createTime)}</p>
+    </div>
+  );
+}
 
 export function MyMessagePage() {
+  const list = usePagedList(MESSAGE_LIST_OPTIONS);
   return (
-    <ShortcutPage title="我的消息" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>MyMessagePage</div>
+    <ShortcutPage title="消息" showDivider>
+      <PagedList list={list} separator="none" estimatedRowHeight={72} renderRow={(row) => <Item message={row} />} />
     </ShortcutPage>
   );
 }

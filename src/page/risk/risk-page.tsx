@@ -1,9 +1,12 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { RiskContent } from './risk-content';
+import './risk.css';
 
+/** The product browser as a page of its own, with "取消" to close it. */
 export function RiskPage() {
   return (
-    <ShortcutPage title="产品" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>RiskPage</div>
-    </ShortcutPage>
+    <div className="risk-page">
+      <div className="risk-safe-strip" />
+      <RiskContent showCancel />
+    </div>
   );
 }

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommonMethodAlley } from '../../../alley/common';
+import { Api, ApiError } from '../../../api';
+import { asset } from '../../../assets';
+import { showToast } from '../../../platform/toast';
+import { permissions } from '../../../platform/permissions';
+import { SearchPageArguments } from '../../../router/arguments';
+import { useNavigator, useNavigatorVersion, useRoute } from '../../../router/navigator';
+import { isJsonObject, Storage } from '../../../storage';
+import { Portage, PortageCarrier, PortageController } from '../../../widget/portage/portage';
+import { RefreshList, RefreshListController } from '../../../widget/refresh-list/refresh-list';
+import { BannerPart, ChoicePart, MenuPart, ProductPart } from './parts';
+import './home.css';
+
+type HomeIndexInfo = Record<string, unknown>;
+
+/** Whether a full page lies above the index page (dialogs do not count). */
+function useCoveredByPage(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  useNavigatorVersion(nav);
+  if (!route) return false;
+  const index = nav.entries.indexOf(route);
+  return index !== -1 && nav.entries.slice(index + 1).some((entry) => entry.kind === 'page');
+}
+
+/** Reads "/index": a map, or none; anything else is a failure. */
+export async function loadHomeIndex(): Promise<HomeIndexInfo | undefined> {
+  const info = await Api.getRequest('/index');
+  if (info === undefined || info === null) return undefined;
+  if (!isJsonObject(info)) throw new TypeError('home info is not a map');
+  return info;
+}
+
+/** The first tab: banner, shortcut menu, choice pictures and the recommended products of "/index". */
+export function HomeChannel() {
+  const nav = useNavigator();
+  const [portage] = useState(() => new PortageController());
+  const [refresh] = useState(() => new RefreshListController({ initialRefresh: false }));
+  const [home, setHome] = useState<HomeIndexInfo | undefined>(undefined);
+  const alive = useRef(true);
+  const covered = useCoveredByPage();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      portage.dispose();
+      refresh.dispose();
+    };
+  }, [portage, refresh]);
+
+  // Asked at set-up and whenever a page covers or uncovers the index page; the answer is not needed here.
+  useEffect(() => {
+    permissions()
+      .then((service) => service.request('storage'))
+      .catch(() => undefined);
+  }, [covered]);
+
+  const _portage = async (): Promise<PortageCarrier> => {
+    try {
+      const info = await loadHomeIndex();
+      if (info === undefined) return PortageCarrier.empty('未找到数据');
+      if (alive.current) setHome(info);
+      return PortageCarrier.success();
+    } catch (error) {
+      if (error instanceof ApiError) return PortageCarrier.failed({ msg: error.msg });
+      return PortageCarrier.failed({ msg: '未知错误' });
+    }
+  };
+
+  const _onRefresh = async () => {
+    try {
+      const info = await loadHomeIndex();
+      if (!alive.current) return;
+      setHome(info);
+      refresh.refreshCompleted();
+    } catch (error) {
+      if (!alive.current) return;
+      refresh.refreshFailed();
+      if (error instanceof ApiError && error.msg) showToast(error.msg);
+    }
+  };
+
+  const onServiceTap = () => {
+    if (!Storage.userCache.user) {
+      void nav.push('/login-page').catch(() => undefined);
+      return;
+    }
+    CommonMethodAlley.openCustomerChat().catch(() => undefined);
+  };
+
+  return (
+    <div className="home-channel">
+      <header className="home-top">
+        <button type="button" className="home-top-icon" aria-label="客服" onClick={onServiceTap}>
+          <img src={asset('image/index/kefu.png')} width={30} height={30} alt="" />
+        </button>
+        <button
+          type="button"
+          className="home-search"
+          onClick={() => void nav.push('/search-page', new SearchPageArguments({ type: 'product' })).catch(() => undefined)}
+        >
+          <img src={asset('image/index/search.png')} width={18} height={18} alt="" />
+          <span>请输入搜索内容</span>
+        </button>
+        <button
+          type="button"
+          className="home-top-icon"
+          aria-label="消息"
+          onClick={() => void nav.push('/my-message-page').catch(() => undefined)}
+        >
+          <img src={asset('image/index/message.png')} width={30} height={30} alt="" />
+        </button>
+      </header>
+      <div className="home-top-line" />
+      <div className="home-body">
+        <Portage
+          portage={_portage}
+          controller={portage}
+          color="#E36200"
+          builder={() => (
+            <RefreshList controller={refresh} enablePullDown enablePullUp={false} onRefresh={_onRefresh}>
+              {home && (
+                <div className="home-list" data-bench="home-content">
+                  <BannerPart list={home.bannerList} />
+                  <MenuPart />
+                  <h2 className="home-heading">精心优选</h2>
+                  <ChoicePart list={home.indexPreferredList} />
+                  <h2 className="home-heading">保险产品</h2>
+                  <ProductPart list={home.productList} />
+                  <div className="home-footer">
+                    <img src={asset('image/index/logo1.png')} height={60} alt="" />
+                  </div>
+                </div>
+              )}
+            </RefreshList>
+          )}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api';
+import { Cache } from '../../cache';
+import * as native from '../../platform/native';
+import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import { setStatusBarService, type StatusBarStyle } from '../../platform/status-bar';
+import { AppNavigator, installNavigator, routePath, type RouteTable } from '../../router/navigator';
+import { useMemoryStores } from '../../test/fakes';
+import { IndexPage } from './index-page';
+
+// The tab bodies stand in for themselves: what is under test is the page around them.
+const mounts: Record<string, number> = {};
+const meActive: boolean[] = [];
+vi.mock('./home/home-channel', () => ({ HomeChannel: () => (mounts.home = (mounts.home ?? 0) + 1, <p>首页内容</p>) }));
+vi.mock('./product/product-channel', () => ({ ProductChannel: () => <p>产品内容</p> }));
+vi.mock('./study/study-channel', () => ({ StudyChannel: () => <p>学习内容</p> }));
+vi.mock('./me/me-channel', () => ({ MeChannel: ({ isActive }: { isActive: boolean }) => (meActive.push(isActive), <p>我的内容</p>) }));
+const checks = vi.hoisted(() => ({ protocol: vi.fn(async () => undefined), version: vi.fn(async () => undefined) }));
+vi.mock('./start-up', () => ({ checkProtocol: checks.protocol, checkVersion: checks.version }));
+
+const table: RouteTable = {
+  lookup: (name) => ({ path: routePath(name), guards: [] }),
+  build: () => () => null,
+  missing: () => () => null,
+};
+
+let styles: StatusBarStyle[];
+let listens: { channel: string; arg: unknown; onEvent: (event: unknown) => void }[];
+let cancelled: number;
+
+beforeEach(() => {
+  useMemoryStores();
+  Cache.notificationToken = undefined;
+  installNavigator(new AppNavigator(table, new Map()));
+  styles = [];
+  setStatusBarService({ setStyle: async (style) => void styles.push(style) });
+  listens = [];
+  cancelled = 0;
+  const host: NativeHost = {
+    invokeMethod: async () => null,
+    listen: (channel, arg, onEvent) => {
+      listens.push({ channel, arg, onEvent });
+      return () => void cancelled++;
+    },
+  };
+  setNativeHost(host);
+  meActive.length = 0;
+  checks.protocol.mockClear();
+  checks.version.mockClear();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setNativeHost(undefined);
+  setStatusBarService(undefined);
+  installNavigator(undefined);
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const tab = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+const visible = () => [...document.querySelectorAll('.index-tab-body:not(.index-tab-hidden)')].map((e) => e.getAttribute('data-tab'));
+
+describe('the index page', () => {
+  it('starts on the home tab with all four bodies built, the hooks started once, and dark status-bar icons', async () => {
+    render(<IndexPage />);
+    await settle();
+    expect(visible()).toEqual(['home']);
+    for (const text of ['首页内容', '产品内容', '学习内容', '我的内容']) expect(screen.getByText(text)).toBeTruthy();
+    expect(checks.protocol).toHaveBeenCalledTimes(1);
+    expect(checks.version).toHaveBeenCalledTimes(1);
+    expect(listens.map(({ channel, arg }) => ({ channel, arg }))).toEqual([{ channel: 'common.alley.event', arg: '' }]);
+    expect(styles).toEqual([{ color: '#00000000', darkIcons: true }]);
+    expect(meActive.every((active) => !active)).toBe(true);
+  });
+
+  it('hands host events to the handler while it lives and cancels the subscription when it closes', async () => {
+    const upload = vi.spyOn(Api, 'postRequest').mockResolvedValue(undefined);
+    const page = render(<IndexPage />);
+    await settle();
+    listens[0].onEvent({ type: 'notification-token', content: 'tok' });
+    expect(Cache.notificationToken).toBe('tok');
+    await settle();
+    expect(upload).toHaveBeenCalledWith('/userDevice/token', expect.objectContaining({ userDeviceToken: 'tok' }));
+    page.unmount();
+    expect(cancelled).toBe(1);
+  });
+
+  it('on Android a tab tap sets the icons: dark on home, light elsewhere; the me tab is active only while current', async () => {
+    render(<IndexPage />);
+    await settle();
+    styles.length = 0;
+    tab('我');
+    await settle();
+    expect(visible()).toEqual(['me']);
+    expect(meActive[meActive.length - 1]).toBe(true);
+    tab('产品');
+    tab('学习');
+    tab('首页');
+    tab('首页');
+    await settle();
+    expect(styles.map((s) => s.darkIcons)).toEqual([false, false, false, true, true]);
+    expect(meActive[meActive.length - 1]).toBe(false);
+    expect(mounts.home).toBeGreaterThan(0);
+    // The current tab's label is marked; the hidden bodies take no taps.
+    expect(screen.getByRole('button', { name: '首页' }).getAttribute('aria-current')).toBe('page');
+    expect((document.querySelector('[data-tab="me"]') as HTMLElement).inert).toBe(true);
+  });
+
+  it('on iOS tab taps leave the status bar alone', async () => {
+    vi.spyOn(native, 'isAndroid').mockReturnValue(false);
+    render(<IndexPage />);
+    await settle();
+    tab('产品');
+    tab('我');
+    await settle();
+    expect(styles).toEqual([{ color: '#00000000', darkIcons: true }]);
+    expect(visible()).toEqual(['me']);
+  });
+});

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiError, ApiNotLoginError, Api } from '../../../api';
+import { NoRippleBehavior } from '../../../behavior/no-ripple-behavior';
+import { config } from '../../../config';
+import { DATA_ERROR_TEXT } from '../../../helper';
+import { Log } from '../../../log';
+import { showToast } from '../../../platform/toast';
+import { urlOpener } from '../../../platform/url-opener';
+import { isJsonObject, Storage, type UserRecord } from '../../../storage';
+import { MoneyPart } from './money-part';
+import { ServiceMenuPart, ToolMenuPart } from './menu-part';
+import { SummaryPart } from './summary-part';
+import './me.css';
+
+function longToast(text: string | undefined): void {
+  if (text === undefined || text === '') return;
+  showToast(text, { duration: 'long', background: '#000000' });
+}
+
+function openOutside(url: string): void {
+  urlOpener()
+    .then((opener) => opener.open(url))
+    .catch(() => undefined);
+}
+
+/**
+ * Reloads the agent shown by the tab: the stored record at once, then the server's. Each step's outcome is
+ * applied only while the tab still lives (`alive`).
+ */
+export async function reloadMe(alive: () => boolean, setUser: (user: UserRecord | undefined) => void): Promise<void> {
+  const secret = await Storage.getSecret();
+  const stored = await Storage.getUser();
+  if (secret === undefined || stored === undefined) {
+    await Storage.removeUser();
+    await Storage.removeSecret();
+    if (alive()) setUser(undefined);
+    return;
+  }
+  if (alive()) setUser(stored);
+  try {
+    const info = await Api.postRequest('/user/info', {});
+    if (!isJsonObject(info)) throw new TypeError('user info is not a JSON object');
+    await Storage.setUser(info);
+    if (alive()) setUser(info);
+  } catch (error) {
+    if (error instanceof ApiNotLoginError) {
+      if (alive()) setUser(undefined);
+      Storage.removeSecret().catch(() => undefined);
+      Storage.removeUser().catch(() => undefined);
+    } else if (error instanceof ApiError) {
+      longToast(error.msg);
+    } else {
+      Log.i('login error', error);
+      longToast(DATA_ERROR_TEXT);
+    }
+  }
+}
+
+/** The fourth tab, "我": refreshed from the server each time it becomes the current tab. */
+export function MeChannel({ isActive }: { isActive: boolean }) {
+  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const alive = useRef(true);
+  const wasActive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _onLogin = useCallback(async () => {
+    try {
+      await reloadMe(() => alive.current, setUser);
+    } catch (error) {
+      // A store that cannot be opened: the tab keeps what it shows.
+      Log.w('me tab reload failed', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (isActive && !wasActive.current) void _onLogin();
+    wasActive.current = isActive;
+  }, [isActive, _onLogin]);
+
+  return (
+    <NoRippleBehavior className="me-channel">
+      <SummaryPart user={user} onLogin={_onLogin} />
+      <MoneyPart user={user} />
+      <div className="me-gap-8" />
+      <ToolMenuPart />
+      <div className="me-gap-8" />
+      <ServiceMenuPart />
+      <p className="me-policy">
+        <button type="button" className="me-link" onClick={() => openOutside(config.policyBaseUrl + '/policy/privacy_policy')}>
+          《隐私政策》
+        </button>
+        <span>|</span>
+        <button type="button" className="me-link" onClick={() => openOutside(config.policyBaseUrl + '/policy/user')}>
+          《用户协议》
+        </button>
+      </p>
+      <p className="me-company">澄远保险经纪有限公司</p>
+      <div className="me-gap-32" />
+    </NoRippleBehavior>
+  );
+}

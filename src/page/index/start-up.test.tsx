@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonMethodAlley } from '../../alley/common';
+import { config } from '../../config';
+import { setAppInfo } from '../../platform/app-info';
+import { setKeyValueStoreFactory } from '../../platform/key-value-store';
+import * as native from '../../platform/native';
+import { AppNavigator, NavigatorView, routePath, type RouteTable } from '../../router/navigator';
+import { useMemoryStores, type MemoryKeyValueStore } from '../../test/fakes';
+import { checkProtocol, checkVersion } from './start-up';
+
+const server = setupServer();
+const table: RouteTable = {
+  lookup: (name) => ({ path: routePath(name), guards: [] }),
+  build: () => () => null,
+  missing: () => () => null,
+};
+
+let kv: MemoryKeyValueStore;
+let nav: AppNavigator;
+let versionRequests: unknown[];
+let versionInfo: unknown;
+let exit: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The checks load their dialogs on demand; loaded once here, each test's timing is its own.
+  await import('../../dialog/protocol-dialog');
+  await import('../../dialog/upgrade-dialog');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  ({ kv } = useMemoryStores());
+  nav = new AppNavigator(table, new Map());
+  nav.start('/');
+  render(<NavigatorView navigator={nav} />);
+  setAppInfo({ buildNumber: async () => '321', version: async () => '1.0.0' });
+  versionRequests = [];
+  versionInfo = { isUpdate: 0 };
+  server.use(
+    http.post(`${config.apiBaseUrl}/version/check`, async ({ request }) => {
+      versionRequests.push(await request.json());
+      return HttpResponse.json({ error: 200, info: versionInfo });
+    }),
+  );
+  exit = vi.spyOn(CommonMethodAlley, 'exitApp').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  setAppInfo(undefined);
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const modals = () => nav.entries.filter((e) => e.kind === 'modal');
+
+describe('consent at start-up', () => {
+  it.each<[string, (store: MemoryKeyValueStore) => void, boolean]>([
+    ['no flag stored', () => undefined, true],
+    ['the flag stored as true', (s) => s.values.set('protocol-agreed', true), false],
+    ['the flag stored as false', (s) => s.values.set('protocol-agreed', false), true],
+    ['a flag that is no boolean', (s) => s.values.set('protocol-agreed', 'true'), true],
+  ])('%s: dialog shown %s', async (_label, prepare, shown) => {
+    prepare(kv);
+    void checkProtocol(nav);
+    await settle();
+    expect(screen.queryByText('温馨提示') !== null).toBe(shown);
+    expect(modals()).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('a store that cannot be opened counts as a missing flag: the dialog shows', async () => {
+    setKeyValueStoreFactory(async () => {
+      throw new Error('store is locked');
+    });
+    void checkProtocol(nav);
+    await settle();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+  });
+
+  it('"同意" stores the flag; "不同意" asks the host to leave and stores nothing', async () => {
+    const agreed = checkProtocol(nav);
+    await settle();
+    fireEvent.click(screen.getByText('同意'));
+    await act(() => agreed);
+    await settle();
+    expect(kv.values.get('protocol-agreed')).toBe(true);
+    expect(exit).not.toHaveBeenCalled();
+
+    kv.values.clear();
+    const refused = checkProtocol(nav);
+    await settle();
+    fireEvent.click(screen.getByText('不同意'));
+    await act(() => refused);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(kv.values.has('protocol-agreed')).toBe(false);
+    expect(modals()).toHaveLength(0);
+  });
+
+  it('the back key does not close it', async () => {
+    void checkProtocol(nav);
+    await settle();
+    act(() => void nav.maybePop());
+    expect(modals()).toHaveLength(1);
+  });
+});
+
+describe('version check at start-up', () => {
+  it('posts the build number as text and type 1 on Android, 2 elsewhere', async () => {
+    await checkVersion(nav);
+    vi.spyOn(native, 'isAndroid').mockReturnValue(false);
+    await checkVersion(nav);
+    expect(versionRequests).toEqual([
+      { versionNo: '321', type: 1 },
+      { versionNo: '321', type: 2 },
+    ]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['isUpdate 1', { isUpdate: 1, isForceUpdate: 1, versionContent: '修复了已知问题', url: 'https://dl.example.com/a.apk' }, true],
+    ['isUpdate 0', { isUpdate: 0 }, false],
+    ['no isUpdate', { versionContent: 'x' }, false],
+    ['isUpdate as the text "1"', { isUpdate: '1' }, false],
+    ['no info', null, false],
+    ['an info that is a list', [1], false],
+  ])('%s: upgrade dialog shown %s', async (_label, info, shown) => {
+    versionInfo = info;
+    await checkVersion(nav);
+    await settle();
+    expect(screen.queryByText('版本升级') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('修复了已知问题')).toBeTruthy();
+  });
+
+  it.each<[string, () => Response]>([
+    ['an ApiError', () => HttpResponse.json({ error: 500, errorMsg: '服务繁忙' })],
+    ['a not-logged-in reply', () => HttpResponse.json({ error: 301 })],
+    ['a broken connection', () => HttpResponse.error()],
+  ])('%s shows nothing and does not fail', async (_label, reply) => {
+    server.use(http.post(`${config.apiBaseUrl}/version/check`, reply));
+    await expect(checkVersion(nav)).resolves.toBeUndefined();
+    await settle();
+    expect(modals()).toHaveLength(0);
+  });
+
+  it('a failing build-number read shows nothing and sends nothing', async () => {
+    setAppInfo({ buildNumber: async () => Promise.reject(new Error('no build')), version: async () => '1' });
+    await expect(checkVersion(nav)).resolves.toBeUndefined();
+    expect(versionRequests).toEqual([]);
+  });
+
+  it('runs beside the consent check: both dialogs open, the later one above', async () => {
+    versionInfo = { isUpdate: 1, isForceUpdate: 0 };
+    void checkProtocol(nav);
+    void checkVersion(nav);
+    await settle();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getByText('版本升级')).toBeTruthy();
+    expect(modals()).toHaveLength(2);
+  });
+});

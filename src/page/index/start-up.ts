@@ -1,0 +1,47 @@
+// The index page's two start-up checks. They run side by side and neither waits for the other, so both
+// dialogs may be open at once. The dialogs are loaded only when one is needed: most starts show neither.
+import { CommonMethodAlley } from '../../alley/common';
+import { Api } from '../../api';
+import { Log } from '../../log';
+import { appInfo } from '../../platform/app-info';
+import { isAndroid } from '../../platform/native';
+import type { AppNavigator } from '../../router/navigator';
+import { isJsonObject, Storage } from '../../storage';
+
+/**
+ * Asks for consent unless it is stored. A flag that cannot be read counts as missing: asking once more is
+ * better than letting somebody use the app who never agreed.
+ */
+export async function checkProtocol(nav: AppNavigator): Promise<void> {
+  let agreed: boolean | undefined;
+  try {
+    agreed = await Storage.checkProtocolAgreed();
+  } catch (error) {
+    Log.w('consent flag could not be read', error);
+    agreed = undefined;
+  }
+  if (agreed !== true) await showProtocol(nav);
+}
+
+export async function showProtocol(nav: AppNavigator): Promise<void> {
+  const { ProtocolAction, showProtocolDialog } = await import('../../dialog/protocol-dialog');
+  const action = await showProtocolDialog(nav);
+  if (action === ProtocolAction.NO) {
+    CommonMethodAlley.exitApp();
+  } else if (action === ProtocolAction.YES) {
+    Storage.agreeProtocol().catch(() => undefined);
+  }
+}
+
+/** Offers the upgrade dialog when the server says a newer build exists; any failure just lets the app go on. */
+export async function checkVersion(nav: AppNavigator): Promise<void> {
+  try {
+    const build = await (await appInfo()).buildNumber();
+    const info = await Api.postRequest('/version/check', { versionNo: String(build), type: isAndroid() ? 1 : 2 });
+    if (!isJsonObject(info) || info.isUpdate !== 1) return;
+    const { showUpgradeDialog } = await import('../../dialog/upgrade-dialog');
+    void showUpgradeDialog(nav, info);
+  } catch (error) {
+    Log.i('version check failed', error);
+  }
+}
