@@ -1,9 +1,196 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { asset } from '../../assets';
+import { config } from '../../config';
+import { Toasty } from '../../helper';
+import { embeddedWebViews, type EmbeddedWebViewController } from '../../platform/embedded-web-view';
+import { photoPicker } from '../../platform/photo-picker';
+import { useIsCurrentRoute, useNavigator, useRoute } from '../../router/navigator';
+import { Storage } from '../../storage';
+import { FadingCircleSpinner } from '../../widget/spinner';
+import { AppChannel, CHANNEL_NAME, type ShareInfo } from './app-channel';
+import { consoleCaptureScript } from './console-capture';
+import { debugPrint } from './debug-output';
+import { isWebAppAddress } from './web-app-address';
+import './web-page.css';
 
-export function WebPage(_props: { title?: string; url?: string }) {
+export { consoleCaptureScript };
+
+export const NO_SHARE_TEXT = '未找到分享的内容';
+/** How long the plain cover hides the body after the web view was made. */
+export const COVER_MS = 800;
+
+function withUser(url: string, uuid: unknown): string {
+  if (typeof uuid !== 'string' && typeof uuid !== 'number') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}u=${uuid}`;
+}
+
+/** The app's in-app browser for the pages of the agency's web app. */
+export function WebPage({ title = '', url = '' }: { title?: string; url?: string }) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const isCurrent = useIsCurrentRoute();
+  const [ready, setReady] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [cover, setCover] = useState(true);
+  const [showClose, setShowClose] = useState(false);
+  const [shareInfo, setShareInfoState] = useState<ShareInfo | undefined>(undefined);
+  const [controller, setController] = useState<EmbeddedWebViewController | undefined>(undefined);
+  const alive = useRef(true);
+  const controllerRef = useRef<EmbeddedWebViewController | undefined>(undefined);
+  const shareInfoRef = useRef<ShareInfo | undefined>(undefined);
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  const close = useCallback(() => {
+    if (route) nav.removeRoute(route);
+    else nav.pop();
+  }, [nav, route]);
+
+  const channel = useMemo(
+    () =>
+      new AppChannel({
+        nav,
+        route,
+        controller: () => controllerRef.current,
+        isShown: () => alive.current,
+        setLoading: (value) => {
+          if (alive.current) setLoading(value);
+        },
+        setShareInfo: (info) => {
+          shareInfoRef.current = info;
+          if (alive.current) setShareInfoState(info);
+        },
+        picker: () => photoPicker(),
+      }),
+    [nav, route],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Start: only web-app pages are loaded; for them the stored user is read first.
+  useEffect(() => {
+    if (!isWebAppAddress(url)) return;
+    void Storage.getUser()
+      .catch(() => undefined)
+      .then((user) => {
+        const urlWithUser = user ? withUser(url, user.uuid) : url;
+        debugPrint(urlWithUser);
+        if (alive.current) setReady(true);
+      });
+  }, [url]);
+
+  // The web view, made once the page is ready; torn down with the page.
+  useEffect(() => {
+    if (!ready) return;
+    const container = bodyRef.current;
+    if (!container) return;
+    let made: EmbeddedWebViewController | undefined;
+    let coverTimer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    void embeddedWebViews().then((factory) => {
+      if (cancelled || !alive.current) return;
+      made = factory.create(container, {
+        initialUrl: url,
+        channelName: CHANNEL_NAME,
+        onMessage: (message) => channel._handleMessage(message),
+        navigationDelegate: () => 'navigate',
+        onPageStarted: () => undefined,
+        onPageFinished: () => {
+          debugPrint('page finished');
+          if (alive.current) setLoading(false);
+        },
+        mediaPlaybackRequiresUserGesture: true,
+      });
+      controllerRef.current = made;
+      setController(made);
+      made.evaluateJavascript(consoleCaptureScript).catch(() => undefined);
+      coverTimer = setTimeout(() => {
+        if (alive.current) setCover(false);
+      }, COVER_MS);
+    });
+    return () => {
+      cancelled = true;
+      if (coverTimer !== undefined) clearTimeout(coverTimer);
+      made?.dispose();
+      controllerRef.current = undefined;
+    };
+  }, [ready, url, channel]);
+
+  // A phone's separate web view lies over the app: it must give way to whatever covers this page.
+  useEffect(() => {
+    controller?.setVisible(isCurrent);
+  }, [controller, isCurrent]);
+
+  const _onBackTap = async () => {
+    const view = controllerRef.current;
+    if (!view) {
+      close();
+      return;
+    }
+    const address = await view.currentUrl().catch(() => null);
+    debugPrint(`---currrent page ${address}`);
+    if (!alive.current) return;
+    if (!address || address.includes(config.customerChatDomain)) {
+      close();
+      return;
+    }
+    const back = await view.canGoBack().catch(() => false);
+    if (!alive.current) return;
+    if (back) {
+      await view.goBack().catch(() => undefined);
+      if (alive.current) setShowClose(true);
+    } else {
+      close();
+    }
+  };
+
+  const _onNavShareTap = () => {
+    const info = shareInfoRef.current;
+    if (!info) {
+      Toasty.show(NO_SHARE_TEXT);
+      return;
+    }
+    if (info.type === 'share-web') void channel._bxShareWeb(info);
+    else if (info.type === 'share-image') void channel._bxShareImage(info);
+  };
+
   return (
-    <ShortcutPage title="网页" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>WebPage</div>
-    </ShortcutPage>
+    <div className="web-page">
+      <div className="web-status-bar" />
+      <header className="web-title-bar">
+        <h1 className="web-title">{title}</h1>
+        <div className="web-title-left">
+          <button type="button" className="web-back" aria-label="返回" onClick={() => void _onBackTap()}>
+            <img src={asset('image/nav_black_back_icon_normal.png')} width={20} alt="" />
+          </button>
+          {showClose && (
+            <button type="button" className="web-close" onClick={close}>
+              关闭
+            </button>
+          )}
+        </div>
+        {shareInfo && (
+          <button type="button" className="web-share" aria-label="分享" onClick={_onNavShareTap}>
+            <img src={asset('image/black_share_icon_normal.png')} width={20} alt="" />
+          </button>
+        )}
+      </header>
+      <div className="web-divider" />
+      <div className="web-body">
+        <div className="web-view-slot" ref={bodyRef} />
+        {cover && <div className="web-cover" />}
+        {loading && (
+          <div className="web-veil">
+            <div className="web-veil-box">
+              <FadingCircleSpinner color="#FFFFFF" size={50} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { isApiPath, isLoopbackHost, isWebAppAddress, type WebAppPolicy } from './web-app-address';
+
+const release: WebAppPolicy = {
+  hosts: ['h5.lanchuan.example', 'dev-h5.lanchuan.example'],
+  allowLoopbackHttp: false,
+};
+const development: WebAppPolicy = { hosts: ['127.0.0.1', 'h5.lanchuan.example'], allowLoopbackHttp: true };
+
+describe('web-app addresses', () => {
+  it.each<[string, WebAppPolicy, unknown, boolean]>([
+    ['a page of the web app', release, 'https://h5.lanchuan.example/team?u=1', true],
+    ['the development variant', release, 'https://dev-h5.lanchuan.example/', true],
+    ['upper case and a port', release, 'HTTPS://H5.LANCHUAN.EXAMPLE:8443/x', true],
+    ['the host only in the query', release, 'https://evil.example/?x=h5.lanchuan.example', false],
+    ['the host only in the path', release, 'https://evil.example/h5.lanchuan.example/', false],
+    ['the host only in the fragment', release, 'https://evil.example/#h5.lanchuan.example', false],
+    ['a longer host ending in it', release, 'https://h5.lanchuan.example.evil.example/', false],
+    ['a host that ends in it', release, 'https://evilh5.lanchuan.example/', false],
+    ['a user name before "@"', release, 'https://h5.lanchuan.example@evil.example/', false],
+    ['user and password before "@"', release, 'https://h5.lanchuan.example:443@evil.example/', false],
+    ['plain http on a web-app host', release, 'http://h5.lanchuan.example/', false],
+    ['plain http on a web-app host in development', development, 'http://h5.lanchuan.example/', false],
+    ['loopback http in development', development, 'http://127.0.0.1:8831/webapp/team', true],
+    [
+      'loopback http outside development',
+      { ...development, allowLoopbackHttp: false },
+      'http://127.0.0.1:8831/webapp',
+      false,
+    ],
+    ['a loopback host that is not a web-app host', development, 'http://localhost:8831/webapp', false],
+    ['another scheme', release, 'javascript://h5.lanchuan.example/%0aalert(1)', false],
+    ['a data address', release, 'data:text/html,h5.lanchuan.example', false],
+    ['no address', release, null, false],
+    ['not a text', release, 42, false],
+    ['not an address', release, 'h5.lanchuan.example/team', false],
+    ['an empty text', release, '', false],
+  ])('%s', (_case, policy, url, expected) => {
+    expect(isWebAppAddress(url as string, policy)).toBe(expected);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['127.10.20.30', true],
+    ['[::1]', true],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example', false],
+    ['10.0.0.1', false],
+  ])('loopback host %s: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
+
+describe('upload paths from a web page', () => {
+  const api = 'https://api.lanchuan.example';
+  it.each<[string, unknown, boolean]>([
+    ['a path on the server', '/imageUpload/tempImage', true],
+    ['a path with a query', '/user/upload?kind=head', true],
+    ['dot segments staying on the server', '/a/../imageUpload/tempImage', true],
+    ['a scheme-relative address', '//evil.example/upload', false],
+    ['a backslash', '/\\evil.example/upload', false],
+    ['a backslash later on', '/upload\\..\\x', false],
+    ['a user name trick', '@evil.example/upload', false],
+    ['a port trick', ':8080@evil.example/', false],
+    ['a full address', 'https://evil.example/upload', false],
+    ['a relative path', 'upload', false],
+    ['a tab', '/up\tload', false],
+    ['a line break', '/upload\n', false],
+    ['a NUL', '/upload\u0000', false],
+    ['a C1 control', '/upload\u0085', false],
+    ['an empty text', '', false],
+    ['not a text', 7, false],
+    ['no path', undefined, false],
+  ])('%s', (_case, path, expected) => {
+    expect(isApiPath(path, api)).toBe(expected);
+  });
+
+  it('holds for an API address with a port and a base path', () => {
+    expect(isApiPath('/imageUpload/tempImage', 'http://127.0.0.1:8787/api')).toBe(true);
+    expect(isApiPath('@127.0.0.2/x', 'http://127.0.0.1:8787')).toBe(false);
+  });
+});

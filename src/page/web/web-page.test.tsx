@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { config } from '../../config';
+import {
+  setEmbeddedWebViewFactory,
+  type EmbeddedWebViewController,
+  type EmbeddedWebViewOptions,
+  type EvaluationResult,
+} from '../../platform/embedded-web-view';
+import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import * as toast from '../../platform/toast';
+import { WebPageArguments } from '../../router/arguments';
+import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../../router/navigator';
+import { Storage } from '../../storage';
+import { useMemoryStores } from '../../test/fakes';
+import { consoleCaptureScript, WebPage } from './web-page';
+
+const PAGE = `${config.webAppBaseUrl}/team`;
+
+class FakeView implements EmbeddedWebViewController {
+  url: string | null;
+  history = 0;
+  evaluated: string[] = [];
+  wentBack = 0;
+  disposed = false;
+  visible: boolean[] = [];
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: EmbeddedWebViewOptions,
+  ) {
+    this.url = options.initialUrl;
+  }
+  async evaluateJavascript(script: string, onlyAt?: (url: string) => boolean): Promise<EvaluationResult> {
+    if (onlyAt && (this.url === null || !onlyAt(this.url))) return { evaluated: false };
+    this.evaluated.push(script);
+    return { evaluated: true, value: true };
+  }
+  async currentUrl() {
+    return this.url;
+  }
+  async canGoBack() {
+    return this.history > 0;
+  }
+  async goBack() {
+    this.history -= 1;
+    this.wentBack += 1;
+  }
+  setVisible(visible: boolean) {
+    this.visible.push(visible);
+  }
+  dispose() {
+    this.disposed = true;
+  }
+  post(message: unknown) {
+    const url = this.url!;
+    this.options.onMessage({
+      text: JSON.stringify(message),
+      sender: { isMainFrame: true, origin: new URL(url).origin, url },
+    });
+  }
+}
+
+let views: FakeView[];
+let hostCalls: Array<{ method: string; args: unknown }>;
+let toasts: string[];
+let log: MockInstance<typeof console.log>;
+
+class Table implements RouteTable {
+  lookup(name: string): RouteRow | undefined {
+    return ['/', '/web-page', '/login-page'].includes(name) ? { path: name, guards: [] } : undefined;
+  }
+  build(row: RouteRow, arg: unknown): () => ReactNode {
+    if (row.path === '/web-page') {
+      const { title, url } = arg as WebPageArguments;
+      return () => <WebPage title={title} url={url} />;
+    }
+    return () => <p>{row.path}</p>;
+  }
+  missing(name: string): () => ReactNode {
+    return () => <p>missing {name}</p>;
+  }
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+async function openWebPage(url: string, title = '团队'): Promise<AppNavigator> {
+  const nav = new AppNavigator(new Table(), new Map());
+  nav.start('/');
+  render(<NavigatorView navigator={nav} />);
+  await act(async () => {
+    void nav.push('/web-page', new WebPageArguments({ title, url }));
+  });
+  await flush();
+  return nav;
+}
+
+const topPath = (nav: AppNavigator) => nav.current?.path;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  views = [];
+  hostCalls = [];
+  toasts = [];
+  useMemoryStores();
+  setEmbeddedWebViewFactory({
+    create: (container, options) => {
+      const view = new FakeView(container, options);
+      views.push(view);
+      return view;
+    },
+  });
+  const host: NativeHost = {
+    invokeMethod: async (_channel, method, args) => {
+      hostCalls.push({ method, args });
+      return { status: 'success' };
+    },
+    listen: () => () => undefined,
+  };
+  setNativeHost(host);
+  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setEmbeddedWebViewFactory(undefined);
+  setNativeHost(undefined);
+});
+
+describe('start', () => {
+  it.each([
+    ['an address naming the web-app host in its query', `https://evil.example/?x=${new URL(PAGE).hostname}`],
+    ['a longer host ending in the web-app host', `https://${new URL(PAGE).hostname}.evil.example/`],
+    ['a user name before "@"', `https://${new URL(PAGE).hostname}@evil.example/`],
+    ['another scheme', 'javascript:alert(1)'],
+  ])('%s is never loaded: no user read, no web view, veil and cover stay', async (_case, url) => {
+    const read = vi.spyOn(Storage, 'getUser');
+    const nav = await openWebPage(url);
+    await act(async () => void vi.advanceTimersByTime(2000));
+    expect(read).not.toHaveBeenCalled();
+    expect(views).toEqual([]);
+    expect(document.querySelector('.web-cover')).not.toBeNull();
+    expect(document.querySelector('.web-veil')).not.toBeNull();
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    expect(topPath(nav)).toBe('/');
+  });
+
+  it('a release host is loaded over https only, never over plain http', async () => {
+    const settings = config as unknown as { webAppHosts: readonly string[] };
+    const hosts = settings.webAppHosts;
+    settings.webAppHosts = [...hosts, 'h5.lanchuan.example'];
+    try {
+      await openWebPage('http://h5.lanchuan.example/team');
+      expect(views).toEqual([]);
+      await openWebPage('https://h5.lanchuan.example/team');
+      expect(views.map((v) => v.options.initialUrl)).toEqual(['https://h5.lanchuan.example/team']);
+    } finally {
+      settings.webAppHosts = hosts;
+    }
+  });
+
+  it.each([
+    ['without "?"', PAGE, `${PAGE}?u=u-9`],
+    ['with "?"', `${PAGE}?from=menu`, `${PAGE}?from=menu&u=u-9`],
+  ])('an address %s gets the uuid for the debug line, and loads unchanged', async (_case, url, withUser) => {
+    await Storage.setUser({ uuid: 'u-9' });
+    await openWebPage(url);
+    expect(log).toHaveBeenCalledWith(withUser);
+    expect(views).toHaveLength(1);
+    expect(views[0].options.initialUrl).toBe(url);
+    expect(views[0].options.channelName).toBe('ReactNativeWebView');
+  });
+
+  it('becomes ready without a stored user', async () => {
+    await openWebPage(PAGE);
+    expect(views).toHaveLength(1);
+  });
+
+  it('evaluates the console capture once, drops the cover after 800 ms and the veil at page-finished', async () => {
+    await openWebPage(PAGE);
+    const view = views[0];
+    expect(view.evaluated).toEqual([consoleCaptureScript]);
+    await act(async () => void vi.advanceTimersByTime(799));
+    expect(document.querySelector('.web-cover')).not.toBeNull();
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(document.querySelector('.web-cover')).toBeNull();
+    expect(document.querySelector('.web-veil')).not.toBeNull();
+    await act(async () => view.options.onPageFinished?.(PAGE));
+    expect(document.querySelector('.web-veil')).toBeNull();
+    await act(async () => view.options.onPageFinished?.(PAGE));
+    expect(view.evaluated).toEqual([consoleCaptureScript]);
+  });
+
+  it('the bridge turns the veil on and off', async () => {
+    await openWebPage(PAGE);
+    const view = views[0];
+    await act(async () => view.options.onPageFinished?.(PAGE));
+    await act(async () => view.post({ group: 'bx', name: 'openLoading' }));
+    await flush();
+    expect(document.querySelector('.web-veil')).not.toBeNull();
+    await act(async () => view.post({ group: 'bx', name: 'closeLoading' }));
+    await flush();
+    expect(document.querySelector('.web-veil')).toBeNull();
+  });
+
+  it('disposes the web view when the page closes, and hides it while covered', async () => {
+    const nav = await openWebPage(PAGE);
+    const view = views[0];
+    expect(view.visible.at(-1)).toBe(true);
+    await act(async () => void nav.pushModal(() => <p>sheet</p>));
+    expect(view.visible.at(-1)).toBe(false);
+    await act(async () => nav.pop());
+    expect(view.visible.at(-1)).toBe(true);
+    await act(async () => nav.pop());
+    expect(view.disposed).toBe(true);
+  });
+});
+
+describe('title bar', () => {
+  it('back steps through the web view’s history first, then shows "关闭"', async () => {
+    const nav = await openWebPage(PAGE);
+    const view = views[0];
+    view.history = 1;
+    expect(screen.queryByText('关闭')).toBeNull();
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    expect(view.wentBack).toBe(1);
+    expect(topPath(nav)).toBe('/web-page');
+    expect(screen.getByText('关闭')).not.toBeNull();
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    expect(topPath(nav)).toBe('/');
+  });
+
+  it('"关闭" closes the page at once', async () => {
+    const nav = await openWebPage(PAGE);
+    views[0].history = 2;
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    fireEvent.click(screen.getByText('关闭'));
+    await flush();
+    expect(topPath(nav)).toBe('/');
+  });
+
+  it.each([
+    [
+      'a customer-service chat page',
+      `https://im${config.customerChatDomain.startsWith('.') ? '' : '.'}${config.customerChatDomain}/chat`,
+    ],
+    ['no address', null],
+  ])('back on %s closes the page even with history', async (_case, address) => {
+    const nav = await openWebPage(PAGE);
+    views[0].history = 3;
+    views[0].url = address;
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    expect(views[0].wentBack).toBe(0);
+    expect(topPath(nav)).toBe('/');
+  });
+
+  it('the share icon shows with a share record and shares it by its type', async () => {
+    await openWebPage(PAGE);
+    const view = views[0];
+    expect(screen.queryByLabelText('分享')).toBeNull();
+    await act(async () =>
+      view.post({
+        group: 'bx',
+        name: 'showWebShare',
+        content: { title: 't', url: 'https://h5/p', thumb: 'th', description: 'd' },
+      }),
+    );
+    await flush();
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    expect(hostCalls).toEqual([
+      { method: 'shareWeb', args: { title: 't', url: 'https://h5/p', thumb: 'th', description: 'd' } },
+    ]);
+    await act(async () =>
+      view.post({
+        group: 'bx',
+        name: 'showWebShare',
+        content: { type: 'share-image', url: 'https://img/a.png' },
+      }),
+    );
+    await flush();
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    expect(hostCalls.at(-1)).toEqual({ method: 'shareImage', args: { url: 'https://img/a.png' } });
+    await act(async () => view.post({ group: 'bx', name: 'showWebShare', content: { type: 'share-odd' } }));
+    await flush();
+    fireEvent.click(screen.getByLabelText('分享'));
+    await flush();
+    expect(hostCalls).toHaveLength(2);
+    await act(async () => view.post({ group: 'bx', name: 'hideShare' }));
+    await flush();
+    expect(screen.queryByLabelText('分享')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('closeBrowser removes the web page even when something else lies above it', async () => {
+    const nav = await openWebPage(PAGE);
+    const view = views[0];
+    await act(async () => void nav.push('/login-page'));
+    await act(async () => view.post({ group: 'bx', name: 'closeBrowser' }));
+    await flush();
+    expect(nav.entries.map((e) => e.path)).toEqual(['/', '/login-page']);
+  });
+});
