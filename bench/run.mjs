@@ -147,7 +147,8 @@ async function main() {
     results.fcpVsBlank = { value: +(median(appFcp) / median(blankFcp)).toFixed(2), budget: BUDGET.fcpVsBlank, unit: '×' };
     results.homeContentMs = { value: +median(homeContent).toFixed(0), unit: 'ms', note: 'home tab content from the stand-in server on loopback' };
 
-    for (const file of readdirSync(join(root, 'bench')).filter((f) => /^bench-.*\.mjs$/.test(f)).sort()) {
+    const extras = process.env.BENCH_ONLY_START ? [] : readdirSync(join(root, 'bench')).filter((f) => /^bench-.*\.mjs$/.test(f)).sort();
+    for (const file of extras) {
       const module = await import(join(root, 'bench', file));
       Object.assign(results, await module.default({ browser, outDir, appUrl: server.url, apiUrl: `http://127.0.0.1:${apiPort}`, budget: BUDGET }));
     }

@@ -1,16 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { asset } from '../../assets';
 import { nativeHost } from '../../platform/native-host';
 import { isAndroid } from '../../platform/native';
 import { statusBar } from '../../platform/status-bar';
 import { useNavigator } from '../../router/navigator';
-import { HomeChannel } from './home/home-channel';
 import { COMMON_EVENT_CHANNEL, onCommonEvent } from './host-events';
-import { MeChannel } from './me/me-channel';
-import { ProductChannel } from './product/product-channel';
 import { checkProtocol, checkVersion } from './start-up';
-import { StudyChannel } from './study/study-channel';
 import './index-page.css';
+
+// The tab bar is the first thing an agent sees: it comes with the entry, and the four tab bodies follow in
+// chunks of their own that all start loading at the first build.
+const HomeChannel = lazy(() => import('./home/home-channel').then((m) => ({ default: m.HomeChannel })));
+const ProductChannel = lazy(() => import('./product/product-channel').then((m) => ({ default: m.ProductChannel })));
+const StudyChannel = lazy(() => import('./study/study-channel').then((m) => ({ default: m.StudyChannel })));
+const MeChannel = lazy(() => import('./me/me-channel').then((m) => ({ default: m.MeChannel })));
 
 export type TabName = 'home' | 'product' | 'study' | 'me';
 
@@ -70,7 +73,7 @@ export function IndexPage() {
         if (element) element.inert = current !== name;
       }}
     >
-      {child}
+      <Suspense fallback={<div className="index-tab-pending" />}>{child}</Suspense>
     </div>
   );
 
