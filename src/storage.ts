@@ -22,7 +22,6 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** The in-memory copy of the stored user; its presence is what being logged in means to guards and menus. */
 export class UserCache {
   private current: UserRecord | undefined;
-  private listeners = new Set<() => void>();
 
   get user(): UserRecord | undefined {
     return this.current;
@@ -31,13 +30,6 @@ export class UserCache {
   /** Only the store's own operations write the cache, and only after the store reported success. */
   set(user: UserRecord | undefined): void {
     this.current = user;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** For views that show login state. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   async load(): Promise<void> {
