@@ -261,11 +261,6 @@ test.describe('the sample pages call every bridge method', () => {
     await expectRoute(page, '/company-list-page');
     const picker = page.locator('.route-page[data-route="/company-list-page"]');
     await expect(picker.locator('.shortcut-title')).toHaveText('选择公司');
-    // The company picker of the business tools may not stand yet; until it does, only its absence is tried.
-    test.skip(
-      (await picker.getByText('CompanyListPage', { exact: true }).count()) > 0,
-      'the company picker is not built yet',
-    );
     await picker.getByText(companies[0].name, { exact: true }).click();
     await expectRoute(page, '/web-page');
     expect(await nextAnswers(frame, 0)).toEqual([
