@@ -94,7 +94,7 @@
       var text = answer.args[0];
       try {
         callback(typeof text === 'string' ? JSON.parse(text) : null);
-      } catch (e) {
+      } catch {
         callback(null);
       }
     });
