@@ -278,7 +278,11 @@ test('load-more by touch and by the wheel: "正在加载...", pages appended onc
     expect(stand.requests.length).toBe(4);
   }).toPass();
   await expect(footer(page)).toHaveText('没有更多啦');
-  await expect(footer(page)).toBeInViewport();
+  // The last page may arrive after the wheel has stopped; the footer is reached by scrolling on.
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(footer(page)).toBeInViewport({ timeout: 500 });
+  }).toPass();
   await page.screenshot({ path: info.outputPath('10-no-more-data.png') });
   await page.mouse.wheel(0, 2000);
   await page.waitForTimeout(500);
