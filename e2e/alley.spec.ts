@@ -1,26 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startGallery, type GalleryServer } from '../dev/gallery/serve';
-import { apiBase, collectErrors, host } from './support';
+import { galleryResult as result, withGallery } from './gallery';
+import { collectErrors, host } from './support';
 
 // The host methods are driven from the development gallery, whose buttons call each CommonMethodAlley
 // method and show what came back; window.__host (the simulated host) records the calls and answers them.
 
-let gallery: GalleryServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  gallery = await startGallery(apiBase);
-});
-test.afterAll(async () => {
-  await gallery?.close();
-});
-
-async function openGallery(page: Page): Promise<void> {
-  await page.goto(gallery.url);
-  await expect(page.getByRole('button', { name: 'openMap', exact: true })).toBeVisible({ timeout: 30_000 });
-}
-
-const result = (page: Page) => page.getByTestId('gallery-result');
+const gallery = withGallery('openMap');
 
 async function call(page: Page, method: string): Promise<void> {
   await page.getByRole('button', { name: method, exact: true }).click();
@@ -37,8 +22,8 @@ test('every CommonMethodAlley method reaches the host on "common.alley.method" w
   page,
 }) => {
   const errors = collectErrors(page);
-  await openGallery(page);
-  const origin = new URL(gallery.url).origin;
+  await gallery.open(page);
+  const origin = new URL(gallery.url()).origin;
   const h = host(page);
 
   await h.answer('shareImage', { status: 'fail', error: { code: 7, msg: '分享失败' } });
@@ -98,7 +83,7 @@ test('every CommonMethodAlley method reaches the host on "common.alley.method" w
 test('host answers of the wrong shape fail the call, an unknown status gives no result, host errors pass through', async ({
   page,
 }) => {
-  await openGallery(page);
+  await gallery.open(page);
   const h = host(page);
 
   await h.answer('openMap', 'success');
@@ -120,7 +105,7 @@ test('host answers of the wrong shape fail the call, an unknown status gives no 
 
 test('the map view: its own channels, commands to the host and the host events back', async ({ page }) => {
   const errors = collectErrors(page);
-  await openGallery(page);
+  await gallery.open(page);
   await page.getByRole('button', { name: '地图视图', exact: true }).click();
   const map = page.locator('.simulated-map');
   await expect(map).toBeVisible();

@@ -55,7 +55,7 @@ test.describe('search', () => {
     await answerApi(page, '/article/search', () => reply);
     await openApp(page);
     await page.locator('.index-tab-bar').getByText('学习', { exact: true }).click();
-    await page.locator('[data-tab="study"] .article-header').click();
+    await page.locator('[data-tab="study"] .category-browser-header').click();
     await expectRoute(page, '/search-page');
     const search = top(page, '/search-page');
     await search.getByLabel('搜索').fill('保险');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startGallery, type GalleryServer } from '../dev/gallery/serve';
-import { apiBase, collectErrors } from './support';
+import { galleryResult as result, withGallery } from './gallery';
+import { collectErrors } from './support';
 
 // The shared dialogs, opened from the development gallery at phone size. Each state is attached to the
 // report as a screenshot.
@@ -13,22 +13,7 @@ test.use({
   },
 });
 
-let gallery: GalleryServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  gallery = await startGallery(apiBase);
-});
-test.afterAll(async () => {
-  await gallery?.close();
-});
-
-async function openGallery(page: Page): Promise<void> {
-  await page.goto(gallery.url);
-  await expect(page.getByRole('button', { name: '协议同意', exact: true })).toBeVisible({ timeout: 30_000 });
-}
-
-const result = (page: Page) => page.getByTestId('gallery-result');
+const gallery = withGallery('协议同意');
 const open = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().click();
 const modals = (page: Page) => page.locator('.route-modal');
 
@@ -42,7 +27,7 @@ const tapOutside = (page: Page) => page.mouse.click(195, 40);
 
 test('consent and upgrade dialogs: only their own buttons end them', async ({ page, context }) => {
   const errors = collectErrors(page);
-  await openGallery(page);
+  await gallery.open(page);
 
   await open(page, '协议同意');
   await expect(page.getByText('温馨提示')).toBeVisible();
@@ -94,7 +79,7 @@ for (const [button, first, second, value] of sheets) {
   test(`the ${first} / ${second} sheet: a choice gives its value; 取消, a tap outside and back give nothing`, async ({
     page,
   }) => {
-    await openGallery(page);
+    await gallery.open(page);
     await open(page, button);
     await expect(page.getByRole('button', { name: second, exact: true })).toBeVisible();
     await snap(page, button);
@@ -118,7 +103,7 @@ for (const [button, first, second, value] of sheets) {
 }
 
 test('the list sheet: one item, no items', async ({ page }) => {
-  await openGallery(page);
+  await gallery.open(page);
   await open(page, '选项列表（解绑）');
   await expect(page.getByRole('button', { name: '解绑', exact: true })).toBeVisible();
   await snap(page, 'list sheet, one item');
@@ -133,7 +118,7 @@ test('the list sheet: one item, no items', async ({ page }) => {
 });
 
 test('alerts: the delete confirmation and the nickname form', async ({ page }) => {
-  await openGallery(page);
+  await gallery.open(page);
   await open(page, '删除确认');
   const alert = page.getByRole('dialog', { name: '删除客户' });
   await expect(alert).toBeVisible();
@@ -162,7 +147,7 @@ test('alerts: the delete confirmation and the nickname form', async ({ page }) =
 });
 
 test('the waiting dialog ignores the back key and closes when its opener says so', async ({ page }) => {
-  await openGallery(page);
+  await gallery.open(page);
   await open(page, '等待框（2 秒）');
   await expect(page.getByTestId('waiting-dialog')).toBeVisible();
   await snap(page, 'waiting');
@@ -175,7 +160,7 @@ test('the waiting dialog ignores the back key and closes when its opener says so
 test('the recording sheet: hold to record, a short clip is refused, closing gives nothing', async ({
   page,
 }) => {
-  await openGallery(page);
+  await gallery.open(page);
   await open(page, '录音');
   const button = page.getByRole('button', { name: '按住录音' });
   await expect(button).toBeVisible();
@@ -213,7 +198,7 @@ test('the recording sheet without the microphone closes at once with the permiss
 }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: [] });
   const page = await context.newPage();
-  await openGallery(page);
+  await gallery.open(page);
   await open(page, '录音');
   await expect(result(page)).toHaveText('录音：{"status":"fail","msg":"请打开麦克风权限后再试"}');
   await expect(modals(page)).toHaveCount(0);
@@ -223,7 +208,7 @@ test('the recording sheet without the microphone closes at once with the permiss
 test('the visit-event sheet: loads the catalogue for a logged-in agent and gives the events in the order chosen', async ({
   page,
 }) => {
-  await openGallery(page);
+  await gallery.open(page);
   await open(page, '登录演示账号');
   await expect(result(page)).toHaveText('登录演示账号："已登录 13800000000"');
 

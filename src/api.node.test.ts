@@ -1,18 +1,16 @@
 // Uploads run against Node's own fetch and FormData, which encode a multipart body as a browser does.
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { config } from './config';
 import { setFileService, type FileService } from './platform/files';
+import { startApiServer } from './test/api-server';
 import { useMemoryStores, type MemoryCredentialStore } from './test/fakes';
 
 const base = config.apiBaseUrl;
-const server = setupServer();
+const server = startApiServer();
 let secrets: MemoryCredentialStore;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ secrets } = useMemoryStores());
 });

@@ -1,22 +1,19 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiError, ApiNotLoginError } from './api';
 import { config } from './config';
 import { Log } from './log';
+import { startApiServer } from './test/api-server';
 import { useMemoryStores, type MemoryCredentialStore } from './test/fakes';
 
 const base = config.apiBaseUrl;
-const server = setupServer();
+const server = startApiServer();
 let secrets: MemoryCredentialStore;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ secrets } = useMemoryStores());
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

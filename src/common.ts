@@ -1,13 +1,14 @@
-// A change notifier whose notify operation anybody may call: one screen tells its parts that shared data changed.
+// Change notifiers: a holder of state tells its views that it changed. CommonNotifier is the one whose
+// notify operation anybody may call: one screen tells its parts that shared data changed.
 
 export type Listener = () => void;
 
-export class ChangeNotifier {
-  private listeners = new Set<Listener>();
-  private disposed = false;
+/** Listeners told of every change, in the order they came; `dispose` lets them all go. */
+export class Notifier {
+  private readonly listeners = new Set<Listener>();
 
   addListener(listener: Listener): () => void {
-    if (!this.disposed) this.listeners.add(listener);
+    this.listeners.add(listener);
     return () => this.removeListener(listener);
   }
 
@@ -20,8 +21,22 @@ export class ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.listeners.clear();
+  }
+}
+
+/** A notifier that takes no listener once disposed. */
+export class ChangeNotifier extends Notifier {
+  private disposed = false;
+
+  override addListener(listener: Listener): () => void {
+    if (this.disposed) return () => this.removeListener(listener);
+    return super.addListener(listener);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
   }
 }
 

@@ -4,6 +4,7 @@ import { Helper, Toasty, type NavigatorContext } from './helper';
 import * as toast from './platform/toast';
 import { resetUserCacheForTesting, Storage } from './storage';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from './test/fakes';
+import { captureToasts } from './test/navigation';
 import { PortageFailedCarrier } from './widget/portage/core';
 
 let kv: MemoryKeyValueStore;
@@ -22,9 +23,8 @@ beforeEach(async () => {
   resetUserCacheForTesting();
   await Storage.setUser({ userId: 1 });
   await Storage.setSecret('s');
-  toasts = [];
   pushes = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 

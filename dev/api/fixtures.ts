@@ -9,6 +9,7 @@ export interface UserSeed {
   /** null: the account was opened for the agent, who still has to set a first password. */
   passwordHash: string | null;
   petname: string;
+  /** A path on this server ("/assets/…", "/files/…") or an absolute address. */
   portrait: string;
   /** 1 male, 2 female, 0 not given. */
   sex: number;

@@ -3,27 +3,16 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Seed, UserSeed } from './fixtures.ts';
 
-export interface Agent {
-  userId: number;
-  uuid: string;
-  phone: string;
-  passwordHash: string | null;
-  petname: string;
-  /** A path on this server ("/assets/…", "/files/…") or an absolute address. */
-  portrait: string;
-  sex: number;
-  idCheckStatus: string;
-  truename: string;
+/** The seeded amounts and score are kept as numbers; the rest of the record is the seed's. */
+type SeedAmounts = 'money' | 'settlement_money' | 'all_money' | 'scoreAll';
+
+export interface Agent extends Omit<UserSeed, SeedAmounts> {
   /** Only the last four characters of a submitted ID-card number are kept. */
   idCardTail: string;
-  alipayAccount: string;
   moneyCents: number;
   settlementCents: number;
   allMoneyCents: number;
   score: number;
-  teamGradeText: string;
-  recommendCode: string;
-  inviterUserId: number | null;
   devices: { token: string; type: string }[];
 }
 
@@ -75,25 +64,14 @@ function formatTime(date: Date): string {
 }
 
 function agentFromSeed(seed: UserSeed): Agent {
+  const { money, settlement_money, all_money, scoreAll, ...profile } = seed;
   return {
-    userId: seed.userId,
-    uuid: seed.uuid,
-    phone: seed.phone,
-    passwordHash: seed.passwordHash,
-    petname: seed.petname,
-    portrait: seed.portrait,
-    sex: seed.sex,
-    idCheckStatus: seed.idCheckStatus,
-    truename: seed.truename,
+    ...profile,
     idCardTail: '',
-    alipayAccount: seed.alipayAccount,
-    moneyCents: cents(seed.money),
-    settlementCents: cents(seed.settlement_money),
-    allMoneyCents: cents(seed.all_money),
-    score: seed.scoreAll,
-    teamGradeText: seed.teamGradeText,
-    recommendCode: seed.recommendCode,
-    inviterUserId: seed.inviterUserId,
+    moneyCents: cents(money),
+    settlementCents: cents(settlement_money),
+    allMoneyCents: cents(all_money),
+    score: scoreAll,
     devices: [],
   };
 }

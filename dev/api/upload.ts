@@ -3,6 +3,7 @@
 // and only the kinds below are ever stored or served back.
 import type { FastifyRequest } from 'fastify';
 import { ApiFailure, BAD_INPUT } from './envelope.ts';
+import type { Agent, State } from './state.ts';
 
 export const UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 export const TOO_LARGE = '文件过大，请上传 20MB 以内的文件';
@@ -75,4 +76,21 @@ export async function readMedia(
   if (!kind || kind.media !== media)
     throw new ApiFailure(media === 'image' ? '请上传图片文件' : '请上传音频文件');
   return { bytes, kind };
+}
+
+/** Reads the upload, keeps it as the agent's and returns the path it is served back at. */
+export async function storeUpload(
+  request: FastifyRequest,
+  state: State,
+  owner: Agent,
+  media: FileKind['media'],
+): Promise<string> {
+  const { bytes, kind } = await readMedia(request, media);
+  const file = state.storeFile({
+    ext: kind.ext,
+    contentType: kind.contentType,
+    bytes,
+    ownerUserId: owner.userId,
+  });
+  return `/files/${file.id}.${file.ext}`;
 }

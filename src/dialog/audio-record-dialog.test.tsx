@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioRecorder, AudioRecorderService } from '../platform/audio-recorder';
-import * as toast from '../platform/toast';
 import {
   AudioRecordDialog,
   AudioRecordSession,
@@ -9,6 +8,7 @@ import {
   type AudioRecordResult,
 } from './audio-record-dialog';
 import { mountNavigator, outcome, settle, topMask } from './testing';
+import { captureToasts } from '../test/navigation';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -61,8 +61,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import * as toast from '../platform/toast';
 import { setUrlOpener, type UrlOpener } from '../platform/url-opener';
 import { ProtocolAction, showProtocolDialog } from './protocol-dialog';
 import { showUpgradeDialog, UpgradeAction } from './upgrade-dialog';
 import { mountNavigator, outcome, settle } from './testing';
+import { captureToasts } from '../test/navigation';
 
 const platform = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('../platform/native', () => ({
@@ -37,8 +37,7 @@ beforeEach(() => {
   platform.name = 'android';
   opener = new FakeOpener();
   setUrlOpener(opener);
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
 });
 afterEach(() => {
   setUrlOpener(undefined);

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import * as toast from '../platform/toast';
+import { startApiServer } from '../test/api-server';
 import { useMemoryStores } from '../test/fakes';
 import { mountNavigator, outcome, settle, topMask } from './testing';
 import { showVisitEventDialog, toggleVisitEvent, type VisitEventOption } from './visit-event-dialog';
 
-const server = setupServer();
+const server = startApiServer();
 const PATH = `${config.apiBaseUrl}/work/getWorkingEventList`;
 const CATALOGUE = [
   { working_event_id: 1, working_event_name: '需求分析' },
@@ -26,15 +26,12 @@ function answer(info: unknown, envelope: Record<string, unknown> = { error: 200 
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   useMemoryStores();
   bodies = [];
   vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

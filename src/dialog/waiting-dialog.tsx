@@ -1,14 +1,14 @@
 import { Mask } from 'antd-mobile';
 import type { AppNavigator } from '../router/navigator';
 import { WaitingBox } from '../widget/waiting';
-import './waiting-dialog.css';
+import './dialog.css';
 
 /** The spinner box as a modal dialog; the back key cannot close it, only the code that opened it. */
 export function WaitingDialog() {
   return (
     <>
       <Mask visible getContainer={null} color="rgba(0, 0, 0, 0.12)" />
-      <div className="waiting-dialog" role="dialog" aria-modal="true" data-testid="waiting-dialog">
+      <div className="dialog-layer" role="dialog" aria-modal="true" data-testid="waiting-dialog">
         <WaitingBox />
       </div>
     </>

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '../app';
 import { config } from '../config';
-import * as toast from '../platform/toast';
 import { resetUserCacheForTesting, Storage } from '../storage';
 import { useMemoryStores } from '../test/fakes';
+import { captureToasts } from '../test/navigation';
 import type { AppNavigator } from './navigator';
 import { IdAuthGate } from './router';
 import { CompanyListPageArguments, LeaguerPageArguments, Router, SearchPageArguments, WebPageArguments } from './router.gr';
@@ -16,8 +16,7 @@ beforeEach(() => {
   resetUserCacheForTesting();
   nav = createNavigator();
   nav.start('/');
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,17 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as toast from '../platform/toast';
 import { WebPageArguments } from '../router/arguments';
-import { AppNavigator, installNavigator, routePath, type RouteTable } from '../router/navigator';
+import { installNavigator, type AppNavigator } from '../router/navigator';
 import { resetUserCacheForTesting, Storage } from '../storage';
 import { useMemoryStores } from '../test/fakes';
+import { captureToasts, startNavigator } from '../test/navigation';
 import { ProductItemWidget } from './product-item';
 
-const table: RouteTable = {
-  lookup: (name) => ({ path: routePath(name), guards: [] }),
-  build: () => () => null,
-  missing: () => () => null,
-};
 const PRODUCT = { name: '康健一生重大疾病保险', startPrice: '2860', description: '110种重疾保障', productTags: ['多次赔付', 7, '终身保障'], product_url: 'https://m.example.com/p?id=1&from=app' };
 
 let nav: AppNavigator;
@@ -19,11 +14,9 @@ let toasts: string[];
 beforeEach(() => {
   useMemoryStores();
   resetUserCacheForTesting();
-  nav = new AppNavigator(table, new Map());
-  nav.start('/');
+  nav = startNavigator();
   installNavigator(nav);
-  toasts = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as toast from '../platform/toast';
+import { captureToasts } from '../test/navigation';
 import { RealNameGate } from './real-name-gate';
 
 afterEach(() => vi.restoreAllMocks());
@@ -12,8 +12,7 @@ describe('RealNameGate', () => {
     ['no status opens the ID check', {}, false, ['请先进行实名认证'], 1],
     ['no record opens the ID check', undefined, false, ['请先进行实名认证'], 1],
   ])('%s', (_label, record, passes, shown, opened) => {
-    const toasts: string[] = [];
-    vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+    const toasts = captureToasts();
     const openIdCheck = vi.fn();
     expect(RealNameGate(record, openIdCheck)).toBe(passes);
     expect(toasts).toEqual(shown);

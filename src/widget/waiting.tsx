@@ -1,14 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Notifier } from '../common';
 import { FadingCircleSpinner } from './spinner';
 import './waiting.css';
 
 /** The page's handle on its spinner overlay. Only a change of the value notifies. */
-export class WaitingController {
+export class WaitingController extends Notifier {
   readonly visible: boolean;
   private value: boolean | undefined;
-  private listeners = new Set<() => void>();
 
   constructor(options: { visible?: boolean } = {}) {
+    super();
     this.visible = options.visible ?? false;
   }
 
@@ -27,16 +28,7 @@ export class WaitingController {
   private set(next: boolean): void {
     if (this.value === next) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notify();
   }
 }
 

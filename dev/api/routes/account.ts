@@ -6,7 +6,7 @@ import { input } from '../input.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { requireSession, requireUser } from '../session.ts';
 import type { Agent, SmsPurpose, State } from '../state.ts';
-import { readMedia } from '../upload.ts';
+import { storeUpload } from '../upload.ts';
 import { publicUrl } from '../urls.ts';
 
 const PHONE = /^1\d{10}$/;
@@ -80,6 +80,16 @@ function takeCode(state: State, purpose: SmsPurpose, phone: string, code: string
   if (!state.takeSmsCode(purpose, phone, code)) throw new ApiFailure(M.badCode);
 }
 
+/** The body of the forms that come with an SMS code: phone, code, password and the device kind. */
+function codeForm(request: FastifyRequest) {
+  const body = input(request);
+  const phone = phoneOf(body.text('phone'));
+  const checkCode = body.text('checkCode');
+  const password = body.text('password');
+  body.text('loginType');
+  return { body, phone, checkCode, password };
+}
+
 function registeredAgent(state: State, phone: string): Agent {
   const agent = state.userByPhone(phone);
   if (!agent) throw new ApiFailure(M.notRegistered);
@@ -109,11 +119,7 @@ export function accountRoutes(app: FastifyInstance): void {
   });
 
   app.post('/user/register', async (request) => {
-    const body = input(request);
-    const phone = phoneOf(body.text('phone'));
-    const checkCode = body.text('checkCode');
-    const password = body.text('password');
-    body.text('loginType');
+    const { body, phone, checkCode, password } = codeForm(request);
     const recommendCode = body.optionalText('recommendCode');
     if (state.userByPhone(phone)) throw new ApiFailure(M.registered);
     checkPassword(password);
@@ -129,11 +135,7 @@ export function accountRoutes(app: FastifyInstance): void {
   });
 
   app.post('/user/perfectPassword', async (request) => {
-    const body = input(request);
-    const phone = phoneOf(body.text('phone'));
-    const checkCode = body.text('checkCode');
-    const password = body.text('password');
-    body.text('loginType');
+    const { phone, checkCode, password } = codeForm(request);
     const agent = registeredAgent(state, phone);
     if (agent.passwordHash !== null) throw new ApiFailure(M.hasPassword);
     checkPassword(password);
@@ -143,11 +145,7 @@ export function accountRoutes(app: FastifyInstance): void {
   });
 
   app.post('/user/findPassword', async (request) => {
-    const body = input(request);
-    const phone = phoneOf(body.text('phone'));
-    const checkCode = body.text('checkCode');
-    const password = body.text('password');
-    body.text('loginType');
+    const { phone, checkCode, password } = codeForm(request);
     const agent = registeredAgent(state, phone);
     checkPassword(password);
     takeCode(state, 'findPassword', phone, checkCode);
@@ -166,14 +164,7 @@ export function accountRoutes(app: FastifyInstance): void {
 
   app.post('/user/changePortrait', async (request) => {
     const agent = requireUser(request);
-    const { bytes, kind } = await readMedia(request, 'image');
-    const file = state.storeFile({
-      ext: kind.ext,
-      contentType: kind.contentType,
-      bytes,
-      ownerUserId: agent.userId,
-    });
-    agent.portrait = `/files/${file.id}.${file.ext}`;
+    agent.portrait = await storeUpload(request, state, agent, 'image');
     return ok({ portrait: publicUrl(request, agent.portrait) });
   });
 

@@ -2,34 +2,20 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.ts';
 import { requireUser } from '../session.ts';
-import { kindByExt, readMedia } from '../upload.ts';
+import { kindByExt, storeUpload } from '../upload.ts';
 import { publicUrl } from '../urls.ts';
 
 export function uploadRoutes(app: FastifyInstance): void {
   const { state } = app;
 
   app.post('/imageUpload/tempImage', async (request) => {
-    const agent = requireUser(request);
-    const { bytes, kind } = await readMedia(request, 'image');
-    const file = state.storeFile({
-      ext: kind.ext,
-      contentType: kind.contentType,
-      bytes,
-      ownerUserId: agent.userId,
-    });
-    return ok({ oss_image_url: publicUrl(request, `/files/${file.id}.${file.ext}`) });
+    const path = await storeUpload(request, state, requireUser(request), 'image');
+    return ok({ oss_image_url: publicUrl(request, path) });
   });
 
   app.post('/birthdayCard/Mp3FileUpload', async (request) => {
-    const agent = requireUser(request);
-    const { bytes, kind } = await readMedia(request, 'audio');
-    const file = state.storeFile({
-      ext: kind.ext,
-      contentType: kind.contentType,
-      bytes,
-      ownerUserId: agent.userId,
-    });
-    return ok({ oss_audio_url: publicUrl(request, `/files/${file.id}.${file.ext}`) });
+    const path = await storeUpload(request, state, requireUser(request), 'audio');
+    return ok({ oss_audio_url: publicUrl(request, path) });
   });
 
   // Public on purpose: the addresses are shared (e.g. to WeChat) and carry an unguessable id.

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Notifier } from '../../common';
 import { isAndroid, isIOS } from '../../platform/native';
 import { platformViews } from '../../platform/platform-view';
 import { EventChannel, MethodChannel } from '../channel';
@@ -29,9 +30,8 @@ export type AMapCommand =
   { name: 'startLocation' } | { name: 'stopLocation' } | { name: 'moveTargetTo'; arg: Position };
 
 /** A value holder whose every new value notifies, also one equal to the last. */
-export class CommandNotifier {
+export class CommandNotifier extends Notifier {
   private current: AMapCommand | undefined;
-  private listeners = new Set<() => void>();
 
   get value(): AMapCommand | undefined {
     return this.current;
@@ -39,16 +39,7 @@ export class CommandNotifier {
 
   set value(next: AMapCommand | undefined) {
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notify();
   }
 }
 

@@ -1,37 +1,29 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { CommonMethodAlley } from '../../alley/common';
 import type { AlleyResp } from '../../alley/resp';
 import { Cache } from '../../cache';
 import { config } from '../../config';
 import { Log } from '../../log';
 import { WebPageArguments } from '../../router/arguments';
-import { AppNavigator, routePath, type RouteTable } from '../../router/navigator';
+import type { AppNavigator } from '../../router/navigator';
 import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
+import { startNavigator } from '../../test/navigation';
 import { onCommonEvent } from './host-events';
 
-const server = setupServer();
+const server = startApiServer();
 
-// Every path opens a blank page: the routing, not the pages, is under test here.
-const table: RouteTable = {
-  lookup: (name) => ({ path: routePath(name), guards: [] }),
-  build: () => () => null,
-  missing: () => () => null,
-};
 let nav: AppNavigator;
 let uploads: Record<string, unknown>[];
 let chat: Mock<() => Promise<AlleyResp | undefined>>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   useMemoryStores();
   resetUserCacheForTesting();
   Cache.notificationToken = undefined;
-  nav = new AppNavigator(table, new Map());
-  nav.start('/');
+  nav = startNavigator();
   uploads = [];
   server.use(
     http.post(`${config.apiBaseUrl}/userDevice/token`, async ({ request }) => {
@@ -43,7 +35,6 @@ beforeEach(() => {
   vi.spyOn(CommonMethodAlley, 'openCustomerChat').mockImplementation(chat);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

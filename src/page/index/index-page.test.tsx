@@ -5,8 +5,9 @@ import { Cache } from '../../cache';
 import * as native from '../../platform/native';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import { setStatusBarService, type StatusBarStyle } from '../../platform/status-bar';
-import { AppNavigator, installNavigator, routePath, type RouteTable } from '../../router/navigator';
+import { AppNavigator, installNavigator } from '../../router/navigator';
 import { useMemoryStores } from '../../test/fakes';
+import { BLANK_PAGES } from '../../test/navigation';
 import { IndexPage } from './index-page';
 
 // The tab bodies stand in for themselves: what is under test is the page around them.
@@ -19,12 +20,6 @@ vi.mock('./me/me-channel', () => ({ MeChannel: ({ isActive }: { isActive: boolea
 const checks = vi.hoisted(() => ({ protocol: vi.fn(async () => undefined), version: vi.fn(async () => undefined) }));
 vi.mock('./start-up', () => ({ checkProtocol: checks.protocol, checkVersion: checks.version }));
 
-const table: RouteTable = {
-  lookup: (name) => ({ path: routePath(name), guards: [] }),
-  build: () => () => null,
-  missing: () => () => null,
-};
-
 let styles: StatusBarStyle[];
 let listens: { channel: string; arg: unknown; onEvent: (event: unknown) => void }[];
 let cancelled: number;
@@ -32,7 +27,7 @@ let cancelled: number;
 beforeEach(() => {
   useMemoryStores();
   Cache.notificationToken = undefined;
-  installNavigator(new AppNavigator(table, new Map()));
+  installNavigator(new AppNavigator(BLANK_PAGES, new Map()));
   styles = [];
   setStatusBarService({ setStyle: async (style) => void styles.push(style) });
   listens = [];

@@ -1,22 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonMethodAlley } from '../../alley/common';
 import { config } from '../../config';
 import { setAppInfo } from '../../platform/app-info';
 import { setKeyValueStoreFactory } from '../../platform/key-value-store';
 import * as native from '../../platform/native';
-import { AppNavigator, NavigatorView, routePath, type RouteTable } from '../../router/navigator';
+import { NavigatorView, type AppNavigator } from '../../router/navigator';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryKeyValueStore } from '../../test/fakes';
+import { startNavigator } from '../../test/navigation';
 import { checkProtocol, checkVersion } from './start-up';
 
-const server = setupServer();
-const table: RouteTable = {
-  lookup: (name) => ({ path: routePath(name), guards: [] }),
-  build: () => () => null,
-  missing: () => () => null,
-};
+const server = startApiServer();
 
 let kv: MemoryKeyValueStore;
 let nav: AppNavigator;
@@ -25,16 +21,13 @@ let versionInfo: unknown;
 let exit: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   // The checks load their dialogs on demand; loaded once here, each test's timing is its own.
   await import('../../dialog/protocol-dialog');
   await import('../../dialog/upgrade-dialog');
 });
-afterAll(() => server.close());
 beforeEach(() => {
   ({ kv } = useMemoryStores());
-  nav = new AppNavigator(table, new Map());
-  nav.start('/');
+  nav = startNavigator();
   render(<NavigatorView navigator={nav} />);
   setAppInfo({ buildNumber: async () => '321', version: async () => '1.0.0' });
   versionRequests = [];
@@ -50,7 +43,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   setAppInfo(undefined);
 });

@@ -1,23 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import * as toast from '../../platform/toast';
-import { AppNavigator, installNavigator, routePath, type RouteTable } from '../../router/navigator';
+import { installNavigator, type AppNavigator } from '../../router/navigator';
 import { resetUserCacheForTesting } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
+import { captureToasts, startNavigator } from '../../test/navigation';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { RiskContent } from './risk-content';
 
 const base = config.apiBaseUrl;
-const server = setupServer();
-const table: RouteTable = {
-  lookup: (name) => ({ path: routePath(name), guards: [] }),
-  build: () => () => null,
-  missing: () => () => null,
-};
+const server = startApiServer();
 
 type Body = { categoryId: number; pageNum: number };
 type Reply = () => Response | Promise<Response>;
@@ -48,22 +43,18 @@ const queue = (categoryId: number, pageNum: number, reply: Reply) => {
   queued.set(key, [...(queued.get(key) ?? []), reply]);
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   useMemoryStores();
   resetUserCacheForTesting();
-  nav = new AppNavigator(table, new Map());
-  nav.start('/');
+  nav = startNavigator();
   installNavigator(nav);
   requests = [];
-  toasts = [];
+  toasts = captureToasts();
   queued = new Map();
   categories = ok([
     { categoryId: 1, categoryName: '重疾险' },
     { categoryId: 2, categoryName: '医疗险' },
   ]);
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   server.use(
     http.get(`${base}/category/categoryListAll`, () => categories()),
@@ -76,7 +67,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   installNavigator(undefined);
 });

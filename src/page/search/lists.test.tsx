@@ -2,13 +2,13 @@
 // how its own options show the states of its replies.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import * as toast from '../../platform/toast';
-import { AppNavigator, installNavigator, NavigatorView, routePath, type RouteTable } from '../../router/navigator';
+import { installNavigator, NavigatorView, routePath, type AppNavigator, type RouteTable } from '../../router/navigator';
 import { resetUserCacheForTesting } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
+import { captureToasts, startNavigator } from '../../test/navigation';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ArticleContent } from '../article/article-content';
@@ -16,7 +16,7 @@ import { MyMessagePage } from '../my-message/my-message-page';
 import { SearchPage } from './search-page';
 
 const base = config.apiBaseUrl;
-const server = setupServer();
+const server = startApiServer();
 
 type Body = Record<string, unknown>;
 type Reply = () => Response | Promise<Response>;
@@ -50,18 +50,14 @@ const table: RouteTable = {
   missing: () => () => null,
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
-  nav = new AppNavigator(table, new Map());
-  nav.start('/');
+  nav = startNavigator(table);
   installNavigator(nav);
-  toasts = [];
+  toasts = captureToasts();
   requests = [];
   replies = new Map();
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const answer = async ({ request }: { request: Request }) => {
     const path = new URL(request.url).pathname;
@@ -75,7 +71,6 @@ beforeEach(() => {
   server.use(http.get(`${base}/article/category`, answer));
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   installNavigator(undefined);
 });

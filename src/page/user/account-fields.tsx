@@ -1,6 +1,8 @@
-// Text fields of the account screens. A password never leaves its field by copy or cut, and a field's
+// Text fields and rows of the account screens. A password never leaves its field by copy or cut, and a field's
 // keyboard action either moves on to the next field or puts the keyboard away.
-import { forwardRef, type ClipboardEvent, type KeyboardEvent, type RefObject } from 'react';
+import { forwardRef, type ClipboardEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { asset } from '../../assets';
+import { VerifyCodeButton, type VerifyCodeCountdown } from '../../widget/verify-code-button';
 
 export interface AccountInputProps {
   value: string;
@@ -68,3 +70,89 @@ export const AccountInput = forwardRef<HTMLInputElement, AccountInputProps>(func
     />
   );
 });
+
+/** A row of the login-style forms (login, password reset): icon, field, a line below. */
+export function LoginRow({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <div className="login-row">
+      <img className="login-row-icon" src={asset(icon)} height={24} alt="" />
+      {children}
+    </div>
+  );
+}
+
+interface LoginFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  disabled: boolean;
+}
+
+export const LoginPhoneRow = forwardRef<
+  HTMLInputElement,
+  LoginFieldProps & { action: 'next' | 'done'; next?: RefObject<HTMLInputElement | null> }
+>(function LoginPhoneRow({ value, onChange, disabled, action, next }, ref) {
+  return (
+    <LoginRow icon="image/login_phone.png">
+      <AccountInput
+        ref={ref}
+        className="login-input"
+        name="phone"
+        value={value}
+        onChange={onChange}
+        placeholder="您的手机号"
+        keyboard="numeric"
+        action={action}
+        next={next}
+        disabled={disabled}
+        autoComplete="tel"
+      />
+    </LoginRow>
+  );
+});
+
+/** The SMS code with its "获取验证码" button. */
+export const LoginCodeRow = forwardRef<
+  HTMLInputElement,
+  LoginFieldProps & { countdown: VerifyCodeCountdown }
+>(function LoginCodeRow({ value, onChange, disabled, countdown }, ref) {
+  return (
+    <LoginRow icon="image/login_verify_code.png">
+      <AccountInput
+        ref={ref}
+        className="login-input"
+        name="code"
+        value={value}
+        onChange={onChange}
+        placeholder="您的验证码"
+        keyboard="numeric"
+        action="done"
+        disabled={disabled}
+        autoComplete="one-time-code"
+      />
+      <VerifyCodeButton countdown={countdown} />
+    </LoginRow>
+  );
+});
+
+/** 'login': the current password; 'set': a new one of 8-16 characters. */
+export const LoginPasswordRow = forwardRef<HTMLInputElement, LoginFieldProps & { form: 'login' | 'set' }>(
+  function LoginPasswordRow({ value, onChange, disabled, form }, ref) {
+    return (
+      <LoginRow icon="image/login_password.png">
+        <AccountInput
+          ref={ref}
+          className="login-input"
+          name="password"
+          value={value}
+          onChange={onChange}
+          placeholder={form === 'login' ? '您的密码' : '请输入密码(8-16字符)'}
+          keyboard={form === 'login' ? 'text' : 'numeric'}
+          action={form === 'login' ? 'next' : 'done'}
+          obscure
+          disabled={disabled}
+          autoComplete={form === 'login' ? 'current-password' : 'new-password'}
+        />
+      </LoginRow>
+    );
+  },
+);

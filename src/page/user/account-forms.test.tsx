@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupServer } from 'msw/node';
 import type { ComponentType } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { BindAlipayPage } from './bind-alipay-page';
 import { ChangePasswordPage } from './change-password-page';
@@ -11,7 +11,7 @@ import { ForgetPasswordPage } from './forget-password-page';
 import { IdCheckPage } from './id-check-page';
 import { captureToasts, failed, fakeApi, notLoggedIn, ok, openPage, settle, warmUp } from './test-harness';
 
-const server = setupServer();
+const server = startApiServer();
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
@@ -23,11 +23,7 @@ const USER = {
   isBindAlipay: 'success',
 };
 
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await warmUp();
-});
-afterAll(() => server.close());
+beforeAll(warmUp);
 beforeEach(async () => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
@@ -36,7 +32,6 @@ beforeEach(async () => {
   toasts = captureToasts();
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

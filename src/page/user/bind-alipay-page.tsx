@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { Api } from '../../api';
 import { Toasty } from '../../helper';
 import { Storage, type UserRecord } from '../../storage';
-import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting } from '../../widget/waiting';
 import { alipayInputError } from './account-checks';
 import { AccountInput } from './account-fields';
+import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit, useWaitingController } from './use-account-form';
-import './account-form.css';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -17,7 +15,7 @@ export function BindAlipayPage() {
   const [record, setRecord] = useState<UserRecord | undefined>(undefined);
   const [account, setAccount] = useState('');
   const waiting = useWaitingController();
-  const { run, alive, closeSelf } = useAccountSubmit(waiting);
+  const { submit, alive, closeSelf } = useAccountSubmit(waiting);
 
   useEffect(() => {
     void Storage.getUser()
@@ -30,53 +28,42 @@ export function BindAlipayPage() {
       .catch(() => undefined);
   }, [alive]);
 
-  const _onBindTap = () => {
-    const refused = alipayInputError(account);
-    if (refused) {
-      Toasty.show(refused);
-      return;
-    }
-    void run(
+  const _onBindTap = () =>
+    submit(
+      alipayInputError(account),
       () => Api.postRequest('/user/bindAlipayAccount', { alipayAccount: account }),
       () => {
         closeSelf();
         Toasty.show('支付宝绑定成功');
       },
     );
-  };
 
   return (
-    <ShortcutPage title="绑定支付宝" showDivider>
-      <Waiting controller={waiting}>
-        <div className="account-form">
-          <div className="account-block">
-            <div className="account-line" />
-            <div className="account-row account-row-46">
-              <span className="account-label account-label-third">姓名</span>
-              <span className="account-value" data-testid="alipay-name">
-                {record ? textOf(record.truename) : ''}
-              </span>
-            </div>
-            <div className="account-line" />
-            <div className="account-row account-row-46">
-              <span className="account-label account-label-third">支付宝账号</span>
-              <AccountInput
-                className="account-input"
-                name="alipayAccount"
-                value={account}
-                onChange={setAccount}
-                placeholder="请输入支付宝账号"
-                keyboard="text"
-                action="next"
-              />
-            </div>
-            <div className="account-line" />
-          </div>
-          <button type="button" className="account-button account-button-tall" onClick={_onBindTap}>
-            {record?.isBindAlipay === 'success' ? '重新绑定' : '提交绑定'}
-          </button>
-        </div>
-      </Waiting>
-    </ShortcutPage>
+    <AccountFormPage title="绑定支付宝" waiting={waiting}>
+      <div className="account-block">
+        <div className="account-line" />
+        <AccountRow label="姓名" third>
+          <span className="account-value" data-testid="alipay-name">
+            {record ? textOf(record.truename) : ''}
+          </span>
+        </AccountRow>
+        <div className="account-line" />
+        <AccountRow label="支付宝账号" third>
+          <AccountInput
+            className="account-input"
+            name="alipayAccount"
+            value={account}
+            onChange={setAccount}
+            placeholder="请输入支付宝账号"
+            keyboard="text"
+            action="next"
+          />
+        </AccountRow>
+        <div className="account-line" />
+      </div>
+      <button type="button" className="account-button account-button-tall" onClick={_onBindTap}>
+        {record?.isBindAlipay === 'success' ? '重新绑定' : '提交绑定'}
+      </button>
+    </AccountFormPage>
   );
 }

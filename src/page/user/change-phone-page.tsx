@@ -3,13 +3,11 @@ import { Api } from '../../api';
 import { asset } from '../../assets';
 import { DATA_ERROR_TEXT, Toasty } from '../../helper';
 import { Storage, type UserRecord } from '../../storage';
-import { ShortcutPage } from '../../widget/shortcut-page';
 import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
-import { Waiting } from '../../widget/waiting';
 import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
 import { AccountInput } from './account-fields';
+import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit, useWaitingController } from './use-account-form';
-import './account-form.css';
 import './change-phone-page.css';
 
 function phoneOf(record: UserRecord | undefined): string | undefined {
@@ -27,7 +25,7 @@ export function ChangePhonePage() {
   const newPhoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const waiting = useWaitingController();
-  const { run, alive, closeSelf } = useAccountSubmit(waiting);
+  const { submit, alive, closeSelf } = useAccountSubmit(waiting);
 
   useEffect(() => {
     void Storage.getUser()
@@ -71,22 +69,19 @@ export function ChangePhonePage() {
       closeSelf();
       return;
     }
-    const refused = changePhoneInputError(step, newPhone, code);
-    if (refused) {
-      Toasty.show(refused);
-      return;
-    }
+    // Without a stored number there is nothing the first step could prove.
+    const refused =
+      changePhoneInputError(step, newPhone, code) ??
+      (step === 1 && oldPhone === undefined ? DATA_ERROR_TEXT : undefined);
     if (step === 1) {
-      if (oldPhone === undefined) {
-        Toasty.show(DATA_ERROR_TEXT);
-        return;
-      }
-      void run(
+      submit(
+        refused,
         () => Api.postRequest('/user/verifyChangePhoneCode', { phone: oldPhone, code }),
         () => advance(2),
       );
     } else {
-      void run(
+      submit(
+        refused,
         () => Api.postRequest('/user/bindUserNewPhone', { phone: newPhone, code }),
         () => advance(3),
       );
@@ -94,8 +89,7 @@ export function ChangePhonePage() {
   };
 
   const codeRow = (
-    <div className="account-row">
-      <span className="account-label">验证码</span>
+    <AccountRow label="验证码">
       <AccountInput
         ref={codeRef}
         className="account-input"
@@ -108,17 +102,16 @@ export function ChangePhonePage() {
         autoComplete="one-time-code"
       />
       <VerifyCodeButton countdown={countdown} />
-    </div>
+    </AccountRow>
   );
 
   const _buildStep1 = () => (
     <div className="account-block change-phone-block">
-      <div className="account-row">
-        <span className="account-label">原手机号</span>
+      <AccountRow label="原手机号">
         <span className="account-value" data-testid="old-phone">
           {oldPhone ?? ''}
         </span>
-      </div>
+      </AccountRow>
       <div className="account-line" />
       {codeRow}
     </div>
@@ -126,8 +119,7 @@ export function ChangePhonePage() {
 
   const _buildStep2 = () => (
     <div className="account-block change-phone-block">
-      <div className="account-row">
-        <span className="account-label">新手机号</span>
+      <AccountRow label="新手机号">
         <AccountInput
           ref={newPhoneRef}
           className="account-input"
@@ -140,7 +132,7 @@ export function ChangePhonePage() {
           next={codeRef}
           autoComplete="tel"
         />
-      </div>
+      </AccountRow>
       <div className="account-line" />
       {codeRow}
     </div>
@@ -153,28 +145,24 @@ export function ChangePhonePage() {
   );
 
   return (
-    <ShortcutPage title="修改手机号" showDivider>
-      <Waiting controller={waiting}>
-        <div className="account-form" data-step={step}>
-          <div className="change-phone-steps">
-            <div className="change-phone-track" />
-            <StepMark caption="验证身份" image="image/updatephone_start_check.png" />
-            <StepMark
-              caption="绑定新手机"
-              image={step >= 2 ? 'image/updatephone_phone_check.png' : 'image/updatephone_phone_uncheck.png'}
-            />
-            <StepMark
-              caption="完成修改"
-              image={step === 3 ? 'image/updatephone_end_check.png' : 'image/updatephone_end_uncheck.png'}
-            />
-          </div>
-          {step === 1 ? _buildStep1() : step === 2 ? _buildStep2() : _buildStep3()}
-          <button type="button" className="account-button" onClick={_onSubmitTap}>
-            {step === 3 ? '完成' : '下一步'}
-          </button>
-        </div>
-      </Waiting>
-    </ShortcutPage>
+    <AccountFormPage title="修改手机号" waiting={waiting} step={step}>
+      <div className="change-phone-steps">
+        <div className="change-phone-track" />
+        <StepMark caption="验证身份" image="image/updatephone_start_check.png" />
+        <StepMark
+          caption="绑定新手机"
+          image={step >= 2 ? 'image/updatephone_phone_check.png' : 'image/updatephone_phone_uncheck.png'}
+        />
+        <StepMark
+          caption="完成修改"
+          image={step === 3 ? 'image/updatephone_end_check.png' : 'image/updatephone_end_uncheck.png'}
+        />
+      </div>
+      {step === 1 ? _buildStep1() : step === 2 ? _buildStep2() : _buildStep3()}
+      <button type="button" className="account-button" onClick={_onSubmitTap}>
+        {step === 3 ? '完成' : '下一步'}
+      </button>
+    </AccountFormPage>
   );
 }
 

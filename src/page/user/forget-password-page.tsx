@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../api';
-import { asset } from '../../assets';
 import { Toasty } from '../../helper';
 import { Log } from '../../log';
 import { platformName } from '../../platform/native';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
+import { useVerifyCodeCountdown } from '../../widget/verify-code-button';
 import { isPhone, PHONE_TEXT, resetPasswordInputError } from './account-checks';
-import { AccountInput } from './account-fields';
+import { LoginCodeRow, LoginPasswordRow, LoginPhoneRow } from './account-fields';
+import { useButtonLoading } from './use-account-form';
 import './login-page.css';
 
 export function ForgetPasswordPage() {
@@ -17,16 +17,8 @@ export function ForgetPasswordPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, alive, isBusy, start, stop } = useButtonLoading();
   const phoneRef = useRef<HTMLInputElement>(null);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const countdown = useVerifyCodeCountdown({
     preCheck: () => {
@@ -40,15 +32,14 @@ export function ForgetPasswordPage() {
   });
 
   const _onButtonPress = async () => {
-    if (busy.current || loading) return;
+    if (isBusy()) return;
     phoneRef.current?.blur();
     const refused = resetPasswordInputError(phone, code, password);
     if (refused) {
       Toasty.show(refused);
       return;
     }
-    busy.current = true;
-    setLoading(true);
+    start();
     try {
       await Api.postRequest('/user/findPassword', {
         phone,
@@ -59,8 +50,7 @@ export function ForgetPasswordPage() {
     } catch (error) {
       Log.i('login error', error);
       Toasty.api(error);
-      busy.current = false;
-      if (alive.current) setLoading(false);
+      stop();
       return;
     }
     Toasty.show('密码重置成功');
@@ -69,48 +59,9 @@ export function ForgetPasswordPage() {
 
   const _createOperationWidget = () => (
     <div className="login-form">
-      <ResetRow icon="image/login_phone.png">
-        <AccountInput
-          ref={phoneRef}
-          className="login-input"
-          name="phone"
-          value={phone}
-          onChange={setPhone}
-          placeholder="您的手机号"
-          keyboard="numeric"
-          action="done"
-          disabled={loading}
-          autoComplete="tel"
-        />
-      </ResetRow>
-      <ResetRow icon="image/login_verify_code.png">
-        <AccountInput
-          className="login-input"
-          name="code"
-          value={code}
-          onChange={setCode}
-          placeholder="您的验证码"
-          keyboard="numeric"
-          action="done"
-          disabled={loading}
-          autoComplete="one-time-code"
-        />
-        <VerifyCodeButton countdown={countdown} />
-      </ResetRow>
-      <ResetRow icon="image/login_password.png">
-        <AccountInput
-          className="login-input"
-          name="password"
-          value={password}
-          onChange={setPassword}
-          placeholder="请输入密码(8-16字符)"
-          keyboard="numeric"
-          action="done"
-          obscure
-          disabled={loading}
-          autoComplete="new-password"
-        />
-      </ResetRow>
+      <LoginPhoneRow ref={phoneRef} value={phone} onChange={setPhone} disabled={loading} action="done" />
+      <LoginCodeRow value={code} onChange={setCode} disabled={loading} countdown={countdown} />
+      <LoginPasswordRow value={password} onChange={setPassword} disabled={loading} form="set" />
     </div>
   );
 
@@ -128,14 +79,5 @@ export function ForgetPasswordPage() {
         </button>
       </div>
     </ShortcutPage>
-  );
-}
-
-function ResetRow({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <div className="login-row">
-      <img className="login-row-icon" src={asset(icon)} height={24} alt="" />
-      {children}
-    </div>
   );
 }

@@ -1,76 +1,63 @@
 import { useRef, useState } from 'react';
 import { Api } from '../../api';
 import { Toasty } from '../../helper';
-import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting } from '../../widget/waiting';
 import { idCheckInputError } from './account-checks';
 import { AccountInput } from './account-fields';
+import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit, useWaitingController } from './use-account-form';
-import './account-form.css';
 
 export function IdCheckPage() {
   const [name, setName] = useState('');
   const [idCard, setIdCard] = useState('');
   const idCardRef = useRef<HTMLInputElement>(null);
   const waiting = useWaitingController();
-  const { run, closeSelf } = useAccountSubmit(waiting);
+  const { submit, closeSelf } = useAccountSubmit(waiting);
 
-  const _onBindTap = () => {
-    const refused = idCheckInputError(name, idCard);
-    if (refused) {
-      Toasty.show(refused);
-      return;
-    }
-    void run(
+  const _onBindTap = () =>
+    submit(
+      idCheckInputError(name, idCard),
       () => Api.postRequest('/user/authIdCard', { truename: name, idCard }),
       () => {
         closeSelf();
         Toasty.show('实名认证已提交');
       },
     );
-  };
 
   return (
-    <ShortcutPage title="实名认证" showDivider>
-      <Waiting controller={waiting}>
-        <div className="account-form">
-          <div className="account-block">
-            <div className="account-line" />
-            <div className="account-row account-row-46">
-              <span className="account-label account-label-third">姓名</span>
-              <AccountInput
-                className="account-input"
-                name="truename"
-                value={name}
-                onChange={setName}
-                placeholder="您的姓名"
-                keyboard="text"
-                action="next"
-                next={idCardRef}
-                autoComplete="name"
-              />
-            </div>
-            <div className="account-line" />
-            <div className="account-row account-row-46">
-              <span className="account-label account-label-third">身份证号</span>
-              <AccountInput
-                ref={idCardRef}
-                className="account-input"
-                name="idCard"
-                value={idCard}
-                onChange={setIdCard}
-                placeholder="请输入身份证号"
-                keyboard="text"
-                action="next"
-              />
-            </div>
-            <div className="account-line" />
-          </div>
-          <button type="button" className="account-button account-button-tall" onClick={_onBindTap}>
-            提交认证
-          </button>
-        </div>
-      </Waiting>
-    </ShortcutPage>
+    <AccountFormPage title="实名认证" waiting={waiting}>
+      <div className="account-block">
+        <div className="account-line" />
+        <AccountRow label="姓名" third>
+          <AccountInput
+            className="account-input"
+            name="truename"
+            value={name}
+            onChange={setName}
+            placeholder="您的姓名"
+            keyboard="text"
+            action="next"
+            next={idCardRef}
+            autoComplete="name"
+          />
+        </AccountRow>
+        <div className="account-line" />
+        <AccountRow label="身份证号" third>
+          <AccountInput
+            ref={idCardRef}
+            className="account-input"
+            name="idCard"
+            value={idCard}
+            onChange={setIdCard}
+            placeholder="请输入身份证号"
+            keyboard="text"
+            action="next"
+          />
+        </AccountRow>
+        <div className="account-line" />
+      </div>
+      <button type="button" className="account-button account-button-tall" onClick={_onBindTap}>
+        提交认证
+      </button>
+    </AccountFormPage>
   );
 }

@@ -1,23 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '../../cache';
 import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { LoginPage } from './login-page';
 import { captureToasts, failed, fakeApi, notLoggedIn, ok, openPage, settle, warmUp } from './test-harness';
 
-const server = setupServer();
+const server = startApiServer();
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
 const USER = { userId: 10001, phone: '13800000000' };
 
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await warmUp();
-});
-afterAll(() => server.close());
+beforeAll(warmUp);
 beforeEach(() => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
@@ -25,7 +21,6 @@ beforeEach(() => {
   toasts = captureToasts();
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Api, ApiError } from '../../api';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
@@ -7,9 +7,9 @@ import { Log } from '../../log';
 import { platformName } from '../../platform/native';
 import { showToast } from '../../platform/toast';
 import { useNavigator, useRoute } from '../../router/navigator';
-import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
+import { useVerifyCodeCountdown } from '../../widget/verify-code-button';
 import { PHONE_TEXT, isPhone } from './account-checks';
-import { AccountInput } from './account-fields';
+import { AccountInput, LoginCodeRow, LoginPasswordRow, LoginPhoneRow, LoginRow } from './account-fields';
 import { LoginSuccessChain } from './login-success-chain';
 import {
   captionOf,
@@ -21,6 +21,7 @@ import {
   titleOf,
   type LoginFields,
 } from './login-steps';
+import { useButtonLoading } from './use-account-form';
 import './login-page.css';
 
 // The page's own toasts. A: long on black (the main button and the submit chain); C: long in the plain
@@ -47,20 +48,11 @@ export function LoginPage() {
   const [code, setCode] = useState('');
   const [invite, setInvite] = useState('');
   const [status, setStatus] = useState(Status.INIT);
-  const [loading, setLoading] = useState(false);
+  const { loading, alive, isBusy, start: startLoading, stop: stopLoading } = useButtonLoading();
   const phoneRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const inviteRef = useRef<HTMLInputElement>(null);
-  // A second tap in the same frame finds the flag set even before the redraw.
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const fields: LoginFields = { phone, password, code, invite };
 
@@ -78,15 +70,6 @@ export function LoginPage() {
   const closePage = () => {
     if (route) nav.removeRoute(route);
     else nav.pop();
-  };
-
-  const startLoading = () => {
-    busy.current = true;
-    setLoading(true);
-  };
-  const stopLoading = () => {
-    busy.current = false;
-    if (alive.current) setLoading(false);
   };
 
   const _handleInitStatus = async (number: string) => {
@@ -125,7 +108,7 @@ export function LoginPage() {
   };
 
   const _onButtonPress = () => {
-    if (busy.current || loading) return;
+    if (isBusy()) return;
     phoneRef.current?.blur();
     const refused = loginInputError(status, fields);
     if (refused) {
@@ -138,58 +121,29 @@ export function LoginPage() {
   };
 
   const passwordField = (form: 'login' | 'set') => (
-    <LoginRow icon="image/login_password.png">
-      <AccountInput
-        ref={passwordRef}
-        className="login-input"
-        name="password"
-        value={password}
-        onChange={setPassword}
-        placeholder={form === 'login' ? '您的密码' : '请输入密码(8-16字符)'}
-        keyboard={form === 'login' ? 'text' : 'numeric'}
-        action={form === 'login' ? 'next' : 'done'}
-        obscure
-        disabled={loading}
-        autoComplete={form === 'login' ? 'current-password' : 'new-password'}
-      />
-    </LoginRow>
+    <LoginPasswordRow
+      ref={passwordRef}
+      value={password}
+      onChange={setPassword}
+      disabled={loading}
+      form={form}
+    />
   );
 
   const codeField = (
-    <LoginRow icon="image/login_verify_code.png">
-      <AccountInput
-        ref={codeRef}
-        className="login-input"
-        name="code"
-        value={code}
-        onChange={setCode}
-        placeholder="您的验证码"
-        keyboard="numeric"
-        action="done"
-        disabled={loading}
-        autoComplete="one-time-code"
-      />
-      <VerifyCodeButton countdown={countdown} />
-    </LoginRow>
+    <LoginCodeRow ref={codeRef} value={code} onChange={setCode} disabled={loading} countdown={countdown} />
   );
 
   const _createOperationWidget = () => {
     const phoneRow = (
-      <LoginRow icon="image/login_phone.png">
-        <AccountInput
-          ref={phoneRef}
-          className="login-input"
-          name="phone"
-          value={phone}
-          onChange={setPhone}
-          placeholder="您的手机号"
-          keyboard="numeric"
-          action="next"
-          next={status === Status.LOGIN ? passwordRef : status === Status.INIT ? undefined : codeRef}
-          disabled={loading}
-          autoComplete="tel"
-        />
-      </LoginRow>
+      <LoginPhoneRow
+        ref={phoneRef}
+        value={phone}
+        onChange={setPhone}
+        disabled={loading}
+        action="next"
+        next={status === Status.LOGIN ? passwordRef : status === Status.INIT ? undefined : codeRef}
+      />
     );
     switch (status) {
       case Status.INIT:
@@ -259,15 +213,6 @@ export function LoginPage() {
           {captionOf(status, loading)}
         </button>
       </NoRippleBehavior>
-    </div>
-  );
-}
-
-function LoginRow({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <div className="login-row">
-      <img className="login-row-icon" src={asset(icon)} height={24} alt="" />
-      {children}
     </div>
   );
 }

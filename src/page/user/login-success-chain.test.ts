@@ -1,27 +1,24 @@
 import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api';
 import { Cache } from '../../cache';
 import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { LoginChainError, LoginSuccessChain } from './login-success-chain';
 import { failed, fakeApi, ok } from './test-harness';
 
-const server = setupServer();
+const server = startApiServer();
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 const USER = { userId: 10001, phone: '13800000000', idCheckStatus: 'success' };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
   Cache.notificationToken = undefined;
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   Cache.notificationToken = undefined;
 });

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { setFileService } from '../../platform/files';
 import { setNativeHost } from '../../platform/native-host';
 import { setPhotoPicker, type PhotoSource } from '../../platform/photo-picker';
 import { WebPageArguments } from '../../router/arguments';
 import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
 import { captureToasts, failed, fakeApi, notLoggedIn, ok, openPage, settle, warmUp } from './test-harness';
 
-const server = setupServer();
+const server = startApiServer();
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
@@ -31,11 +31,7 @@ const RECORD = {
   isBindAlipay: 'success',
 };
 
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await warmUp();
-});
-afterAll(() => server.close());
+beforeAll(warmUp);
 beforeEach(async () => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
@@ -66,7 +62,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   setNativeHost(undefined);
   setPhotoPicker(undefined);

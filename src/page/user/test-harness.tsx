@@ -4,10 +4,8 @@ import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServerApi } from 'msw/node';
 import type { ComponentType } from 'react';
-import { vi } from 'vitest';
 import { config } from '../../config';
 import { httpClient } from '../../platform/http';
-import * as toast from '../../platform/toast';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../../router/navigator';
 
 export interface Call {
@@ -71,12 +69,7 @@ export async function warmUp(): Promise<void> {
   await httpClient();
 }
 
-/** Every toast text, in order. */
-export function captureToasts(): string[] {
-  const toasts: string[] = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
-  return toasts;
-}
+export { captureToasts } from '../../test/navigation';
 
 /** Lets pending replies, store accesses and redraws run. */
 export async function settle(rounds = 8): Promise<void> {

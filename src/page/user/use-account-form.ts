@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { Helper } from '../../helper';
+import { Helper, Toasty } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { WaitingController } from '../../widget/waiting';
 
@@ -13,6 +13,30 @@ export function useAlive(): MutableRefObject<boolean> {
     };
   }, []);
   return alive;
+}
+
+/**
+ * The busy state of the login-style forms, shown in their button. A second tap in the same frame finds
+ * the flag set even before the redraw; a page that closes on success leaves it set, so nothing may be
+ * tapped on the way out.
+ */
+export function useButtonLoading() {
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const alive = useAlive();
+  return {
+    loading,
+    alive,
+    isBusy: () => busy.current || loading,
+    start: () => {
+      busy.current = true;
+      setLoading(true);
+    },
+    stop: () => {
+      busy.current = false;
+      if (alive.current) setLoading(false);
+    },
+  };
 }
 
 /** The page's overlay controller, released with the page. */
@@ -45,9 +69,21 @@ export function useAccountSubmit(waiting: WaitingController) {
       if (alive.current) waiting.dismiss();
     }
   };
+  /** The button's flow: a refusal of the input check is toasted and sends nothing; otherwise `run`. */
+  const submit = (
+    refused: string | undefined,
+    request: () => Promise<unknown>,
+    onSuccess: () => void,
+  ): void => {
+    if (refused) {
+      Toasty.show(refused);
+      return;
+    }
+    void run(request, onSuccess);
+  };
   /** Closes this page (not whatever lies on top of it), unless it has closed already. */
   const closeSelf = () => {
     if (alive.current && route) nav.removeRoute(route);
   };
-  return { run, alive, nav, closeSelf };
+  return { run, submit, alive, nav, closeSelf };
 }

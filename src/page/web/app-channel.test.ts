@@ -11,10 +11,10 @@ import type {
 } from '../../platform/embedded-web-view';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import type { PhotoPicker, PhotoSource } from '../../platform/photo-picker';
-import * as toast from '../../platform/toast';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
 import { useMemoryStores } from '../../test/fakes';
+import { captureToasts } from '../../test/navigation';
 import { AppChannel, type ShareInfo } from './app-channel';
 
 const dialogs = vi.hoisted(() => ({
@@ -119,10 +119,9 @@ beforeEach(() => {
   shown = true;
   picks = [];
   pickResult = 'blob-file:picked.jpg';
-  toasts = [];
   copied = [];
   stores = useMemoryStores();
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
   setClipboardService({ writeText: async (text) => void copied.push(text) });
   dialogs.imageSelect.mockReset().mockResolvedValue(ImageSelectAction.GALLERY);
   dialogs.audioRecord.mockReset().mockResolvedValue(undefined);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isApiPath, isLoopbackHost, isWebAppAddress, type WebAppPolicy } from './web-app-address';
+import { config } from '../../config';
+import {
+  configuredHost,
+  isApiPath,
+  isLoopbackHost,
+  isWebAppAddress,
+  webAppPageAddress,
+  webAppPolicy,
+  type WebAppPolicy,
+} from './web-app-address';
 
 const release: WebAppPolicy = {
   hosts: ['h5.lanchuan.example', 'dev-h5.lanchuan.example'],
@@ -49,6 +58,48 @@ describe('web-app addresses', () => {
     ['10.0.0.1', false],
   ])('loopback host %s: %s', (host, expected) => {
     expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
+
+describe('configured web-app hosts', () => {
+  it.each<[string, string | undefined]>([
+    ['h5.lanchuan.example', 'h5.lanchuan.example'],
+    ['H5.Lanchuan.Example', 'h5.lanchuan.example'],
+    ['例子.测试', 'xn--fsqu00a.xn--0zwm56d'],
+    ['Bücher.example', 'xn--bcher-kva.example'],
+    ['[::1]', '[::1]'],
+    ['h5.lanchuan.example:8443', undefined],
+    ['h5.lanchuan.example:443', undefined],
+    ['[::1]:80', undefined],
+    ['user@h5.lanchuan.example', undefined],
+    ['h5.lanchuan.example/team', undefined],
+    ['h5.lanchuan.example\\team', undefined],
+    ['', undefined],
+  ])('%j is compared as %j', (name, host) => {
+    expect(configuredHost(name)).toBe(host);
+  });
+
+  it('an international name in the settings matches the pages on it', () => {
+    const settings = config as unknown as { webAppHosts: readonly string[] };
+    const hosts = settings.webAppHosts;
+    settings.webAppHosts = ['例子.测试', 'H5.Lanchuan.Example', 'h5.lanchuan.example:8443'];
+    try {
+      expect(webAppPolicy().hosts).toEqual(['xn--fsqu00a.xn--0zwm56d', 'h5.lanchuan.example']);
+      expect(isWebAppAddress('https://例子.测试/team')).toBe(true);
+      expect(isWebAppAddress('https://xn--fsqu00a.xn--0zwm56d/team')).toBe(true);
+    } finally {
+      settings.webAppHosts = hosts;
+    }
+  });
+
+  it('a page address is given on as the parser read it', () => {
+    expect(webAppPageAddress('https://h5.lanchuan.example\\@evil.example/x', release)).toBe(
+      'https://h5.lanchuan.example/@evil.example/x',
+    );
+    expect(webAppPageAddress('https://h5.lanchuan.example/team?u=1', release)).toBe(
+      'https://h5.lanchuan.example/team?u=1',
+    );
+    expect(webAppPageAddress('https://evil.example\\@h5.lanchuan.example/', release)).toBeUndefined();
   });
 });
 

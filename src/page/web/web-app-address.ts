@@ -28,11 +28,42 @@ function developmentWebApp(): boolean {
   return !!base && base.protocol === 'http:' && isLoopbackHost(base.hostname);
 }
 
+/**
+ * A configured host name in the form the address parser gives hosts (lower case, an international name in
+ * its ASCII form), so that it can be compared with a parsed address at all. An entry with a port, a user or
+ * a path is not a bare host name and is dropped (an IPv6 address keeps its colons inside brackets).
+ */
+export function configuredHost(name: string): string | undefined {
+  if (/[@/\\?#]/.test(name) || name.replace(/^\[[^\]]*\]$/, '').includes(':')) return undefined;
+  return parse(`https://${name}/`)?.hostname || undefined;
+}
+
 export function webAppPolicy(): WebAppPolicy {
   return {
-    hosts: config.webAppHosts.map((host) => host.toLowerCase()),
+    hosts: config.webAppHosts.map(configuredHost).filter((host): host is string => host !== undefined),
     allowLoopbackHttp: import.meta.env.DEV || developmentWebApp(),
   };
+}
+
+/**
+ * The address to load for a page of the web app: https: (or loopback http: in development) on one of its
+ * hosts, written out as the parser read it; undefined for any other address. A web view given the text as
+ * it came might read it by other rules (a generic URI parser takes "https://host\@other/" for a page on
+ * "other"), so it gets exactly the address that was checked.
+ */
+export function webAppPageAddress(
+  url: string | null | undefined,
+  rules: WebAppPolicy = webAppPolicy(),
+): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const parsed = parse(url);
+  if (!parsed) return undefined;
+  const host = parsed.hostname.toLowerCase();
+  if (!rules.hosts.includes(host)) return undefined;
+  if (parsed.protocol === 'https:') return parsed.href;
+  return parsed.protocol === 'http:' && rules.allowLoopbackHttp && isLoopbackHost(host)
+    ? parsed.href
+    : undefined;
 }
 
 /** Whether the address is a page of the web app: https: (or loopback http: in development) on one of its hosts. */
@@ -40,13 +71,7 @@ export function isWebAppAddress(
   url: string | null | undefined,
   rules: WebAppPolicy = webAppPolicy(),
 ): boolean {
-  if (typeof url !== 'string') return false;
-  const parsed = parse(url);
-  if (!parsed) return false;
-  const host = parsed.hostname.toLowerCase();
-  if (!rules.hosts.includes(host)) return false;
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && rules.allowLoopbackHttp && isLoopbackHost(host);
+  return webAppPageAddress(url, rules) !== undefined;
 }
 
 // C0 and C1 controls and DEL: a path with them is not one the server's own pages would name.

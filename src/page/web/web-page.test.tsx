@@ -9,11 +9,11 @@ import {
   type EvaluationResult,
 } from '../../platform/embedded-web-view';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
-import * as toast from '../../platform/toast';
 import { WebPageArguments } from '../../router/arguments';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../../router/navigator';
 import { Storage } from '../../storage';
 import { useMemoryStores } from '../../test/fakes';
+import { captureToasts } from '../../test/navigation';
 import { consoleCaptureScript, WebPage } from './web-page';
 
 const PAGE = `${config.webAppBaseUrl}/team`;
@@ -100,11 +100,16 @@ async function openWebPage(url: string, title = '团队'): Promise<AppNavigator>
 
 const topPath = (nav: AppNavigator) => nav.current?.path;
 
+/** The host of an address as the generic URI syntax reads it: the authority after "//", less user and port. */
+function uriHost(address: string): string | undefined {
+  const authority = /^[^:/?#]+:\/\/([^/?#]*)/.exec(address)?.[1];
+  return authority?.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   views = [];
   hostCalls = [];
-  toasts = [];
   useMemoryStores();
   setEmbeddedWebViewFactory({
     create: (container, options) => {
@@ -121,7 +126,7 @@ beforeEach(() => {
     listen: () => () => undefined,
   };
   setNativeHost(host);
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -160,6 +165,31 @@ describe('start', () => {
       expect(views).toEqual([]);
       await openWebPage('https://h5.lanchuan.example/team');
       expect(views.map((v) => v.options.initialUrl)).toEqual(['https://h5.lanchuan.example/team']);
+    } finally {
+      settings.webAppHosts = hosts;
+    }
+  });
+
+  it.each([
+    // "\" is a "/" to the address parser; a generic URI parser reads all before "@" as a user of "evil.example".
+    [
+      'a backslash before "@"',
+      'https://h5.lanchuan.example\\@evil.example/team',
+      'https://h5.lanchuan.example/@evil.example/team',
+    ],
+    [
+      'an international host name',
+      'https://例子.测试/团队',
+      'https://xn--fsqu00a.xn--0zwm56d/%E5%9B%A2%E9%98%9F',
+    ],
+  ])('%s: the web view gets the address as it was checked', async (_case, url, loaded) => {
+    const settings = config as unknown as { webAppHosts: readonly string[] };
+    const hosts = settings.webAppHosts;
+    settings.webAppHosts = [...hosts, 'h5.lanchuan.example', '例子.测试'];
+    try {
+      await openWebPage(url);
+      expect(views.map((v) => v.options.initialUrl)).toEqual([loaded]);
+      expect(uriHost(views[0].options.initialUrl)).toBe(new URL(url).hostname);
     } finally {
       settings.webAppHosts = hosts;
     }

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { asset } from '../../assets';
 import { config } from '../../config';
 import { Toasty } from '../../helper';
 import { embeddedWebViews, type EmbeddedWebViewController } from '../../platform/embedded-web-view';
 import { photoPicker } from '../../platform/photo-picker';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../router/navigator';
 import { Storage } from '../../storage';
+import { ShortcutFrame, ShortcutIconButton } from '../../widget/shortcut-page';
 import { FadingCircleSpinner } from '../../widget/spinner';
 import { AppChannel, CHANNEL_NAME, type ShareInfo } from './app-channel';
 import { consoleCaptureScript } from './console-capture';
 import { debugPrint } from './debug-output';
-import { isWebAppAddress } from './web-app-address';
+import { webAppPageAddress } from './web-app-address';
 import './web-page.css';
 
 export { consoleCaptureScript };
@@ -73,7 +73,7 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
 
   // Start: only web-app pages are loaded; for them the stored user is read first.
   useEffect(() => {
-    if (!isWebAppAddress(url)) return;
+    if (webAppPageAddress(url) === undefined) return;
     void Storage.getUser()
       .catch(() => undefined)
       .then((user) => {
@@ -83,9 +83,11 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
       });
   }, [url]);
 
-  // The web view, made once the page is ready; torn down with the page.
+  // The web view, made once the page is ready; torn down with the page. It loads the address as it was
+  // checked, not the text it came as, so that no other reading of that text can take it elsewhere.
   useEffect(() => {
-    if (!ready) return;
+    const address = webAppPageAddress(url);
+    if (!ready || address === undefined) return;
     const container = bodyRef.current;
     if (!container) return;
     let made: EmbeddedWebViewController | undefined;
@@ -94,7 +96,7 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
     void embeddedWebViews().then((factory) => {
       if (cancelled || !alive.current) return;
       made = factory.create(container, {
-        initialUrl: url,
+        initialUrl: address,
         channelName: CHANNEL_NAME,
         onMessage: (message) => channel._handleMessage(message),
         navigationDelegate: () => 'navigate',
@@ -159,27 +161,35 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
   };
 
   return (
-    <div className="web-page">
-      <div className="web-status-bar" />
-      <header className="web-title-bar">
-        <h1 className="web-title">{title}</h1>
-        <div className="web-title-left">
-          <button type="button" className="web-back" aria-label="返回" onClick={() => void _onBackTap()}>
-            <img src={asset('image/nav_black_back_icon_normal.png')} width={20} alt="" />
-          </button>
-          {showClose && (
-            <button type="button" className="web-close" onClick={close}>
-              关闭
-            </button>
+    <ShortcutFrame
+      barClassName="web-title-bar"
+      showDivider
+      bar={
+        <>
+          <h1 className="web-title">{title}</h1>
+          <div className="web-title-left">
+            <ShortcutIconButton
+              icon="image/nav_black_back_icon_normal.png"
+              label="返回"
+              onClick={() => void _onBackTap()}
+            />
+            {showClose && (
+              <button type="button" className="web-close" onClick={close}>
+                关闭
+              </button>
+            )}
+          </div>
+          {shareInfo && (
+            <ShortcutIconButton
+              icon="image/black_share_icon_normal.png"
+              label="分享"
+              className="web-share"
+              onClick={_onNavShareTap}
+            />
           )}
-        </div>
-        {shareInfo && (
-          <button type="button" className="web-share" aria-label="分享" onClick={_onNavShareTap}>
-            <img src={asset('image/black_share_icon_normal.png')} width={20} alt="" />
-          </button>
-        )}
-      </header>
-      <div className="web-divider" />
+        </>
+      }
+    >
       <div className="web-body">
         <div className="web-view-slot" ref={bodyRef} />
         {cover && <div className="web-cover" />}
@@ -191,6 +201,6 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
           </div>
         )}
       </div>
-    </div>
+    </ShortcutFrame>
   );
 }

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { Log } from '../../log';
-import * as toast from '../../platform/toast';
 import { installNavigator, type AppNavigator } from '../../router/navigator';
 import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
+import { captureToasts } from '../../test/navigation';
 import { PortageCarrier } from '../portage/portage';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
@@ -20,7 +20,7 @@ import {
 } from './paged-list';
 
 const base = config.apiBaseUrl;
-const server = setupServer();
+const server = startApiServer();
 
 type Reply = () => Response | Promise<Response>;
 let replies: Reply[];
@@ -30,18 +30,15 @@ let pushes: string[];
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(async () => {
   replies = [];
   requests = [];
-  toasts = [];
   pushes = [];
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
   await Storage.setUser({ userId: 1 });
   await Storage.setSecret('s');
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = captureToasts();
   // Only the one call that Helper makes of the navigator matters here.
   installNavigator({
     pushAndRemoveUntil: async (name: string) => void pushes.push(name),
@@ -57,7 +54,6 @@ beforeEach(async () => {
   server.use(http.post(`${base}/list`, answer), http.get(`${base}/list`, answer));
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   installNavigator(undefined);
 });

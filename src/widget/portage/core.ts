@@ -1,5 +1,6 @@
 // The result of one page load and the page's handle for reloads. No view code here: the core builds
 // failed carriers without knowing how they are drawn.
+import { Notifier } from '../../common';
 
 export abstract class PortageCarrier {
   static success(): PortageCarrier {
@@ -36,22 +37,12 @@ export enum PortageStep {
   Completed = 'Completed',
 }
 
-export class PortageController {
+export class PortageController extends Notifier {
   carrier: PortageCarrier | undefined;
-  private listeners = new Set<() => void>();
 
   /** Shows the given carrier, or runs the loader again when none is given. */
   request(carrier?: PortageCarrier): void {
     this.carrier = carrier;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notify();
   }
 }

@@ -1,20 +1,15 @@
-import { IdAuthGate } from '../../../router/router';
-import { WebPageArguments } from '../../../router/arguments';
 import { useNavigator } from '../../../router/navigator';
 import { NetworkImageView } from '../../../widget/network-image';
+import { openProduct } from '../../../widget/product-item';
 import { text, texts } from './read';
 
 /** The home tab's own, larger product card. */
 export function ProductItemWidget({ product }: { product: Record<string, unknown> | undefined }) {
   const nav = useNavigator();
   if (!product) return <div className="home-product-none" />;
-  const onTap = () => {
-    if (!IdAuthGate(nav)) return;
-    void nav.push('/web-page', new WebPageArguments({ title: '产品', url: text(product.product_url) })).catch(() => undefined);
-  };
   const tags = texts(product.productTags);
   return (
-    <div className="home-product" role="button" tabIndex={0} onClick={onTap}>
+    <div className="home-product" role="button" tabIndex={0} onClick={() => openProduct(nav, product)}>
       <div className="home-product-top">
         <NetworkImageView src={text(product.thumb)} width={100} height={100} fit="cover" radius={4} />
         <div className="home-product-text">

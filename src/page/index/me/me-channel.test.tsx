@@ -1,20 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
 import * as toast from '../../../platform/toast';
-import { AppNavigator, installNavigator, routePath, type RouteTable } from '../../../router/navigator';
+import { installNavigator, type AppNavigator } from '../../../router/navigator';
 import { resetUserCacheForTesting, Storage } from '../../../storage';
+import { startApiServer } from '../../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../../test/fakes';
+import { startNavigator } from '../../../test/navigation';
 import { MeChannel } from './me-channel';
 
-const server = setupServer();
-const table: RouteTable = {
-  lookup: (name) => ({ path: routePath(name), guards: [] }),
-  build: () => () => null,
-  missing: () => () => null,
-};
+const server = startApiServer();
 
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
@@ -26,13 +22,10 @@ let reply: () => Response;
 const STORED = { userId: 7, petname: '旧昵称', teamGradeText: '见习', scoreAll: '10', settlement_money: '1.00', money: '2.00', all_money: '3.00' };
 const FRESH = { userId: 7, petname: '新昵称', teamGradeText: '经理', scoreAll: '88', settlement_money: '120.50', money: '66.00', all_money: '999.99' };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
-  nav = new AppNavigator(table, new Map());
-  nav.start('/');
+  nav = startNavigator();
   installNavigator(nav);
   toasts = [];
   vi.spyOn(toast, 'showToast').mockImplementation((text, options) => void toasts.push({ text, ...options }));
@@ -47,7 +40,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   installNavigator(undefined);
 });

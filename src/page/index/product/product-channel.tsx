@@ -1,14 +1,11 @@
 import { RiskContent } from '../../risk/risk-content';
-import '../index-page.css';
+import { BrowserTab } from '../browser-tab';
 
-/** The second tab: the product browser below a grey strip behind the status bar. */
+/** The second tab: the product browser. */
 export function ProductChannel() {
   return (
-    <div className="index-channel">
-      <div className="index-status-strip" />
-      <div className="index-channel-body">
-        <RiskContent showCancel={false} />
-      </div>
-    </div>
+    <BrowserTab>
+      <RiskContent showCancel={false} />
+    </BrowserTab>
   );
 }

@@ -1,14 +1,11 @@
 import { ArticleContent } from '../../article/article-content';
-import '../index-page.css';
+import { BrowserTab } from '../browser-tab';
 
-/** The third tab: the article browser below a grey strip behind the status bar. */
+/** The third tab: the article browser. */
 export function StudyChannel() {
   return (
-    <div className="index-channel">
-      <div className="index-status-strip" />
-      <div className="index-channel-body">
-        <ArticleContent showCancel={false} />
-      </div>
-    </div>
+    <BrowserTab>
+      <ArticleContent showCancel={false} />
+    </BrowserTab>
   );
 }

@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { Api, ApiError } from '../api';
+import { asset } from '../assets';
+import { DATA_ERROR_TEXT } from '../helper';
+import { SearchPageArguments } from '../router/arguments';
+import { useNavigator } from '../router/navigator';
+import {
+  PagedList,
+  usePagedList,
+  type PagedListProps,
+  type PagedListState,
+  type RowMap,
+} from './paged-list/paged-list';
+import { readPagedResult } from './paged-list/paged-result';
+import { Portage, PortageCarrier, PortageController } from './portage/portage';
+import './category-browser.css';
+
+interface Frame {
+  id: number;
+  categories: RowMap[];
+  firstPage: unknown;
+}
+
+export interface CategoryFrameView {
+  categories: RowMap[];
+  /** The category whose rows the list shows. */
+  selected: RowMap | undefined;
+  /** Shows another category's rows. */
+  select: (next: RowMap) => void;
+  /** The list of the selected category. */
+  list: ReactNode;
+}
+
+export interface CategoryBrowserProps {
+  /** The area's own class on the root (its colours, its layout below the header). */
+  className: string;
+  /** The search page's type and the search box's hint. */
+  searchType: string;
+  searchHint: string;
+  showCancel: boolean;
+  /** The categories in the order shown; a reply of another shape throws a TypeError. */
+  loadCategories: () => Promise<RowMap[]>;
+  /** The whole screen's text when there is no category at all. */
+  emptyText?: string;
+  /** The rows' paged endpoint, asked with the chosen category's value of `categoryKey`. */
+  listPath: string;
+  categoryKey: string;
+  /** The list's text for a category without rows. */
+  listEmptyText: string;
+  listProps: Omit<PagedListProps, 'list'>;
+  /** When given, a tap on the category shown (by this test) asks nothing. */
+  isSameCategory?: (next: RowMap, shown: RowMap | undefined) => boolean;
+  renderFrame: (view: CategoryFrameView) => ReactNode;
+}
+
+/**
+ * The chosen category's rows. The category is read at every request, and a category change starts a new
+ * first load: a refresh or load-more reply of the category chosen before is dropped by the list.
+ */
+function CategoryList({
+  frame,
+  category,
+  handle,
+  props,
+}: {
+  frame: Frame;
+  category: MutableRefObject<RowMap | undefined>;
+  handle: MutableRefObject<PagedListState | undefined>;
+  props: CategoryBrowserProps;
+}) {
+  const { listPath, categoryKey, listEmptyText, listProps } = props;
+  const list = usePagedList({
+    path: listPath,
+    params: () => ({ [categoryKey]: category.current?.[categoryKey] }),
+    firstPage: frame.firstPage,
+    emptyText: listEmptyText,
+    firstPageFull: false,
+    failure: 'toasty',
+  });
+  handle.current = list;
+  return <PagedList list={list} {...listProps} />;
+}
+
+/**
+ * A browser of rows by category: search header (with "取消" when it is a page of its own), then the
+ * categories and the chosen one's rows, page by page. The categories and the first category's first page
+ * load as one frame: either failing fails the whole screen, with a retry that starts over.
+ */
+export function CategoryBrowser(props: CategoryBrowserProps) {
+  const { className, searchType, searchHint, showCancel, emptyText, isSameCategory } = props;
+  const nav = useNavigator();
+  const [frameController] = useState(() => new PortageController());
+  const [frame, setFrame] = useState<Frame | undefined>(undefined);
+  const [selected, setSelected] = useState<RowMap | undefined>(undefined);
+  const category = useRef<RowMap | undefined>(undefined);
+  const list = useRef<PagedListState | undefined>(undefined);
+  const frames = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      frameController.dispose();
+    };
+  }, [frameController]);
+
+  const _framePortage = async (): Promise<PortageCarrier> => {
+    try {
+      const categories = await props.loadCategories();
+      if (categories.length === 0 && emptyText !== undefined) return PortageCarrier.empty(emptyText);
+      const first = categories[0];
+      const { listPath, categoryKey } = props;
+      const firstPage = await Api.postRequest(listPath, { [categoryKey]: first[categoryKey], pageNum: 1 });
+      readPagedResult(firstPage);
+      if (alive.current) {
+        category.current = first;
+        setSelected(first);
+        setFrame({ id: ++frames.current, categories, firstPage });
+      }
+      return PortageCarrier.success();
+    } catch (error) {
+      return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+    }
+  };
+
+  const select = (next: RowMap) => {
+    if (isSameCategory?.(next, category.current)) return;
+    category.current = next;
+    setSelected(next);
+    list.current?.reload();
+  };
+
+  const openSearch = () =>
+    void nav.push('/search-page', new SearchPageArguments({ type: searchType })).catch(() => undefined);
+
+  const _buildFrameChild = () =>
+    frame &&
+    props.renderFrame({
+      categories: frame.categories,
+      selected,
+      select,
+      list: <CategoryList key={frame.id} frame={frame} category={category} handle={list} props={props} />,
+    });
+
+  return (
+    <div className={`category-browser ${className}`}>
+      <div className="category-browser-header" role="search" onClick={openSearch}>
+        <div className="category-browser-search-box">
+          <img src={asset('image/gray_search_icon_normal.png')} width={20} height={20} alt="" />
+          <span>{searchHint}</span>
+        </div>
+        {showCancel && (
+          <button
+            type="button"
+            className="category-browser-cancel"
+            onClick={(event) => {
+              event.stopPropagation();
+              nav.pop();
+            }}
+          >
+            取消
+          </button>
+        )}
+      </div>
+      <div className="category-browser-line" />
+      <div className="category-browser-body">
+        <Portage
+          portage={_framePortage}
+          controller={frameController}
+          color="#E36200"
+          builder={_buildFrameChild}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A browser as a page of its own, below a grey strip over the safe areas. */
+export function CategoryBrowserPage({ children }: { children: ReactNode }) {
+  return (
+    <div className="category-browser-page">
+      <div className="category-browser-safe-strip" />
+      {children}
+    </div>
+  );
+}
