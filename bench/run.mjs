@@ -73,16 +73,27 @@ async function coldLoad(browser, url, selectors) {
   });
   // A second start: the consent given on the first one is stored, so no dialog covers the tabs.
   await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
+  // A mark is the paint of the element's text (Element Timing), taken the same way on the blank page and on
+  // the app: the element is tagged the moment it enters the document, before it is first painted.
   await page.addInitScript((wanted) => {
     const marks = {};
-    const check = () => {
-      for (const [name, selector] of Object.entries(wanted)) {
-        if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
-      }
-      if (Object.keys(marks).length < Object.keys(wanted).length) requestAnimationFrame(check);
-    };
     window.__benchMarks = marks;
-    requestAnimationFrame(check);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const name = entry.identifier;
+        const time = entry.renderTime || entry.loadTime;
+        if (name in wanted && (marks[name] === undefined || time < marks[name])) marks[name] = time;
+      }
+    }).observe({ type: 'element', buffered: true });
+    const tag = () => {
+      for (const [name, selector] of Object.entries(wanted)) {
+        const element = document.querySelector(selector);
+        if (!element || element.dataset.benchTagged) continue;
+        element.dataset.benchTagged = '1';
+        for (const node of [element, ...element.querySelectorAll('*')]) node.setAttribute('elementtiming', name);
+      }
+    };
+    new MutationObserver(tag).observe(document, { childList: true, subtree: true });
   }, selectors);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction((n) => Object.keys(window.__benchMarks).length >= n, Object.keys(selectors).length, { timeout: 60_000 });
