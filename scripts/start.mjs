@@ -6,9 +6,10 @@ const apiPort = process.env.API_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 const env = { ...process.env, API_PORT: apiPort, APP_PORT: appPort };
 
+// Each child leads a process group of its own, so stopping it also stops what it started (tsx runs node).
 const children = [
-  spawn(npx, ['tsx', 'dev/api/main.ts'], { stdio: 'inherit', env }),
-  spawn(npx, ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
+  spawn(npx, ['tsx', 'dev/api/main.ts'], { stdio: 'inherit', env, detached: true }),
+  spawn(npx, ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env, detached: true }),
 ];
 
 console.log(`\n  API 服务 (stand-in server): http://127.0.0.1:${apiPort}`);
@@ -18,7 +19,14 @@ let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 300).unref();
 }
 process.on('SIGINT', () => stop(0));
