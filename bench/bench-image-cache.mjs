@@ -7,7 +7,10 @@ export default async function ({ browser, outDir, appUrl }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    return await benchImageCache(page, { pictureUrl: pictures.url('/picture.png'), benchPageUrl: appUrl + BENCH_PAGE });
+    return await benchImageCache(page, {
+      pictureUrl: pictures.url('/picture.png'),
+      benchPageUrl: appUrl + BENCH_PAGE,
+    });
   } finally {
     await context.close();
     await pictures.close();

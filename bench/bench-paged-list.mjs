@@ -3,14 +3,29 @@ import { benchPagedList, buildPagedListBenchPage, PAGED_LIST_BENCH_PAGE } from '
 
 export default async function ({ browser, outDir, appUrl, budget }) {
   await buildPagedListBenchPage({ outDir });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     const r = await benchPagedList(page, appUrl + PAGED_LIST_BENCH_PAGE, { cpuThrottle: 4 });
     const note = `${r.rows} rows, CPU ×${r.cpuThrottle}; 0 = no task over 50 ms`;
     return {
-      listAppendLongTaskMs: { value: r.appendLongestTaskMs, budget: budget.longTaskMs, unit: 'ms', note: `${note}; ${r.appendSeconds} s of load-more` },
-      listScrollLongTaskMs: { value: r.scrollLongestTaskMs, budget: budget.longTaskMs, unit: 'ms', note: `${note}; ${r.scrollSeconds} s of scrolling` },
+      listAppendLongTaskMs: {
+        value: r.appendLongestTaskMs,
+        budget: budget.longTaskMs,
+        unit: 'ms',
+        note: `${note}; ${r.appendSeconds} s of load-more`,
+      },
+      listScrollLongTaskMs: {
+        value: r.scrollLongestTaskMs,
+        budget: budget.longTaskMs,
+        unit: 'ms',
+        note: `${note}; ${r.scrollSeconds} s of scrolling`,
+      },
     };
   } finally {
     await context.close();

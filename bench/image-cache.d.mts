@@ -11,8 +11,14 @@ export interface PictureServer {
   close(): Promise<void>;
 }
 export declare function startPictureServer(options?: { port?: number; png?: Buffer }): Promise<PictureServer>;
-export declare function buildImageCacheBenchPage(options: { outDir: string; emptyOutDir?: boolean }): Promise<void>;
-export declare function previewImageCacheBenchPage(options: { outDir: string; port: number }): Promise<{ origin: string; close(): Promise<void> }>;
+export declare function buildImageCacheBenchPage(options: {
+  outDir: string;
+  emptyOutDir?: boolean;
+}): Promise<void>;
+export declare function previewImageCacheBenchPage(options: {
+  outDir: string;
+  port: number;
+}): Promise<{ origin: string; close(): Promise<void> }>;
 export interface BenchFigure {
   value: number;
   unit: string;
@@ -22,4 +28,6 @@ export interface BenchFigure {
 export declare function benchImageCache(
   page: Page,
   options: { pictureUrl: string; benchPageUrl?: string; runs?: number },
-): Promise<Record<'imageFromCacheMs' | 'imageFromServerMs' | 'imageCacheVsServer' | 'imageIndexLookupMs', BenchFigure>>;
+): Promise<
+  Record<'imageFromCacheMs' | 'imageFromServerMs' | 'imageCacheVsServer' | 'imageIndexLookupMs', BenchFigure>
+>;

@@ -74,7 +74,12 @@ export function startPictureServer({ port = 0, png = picturePng() } = {}) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const origin = `http://127.0.0.1:${server.address().port}`;
-      resolve({ origin, url: (path) => `${origin}${path}`, requests, close: () => new Promise((r) => server.close(() => r())) });
+      resolve({
+        origin,
+        url: (path) => `${origin}${path}`,
+        requests,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
     });
   });
 }
@@ -144,24 +149,43 @@ export async function benchImageCache(page, { pictureUrl, benchPageUrl, runs = 3
         await bench.settle();
       }
       // The pictures just downloaded are in the disk cache now and no view holds them.
-      const fetchesOf = (kind) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`-${kind}-`)).length;
+      const fetchesOf = (kind) =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes(`-${kind}-`)).length;
       const fetchedBefore = fetchesOf('net');
       for (let i = 0; i < runs; i++) cached.push(await bench.show(urlOf('net', i)));
-      if (fetchesOf('net') !== fetchedBefore) throw new Error('a picture meant to come from the disk cache was fetched');
+      if (fetchesOf('net') !== fetchedBefore)
+        throw new Error('a picture meant to come from the disk cache was fetched');
       for (let i = 0; i < runs; i++) lookup.push(await bench.lookup(urlOf('net', i)));
       const stats = await bench.stats();
       return { network, cached, lookup, stats };
     },
     { pictureUrl, runs },
   );
-  if (timings.stats.count < runs) throw new Error(`only ${timings.stats.count} of ${runs} pictures reached the cache`);
+  if (timings.stats.count < runs)
+    throw new Error(`only ${timings.stats.count} of ${runs} pictures reached the cache`);
   const cachedMs = median(timings.cached);
   const networkMs = median(timings.network);
   const note = `median of ${runs}, picture of ${(timings.stats.bytes / (timings.stats.count * 1024)).toFixed(0)} KB`;
   return {
-    imageFromCacheMs: { value: +cachedMs.toFixed(2), unit: 'ms', note: `${note}, from the disk cache to decoded` },
-    imageFromServerMs: { value: +networkMs.toFixed(2), unit: 'ms', note: `${note}, from the server to decoded` },
-    imageCacheVsServer: { value: +(cachedMs / networkMs).toFixed(2), unit: '×', note: 'cached / server; under 1 means the cache is faster' },
-    imageIndexLookupMs: { value: +median(timings.lookup).toFixed(2), unit: 'ms', note: `median of ${runs}, one SQLite look-up in the worker, round trip` },
+    imageFromCacheMs: {
+      value: +cachedMs.toFixed(2),
+      unit: 'ms',
+      note: `${note}, from the disk cache to decoded`,
+    },
+    imageFromServerMs: {
+      value: +networkMs.toFixed(2),
+      unit: 'ms',
+      note: `${note}, from the server to decoded`,
+    },
+    imageCacheVsServer: {
+      value: +(cachedMs / networkMs).toFixed(2),
+      unit: '×',
+      note: 'cached / server; under 1 means the cache is faster',
+    },
+    imageIndexLookupMs: {
+      value: +median(timings.lookup).toFixed(2),
+      unit: 'ms',
+      note: `median of ${runs}, one SQLite look-up in the worker, round trip`,
+    },
   };
 }

@@ -13,7 +13,14 @@ const view = new URLSearchParams(location.search).get('view');
 
 if (view !== null) {
   createRoot(document.getElementById('root')!).render(
-    <NetworkImageView src={view} width={120} height={120} fit="cover" radius={8} placeholder={<span id="placeholder">…</span>} />,
+    <NetworkImageView
+      src={view}
+      width={120}
+      height={120}
+      fit="cover"
+      radius={8}
+      placeholder={<span id="placeholder">…</span>}
+    />,
   );
   // The test reads what the cache holds once the picture is there.
   Object.assign(window, { __imageCacheStats: () => imageCache().stats() });

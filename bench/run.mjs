@@ -29,7 +29,9 @@ const HOME_CONTENT = '[data-bench="home-content"]';
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`)),
+    );
   });
 }
 
@@ -40,7 +42,11 @@ function median(values) {
 }
 
 async function startApi() {
-  const child = spawn('npx', ['tsx', 'dev/api/main.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, API_PORT: String(apiPort) } });
+  const child = spawn('npx', ['tsx', 'dev/api/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, API_PORT: String(apiPort) },
+  });
   for (let i = 0; i < 100; i++) {
     try {
       const response = await fetch(`http://127.0.0.1:${apiPort}/webapp/index.html`);
@@ -56,7 +62,13 @@ async function startApi() {
 
 /** One cold load with a fresh profile: CPU throttled, the times read from the page's own clock. */
 async function coldLoad(browser, url, selectors) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -90,15 +102,22 @@ async function coldLoad(browser, url, selectors) {
         const element = document.querySelector(selector);
         if (!element || element.dataset.benchTagged) continue;
         element.dataset.benchTagged = '1';
-        for (const node of [element, ...element.querySelectorAll('*')]) node.setAttribute('elementtiming', name);
+        for (const node of [element, ...element.querySelectorAll('*')])
+          node.setAttribute('elementtiming', name);
       }
     };
     new MutationObserver(tag).observe(document, { childList: true, subtree: true });
   }, selectors);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction((n) => Object.keys(window.__benchMarks).length >= n, Object.keys(selectors).length, { timeout: 60_000 });
+  await page.waitForFunction(
+    (n) => Object.keys(window.__benchMarks).length >= n,
+    Object.keys(selectors).length,
+    { timeout: 60_000 },
+  );
   const marks = await page.evaluate(() => window.__benchMarks);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
   return { page, context, cdp, marks, fcp, scripts };
 }
 
@@ -109,11 +128,24 @@ async function main() {
     VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
   });
   mkdirSync(join(outDir, 'bench'), { recursive: true });
-  writeFileSync(join(outDir, 'bench', 'blank.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>空白</title></head><body><p id="blank">岚川汇客</p></body></html>');
+  writeFileSync(
+    join(outDir, 'bench', 'blank.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>空白</title></head><body><p id="blank">岚川汇客</p></body></html>',
+  );
 
   const api = await startApi();
   const server = await startStatic(outDir, apiPort);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
   const results = {};
   try {
     const blankText = [];
@@ -146,22 +178,61 @@ async function main() {
         }
         await load.cdp.send('HeapProfiler.collectGarbage');
         const heap = await load.cdp.send('Runtime.getHeapUsage');
-        results.heapMB = { value: +(heap.usedSize / 1048576).toFixed(1), budget: BUDGET.heapMB, unit: 'MB', note: 'index page, all four tabs loaded' };
+        results.heapMB = {
+          value: +(heap.usedSize / 1048576).toFixed(1),
+          budget: BUDGET.heapMB,
+          unit: 'MB',
+          note: 'index page, all four tabs loaded',
+        };
       }
       await load.context.close();
     }
     const blank = median(blankText);
-    results.firstLoadJsGzipKB = { value: +(firstLoadBytes / 1024).toFixed(1), budget: BUDGET.firstLoadJsGzipKB, unit: 'KB', note: `${firstLoadFiles} script files requested until the home tab showed` };
-    results.blankTextMs = { value: +blank.toFixed(0), unit: 'ms', note: 'floor: a blank page with one line of Chinese text' };
+    results.firstLoadJsGzipKB = {
+      value: +(firstLoadBytes / 1024).toFixed(1),
+      budget: BUDGET.firstLoadJsGzipKB,
+      unit: 'KB',
+      note: `${firstLoadFiles} script files requested until the home tab showed`,
+    };
+    results.blankTextMs = {
+      value: +blank.toFixed(0),
+      unit: 'ms',
+      note: 'floor: a blank page with one line of Chinese text',
+    };
     results.tabBarMs = { value: +median(tabBar).toFixed(0), unit: 'ms' };
-    results.tabBarVsBlank = { value: +(median(tabBar) / blank).toFixed(2), budget: BUDGET.tabBarVsBlank, unit: '×' };
-    results.fcpVsBlank = { value: +(median(appFcp) / median(blankFcp)).toFixed(2), budget: BUDGET.fcpVsBlank, unit: '×' };
-    results.homeContentMs = { value: +median(homeContent).toFixed(0), unit: 'ms', note: 'home tab content from the stand-in server on loopback' };
+    results.tabBarVsBlank = {
+      value: +(median(tabBar) / blank).toFixed(2),
+      budget: BUDGET.tabBarVsBlank,
+      unit: '×',
+    };
+    results.fcpVsBlank = {
+      value: +(median(appFcp) / median(blankFcp)).toFixed(2),
+      budget: BUDGET.fcpVsBlank,
+      unit: '×',
+    };
+    results.homeContentMs = {
+      value: +median(homeContent).toFixed(0),
+      unit: 'ms',
+      note: 'home tab content from the stand-in server on loopback',
+    };
 
-    const extras = process.env.BENCH_ONLY_START ? [] : readdirSync(join(root, 'bench')).filter((f) => /^bench-.*\.mjs$/.test(f)).sort();
+    const extras = process.env.BENCH_ONLY_START
+      ? []
+      : readdirSync(join(root, 'bench'))
+          .filter((f) => /^bench-.*\.mjs$/.test(f))
+          .sort();
     for (const file of extras) {
       const module = await import(join(root, 'bench', file));
-      Object.assign(results, await module.default({ browser, outDir, appUrl: server.url, apiUrl: `http://127.0.0.1:${apiPort}`, budget: BUDGET }));
+      Object.assign(
+        results,
+        await module.default({
+          browser,
+          outDir,
+          appUrl: server.url,
+          apiUrl: `http://127.0.0.1:${apiPort}`,
+          budget: BUDGET,
+        }),
+      );
     }
   } finally {
     await browser.close();
@@ -173,10 +244,16 @@ async function main() {
   for (const [name, r] of Object.entries(results)) {
     const over = r.budget !== undefined && r.value > r.budget;
     const budget = r.budget !== undefined ? `budget ${r.budget}${r.unit}` : '';
-    console.log(`${over ? '✖' : ' '} ${name.padEnd(26)} ${String(r.value).padStart(8)}${r.unit.padEnd(3)} ${budget.padEnd(16)} ${r.note ?? ''}`);
+    console.log(
+      `${over ? '✖' : ' '} ${name.padEnd(26)} ${String(r.value).padStart(8)}${r.unit.padEnd(3)} ${budget.padEnd(16)} ${r.note ?? ''}`,
+    );
   }
   const file = join(root, 'bench', 'results.json');
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, results }, null, 2) + '\n');
+  writeFileSync(
+    file,
+    JSON.stringify({ date: new Date().toISOString(), cpuThrottle: THROTTLE, runs: RUNS, results }, null, 2) +
+      '\n',
+  );
   console.log(`\nwritten to ${file}`);
 }
 

@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { agreeConsentBeforeStart, answerApi, collectErrors, DEMO_AGENT, expectRoute, host, loginAs, openApp, PENDING_AGENT } from './support';
+import {
+  agreeConsentBeforeStart,
+  answerApi,
+  collectErrors,
+  DEMO_AGENT,
+  expectRoute,
+  host,
+  loginAs,
+  openApp,
+  PENDING_AGENT,
+} from './support';
 
 const SHOTS = '/tmp/index-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -11,7 +21,9 @@ const loaded = (within: Locator) => within.locator('.paged-list-window');
 test.beforeEach(({ page }) => agreeConsentBeforeStart(page));
 
 test.describe('search', () => {
-  test('the home search finds products; a product card asks for a login, then for the real-name check', async ({ page }) => {
+  test('the home search finds products; a product card asks for a login, then for the real-name check', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openApp(page);
     await page.locator('.home-search').click();
@@ -141,7 +153,10 @@ test.describe('messages', () => {
       pages.push(pageNum);
       if (pageNum === 2 && failNext) {
         failNext = false;
-        return route.fulfill({ response: await route.fetch(), json: { error: 500, errorMsg: '网络开小差了', info: null } });
+        return route.fulfill({
+          response: await route.fetch(),
+          json: { error: 500, errorMsg: '网络开小差了', info: null },
+        });
       }
       return route.continue();
     });
@@ -159,7 +174,9 @@ test.describe('messages', () => {
 });
 
 test.describe('the QR card', () => {
-  test('shows the business card and the invitation code and shares the picture through the host', async ({ page }) => {
+  test('shows the business card and the invitation code and shares the picture through the host', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openApp(page, '/login-page');
     await loginAs(page, DEMO_AGENT);
@@ -167,14 +184,22 @@ test.describe('the QR card', () => {
     await page.getByText('我的二维码').click();
     await expectRoute(page, '/my-qr-page');
     const card = top(page, '/my-qr-page');
-    const user = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('huike.user') ?? '"{}"')));
+    const user = await page.evaluate(() =>
+      JSON.parse(JSON.parse(localStorage.getItem('huike.user') ?? '"{}"')),
+    );
     const origin = new URL(page.url()).origin;
     await expect(card.locator('.qr-code img')).toBeVisible();
-    await expect(card.locator('.qr-code')).toHaveAttribute('data-qr', `${origin}/webapp/business_tool/business/business_card_tool?u=${user.uuid}`);
+    await expect(card.locator('.qr-code')).toHaveAttribute(
+      'data-qr',
+      `${origin}/webapp/business_tool/business/business_card_tool?u=${user.uuid}`,
+    );
     await expect(card.getByText(user.petname)).toBeVisible();
     await shot(page, 'qr-mingpian');
     await card.getByRole('tab', { name: '邀新' }).click();
-    await expect(card.locator('.qr-code')).toHaveAttribute('data-qr', `${origin}/webapp/team/inviteRegister?recommendCode=${user.recommendCode}&u=${user.uuid}`);
+    await expect(card.locator('.qr-code')).toHaveAttribute(
+      'data-qr',
+      `${origin}/webapp/team/inviteRegister?recommendCode=${user.recommendCode}&u=${user.uuid}`,
+    );
     await shot(page, 'qr-yaoxin');
 
     await host(page).answer('shareImage', { status: 'success' });
@@ -182,7 +207,11 @@ test.describe('the QR card', () => {
     await card.getByRole('button', { name: '一键分享' }).click();
     const uploaded = await (await upload).json();
     const url = uploaded.info.oss_image_url as string;
-    await expect.poll(async () => (await host(page).calls()).filter((c) => c.method === 'shareImage').map((c) => c.args)).toEqual([{ url }]);
+    await expect
+      .poll(async () =>
+        (await host(page).calls()).filter((c) => c.method === 'shareImage').map((c) => c.args),
+      )
+      .toEqual([{ url }]);
     await expect(card.getByTestId('waiting')).toHaveCount(0);
     const picture = await page.request.get(url);
     expect(picture.headers()['content-type']).toBe('image/png');
@@ -190,7 +219,9 @@ test.describe('the QR card', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an upload refused for a lost session ends the waiting, toasts and opens the login page', async ({ page }) => {
+  test('an upload refused for a lost session ends the waiting, toasts and opens the login page', async ({
+    page,
+  }) => {
     await openApp(page, '/login-page');
     await loginAs(page, DEMO_AGENT);
     await answerApi(page, '/imageUpload/tempImage', { error: 301, errorMsg: '请先登录', info: null });

@@ -38,15 +38,28 @@ function open(page: Page, pictureUrl: string) {
 }
 
 const frame = (page: Page) => page.locator('[data-state]');
-const stats = (page: Page) => page.evaluate(() => (window as unknown as { __imageCacheStats(): Promise<{ count: number; available: boolean }> }).__imageCacheStats());
+const stats = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __imageCacheStats(): Promise<{ count: number; available: boolean }> }
+    ).__imageCacheStats(),
+  );
 
 async function expectPictureShown(page: Page) {
   await expect(frame(page)).toHaveAttribute('data-state', 'shown');
   const img = frame(page).locator('img');
-  expect(await img.evaluate((el: HTMLImageElement) => [el.complete, el.naturalWidth > 0, el.src.startsWith('blob:')])).toEqual([true, true, true]);
+  expect(
+    await img.evaluate((el: HTMLImageElement) => [
+      el.complete,
+      el.naturalWidth > 0,
+      el.src.startsWith('blob:'),
+    ]),
+  ).toEqual([true, true, true]);
 }
 
-test('after a reload the picture comes from the disk cache: no request reaches the server', async ({ page }) => {
+test('after a reload the picture comes from the disk cache: no request reaches the server', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const picture = pictures.url('/portrait/1.png?size=120');
@@ -75,7 +88,9 @@ test('after a reload the picture comes from the disk cache: no request reaches t
   expect(errors).toEqual([]);
 });
 
-test('a picture the server refuses leaves its frame: the placeholder, no broken-picture icon', async ({ page }) => {
+test('a picture the server refuses leaves its frame: the placeholder, no broken-picture icon', async ({
+  page,
+}) => {
   await open(page, pictures.url('/missing/photo.jpg'));
   await expect(frame(page)).toHaveAttribute('data-state', 'failed');
   await expect(frame(page).locator('img')).toHaveCount(0);
@@ -83,7 +98,9 @@ test('a picture the server refuses leaves its frame: the placeholder, no broken-
   expect(await frame(page).boundingBox()).toMatchObject({ width: 120, height: 120 });
 });
 
-test('without Cache Storage the cache steps aside and the picture still shows, from the network', async ({ page }) => {
+test('without Cache Storage the cache steps aside and the picture still shows, from the network', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     // As in a browser or web view that offers no Cache Storage.
     Object.defineProperty(window, 'caches', { value: undefined });

@@ -1,10 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeConsentBeforeStart, answerApi, collectErrors, DEMO_AGENT, expectRoute, host, loginAs, openApp } from './support';
+import {
+  agreeConsentBeforeStart,
+  answerApi,
+  collectErrors,
+  DEMO_AGENT,
+  expectRoute,
+  host,
+  loginAs,
+  openApp,
+} from './support';
 
 const SHOTS = '/tmp/index-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const tabBar = (page: Page) => page.locator('.index-tab-bar');
-const tab = (page: Page, name: 'home' | 'product' | 'study' | 'me') => page.locator(`.index-tab-body[data-tab="${name}"]`);
+const tab = (page: Page, name: 'home' | 'product' | 'study' | 'me') =>
+  page.locator(`.index-tab-body[data-tab="${name}"]`);
 const openTab = (page: Page, label: string) => tabBar(page).getByText(label, { exact: true }).click();
 const dialog = (page: Page) => page.locator('.route-modal');
 
@@ -22,7 +32,9 @@ async function expectNoOverflow(page: Page): Promise<void> {
 }
 
 test.describe('first start', () => {
-  test('opens on the index page with its four tabs and asks for consent; "同意" is remembered', async ({ page }) => {
+  test('opens on the index page with its four tabs and asks for consent; "同意" is remembered', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openApp(page);
     await expectRoute(page, '/');
@@ -52,8 +64,19 @@ test.describe('first start', () => {
     expect(await page.evaluate(() => localStorage.getItem('huike.protocol-agreed'))).toBeNull();
   });
 
-  test('the upgrade dialog shows beside the consent dialog when the server offers a build', async ({ page }) => {
-    await answerApi(page, '/version/check', { error: 200, errorMsg: '', info: { isUpdate: 1, isForceUpdate: 0, versionContent: '1. 新增客户生日提醒\n2. 修复已知问题', url: 'https://dl.example.com/huike.apk' } });
+  test('the upgrade dialog shows beside the consent dialog when the server offers a build', async ({
+    page,
+  }) => {
+    await answerApi(page, '/version/check', {
+      error: 200,
+      errorMsg: '',
+      info: {
+        isUpdate: 1,
+        isForceUpdate: 0,
+        versionContent: '1. 新增客户生日提醒\n2. 修复已知问题',
+        url: 'https://dl.example.com/huike.apk',
+      },
+    });
     const check = page.waitForRequest((r) => r.url().endsWith('/version/check'));
     await openApp(page);
     const body = (await check).postDataJSON();
@@ -102,7 +125,9 @@ test.describe('the home tab', () => {
     await shot(page, 'home-empty');
   });
 
-  test('menu tiles: the clause library opens the login page while logged out; "工具" asks for the ID check', async ({ page }) => {
+  test('menu tiles: the clause library opens the login page while logged out; "工具" asks for the ID check', async ({
+    page,
+  }) => {
     await openApp(page);
     await tab(page, 'home').getByText('条款库', { exact: true }).click();
     await expectRoute(page, '/login-page');
@@ -123,14 +148,18 @@ test.describe('the home tab', () => {
     await expectRoute(page, '/login-page');
     await loginAs(page, DEMO_AGENT);
     await page.getByRole('button', { name: '客服' }).click();
-    await expect.poll(async () => (await host(page).calls()).map((c) => c.method)).toContain('openCustomerChat');
+    await expect
+      .poll(async () => (await host(page).calls()).map((c) => c.method))
+      .toContain('openCustomerChat');
   });
 });
 
 test.describe('the product and study tabs', () => {
   test.beforeEach(({ page }) => agreeConsentBeforeStart(page));
 
-  test('the product tab browses by category, loads more, and keeps its state across tab switches', async ({ page }) => {
+  test('the product tab browses by category, loads more, and keeps its state across tab switches', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openApp(page);
     await openTab(page, '产品');
@@ -172,7 +201,10 @@ test.describe('the product and study tabs', () => {
       if (route.request().method() === 'OPTIONS') return route.continue();
       const body = route.request().postDataJSON() as { categoryId: number };
       if (body.categoryId !== 9) return route.continue();
-      await route.fulfill({ response: await route.fetch(), json: { error: 200, errorMsg: '', info: { pages: 0, pageSize: 10, data: [] } } });
+      await route.fulfill({
+        response: await route.fetch(),
+        json: { error: 200, errorMsg: '', info: { pages: 0, pageSize: 10, data: [] } },
+      });
     });
     await tab(page, 'product').getByText('点击重试').click();
     await expect(tab(page, 'product').locator('.product-item').first()).toBeVisible();
@@ -181,7 +213,9 @@ test.describe('the product and study tabs', () => {
     await shot(page, 'product-empty');
   });
 
-  test('the study tab shows categories and articles; an article of the web app opens after a login', async ({ page }) => {
+  test('the study tab shows categories and articles; an article of the web app opens after a login', async ({
+    page,
+  }) => {
     await openApp(page);
     await openTab(page, '学习');
     const study = tab(page, 'study');
@@ -222,7 +256,9 @@ test.describe('the product and study tabs', () => {
 test.describe('the me tab', () => {
   test.beforeEach(({ page }) => agreeConsentBeforeStart(page));
 
-  test('logged out: the login entry and zero amounts; logged in: the agent from "/user/info", reloaded on each visit', async ({ page }) => {
+  test('logged out: the login entry and zero amounts; logged in: the agent from "/user/info", reloaded on each visit', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openApp(page);
     await openTab(page, '我');
@@ -262,11 +298,16 @@ test.describe('the me tab', () => {
 test.describe('host events', () => {
   test.beforeEach(({ page }) => agreeConsentBeforeStart(page));
 
-  test('a notification tap while logged out opens the login page, and its target after the login', async ({ page }) => {
+  test('a notification tap while logged out opens the login page, and its target after the login', async ({
+    page,
+  }) => {
     const errors = collectErrors(page);
     await openApp(page, '/article-page');
     await expectRoute(page, '/article-page');
-    await host(page).emit('common.alley.event', { type: 'remote-message-notification', content: { open_type: 'order' } });
+    await host(page).emit('common.alley.event', {
+      type: 'remote-message-notification',
+      content: { open_type: 'order' },
+    });
     await expectRoute(page, '/login-page');
     await expect(page.locator('.route-page')).toHaveCount(2);
     await loginAs(page, DEMO_AGENT);
@@ -276,7 +317,9 @@ test.describe('host events', () => {
     expect(errors).toEqual([]);
   });
 
-  test('logged in, a tap opens its web page right above the index page; bad events change nothing', async ({ page }) => {
+  test('logged in, a tap opens its web page right above the index page; bad events change nothing', async ({
+    page,
+  }) => {
     await openApp(page, '/login-page');
     await loginAs(page, DEMO_AGENT);
     await page.locator('.index-tab-bar').getByText('我', { exact: true }).click();
@@ -285,24 +328,39 @@ test.describe('host events', () => {
     const events = host(page);
     await events.emit('common.alley.event', { type: 'remote-message-notification', content: 'order' });
     await events.emit('common.alley.event', { type: 'unknown-kind', content: {} });
-    await events.emit('common.alley.event', { type: 'remote-message-notification', content: { open_type: 'lottery' } });
+    await events.emit('common.alley.event', {
+      type: 'remote-message-notification',
+      content: { open_type: 'lottery' },
+    });
     await events.emit('common.alley.event', 42);
     await page.waitForTimeout(300);
     await expectRoute(page, '/my-qr-page');
-    await events.emit('common.alley.event', { type: 'remote-message-notification', content: { open_type: 'invite' } });
+    await events.emit('common.alley.event', {
+      type: 'remote-message-notification',
+      content: { open_type: 'invite' },
+    });
     await expectRoute(page, '/web-page');
     await expect(page.locator('.route-page')).toHaveCount(2);
   });
 
-  test('a push token is uploaded with the stored agent and never written to the console', async ({ page }) => {
+  test('a push token is uploaded with the stored agent and never written to the console', async ({
+    page,
+  }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openApp(page, '/login-page');
     await loginAs(page, DEMO_AGENT);
     const upload = page.waitForRequest((r) => r.url().endsWith('/userDevice/token'));
-    await host(page).emit('common.alley.event', { type: 'notification-token', content: 'device-token-e2e-7788' });
+    await host(page).emit('common.alley.event', {
+      type: 'notification-token',
+      content: 'device-token-e2e-7788',
+    });
     const body = (await upload).postDataJSON();
-    expect(body).toEqual({ userDeviceToken: 'device-token-e2e-7788', userDeviceType: 'android', userId: expect.any(Number) });
+    expect(body).toEqual({
+      userDeviceToken: 'device-token-e2e-7788',
+      userDeviceType: 'android',
+      userId: expect.any(Number),
+    });
     await page.waitForTimeout(300);
     expect(lines.some((l) => l.includes('device-token-e2e-7788'))).toBe(false);
   });

@@ -13,14 +13,18 @@ test('the shell shows its first route with Chinese text and the app title', asyn
   expect(errors).toEqual([]);
 });
 
-test('logged out, a guarded route named at start opens the login route above the first route', async ({ page }) => {
+test('logged out, a guarded route named at start opens the login route above the first route', async ({
+  page,
+}) => {
   await openApp(page, '/settings-page');
   await expectRoute(page, '/login-page');
   await expect(page.locator('.route-page')).toHaveCount(2);
   await expect(page.locator('.route-page').first()).toHaveAttribute('data-route', '/');
 });
 
-test('a route outside the table shows the missing-route page with its name and a way back', async ({ page }) => {
+test('a route outside the table shows the missing-route page with its name and a way back', async ({
+  page,
+}) => {
   await openApp(page, '/no-such-page');
   await expect(page.getByText('Route name /no-such-page is not found!')).toBeVisible();
   await page.getByRole('button', { name: /Back/ }).click();

@@ -25,8 +25,10 @@ export async function expectRoute(page: Page, path: string): Promise<void> {
 export function host(page: Page) {
   return {
     calls: () => page.evaluate(() => window.__host!.calls.map((c) => ({ ...c }))),
-    answer: (method: string, reply: unknown) => page.evaluate(([m, r]) => window.__host!.answer(m as string, r), [method, reply] as const),
-    emit: (channel: string, event: unknown) => page.evaluate(([c, e]) => window.__host!.emit(c as string, e), [channel, event] as const),
+    answer: (method: string, reply: unknown) =>
+      page.evaluate(([m, r]) => window.__host!.answer(m as string, r), [method, reply] as const),
+    emit: (channel: string, event: unknown) =>
+      page.evaluate(([c, e]) => window.__host!.emit(c as string, e), [channel, event] as const),
   };
 }
 
@@ -80,11 +82,19 @@ export async function agreeConsentBeforeStart(page: Page): Promise<void> {
  * Answers one API path with the given envelope in place of the stand-in server. The server's own reply
  * is fetched first, so its CORS headers come along.
  */
-export async function answerApi(page: Page, path: string, envelope: unknown | (() => unknown), delayMs = 0): Promise<void> {
+export async function answerApi(
+  page: Page,
+  path: string,
+  envelope: unknown | (() => unknown),
+  delayMs = 0,
+): Promise<void> {
   await page.route(`${apiBase}${path}`, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     const response = await route.fetch();
-    await route.fulfill({ response, json: typeof envelope === 'function' ? (envelope as () => unknown)() : envelope });
+    await route.fulfill({
+      response,
+      json: typeof envelope === 'function' ? (envelope as () => unknown)() : envelope,
+    });
   });
 }

@@ -43,10 +43,15 @@ export function ensureChromium() {
   }
   if (root && hasApt && !process.env.CHROMIUM_PATH) {
     console.log(`Chromium not found; installing Debian's chromium and fonts-wqy-microhei …`);
-    execFileSync('sh', ['-c', INSTALL], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('sh', ['-c', INSTALL], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
     if (found) return found;
   }
-  console.error(`No Chromium found. Install it with:\n  sudo ${INSTALL}\nor set CHROMIUM_PATH to a Chromium executable.`);
+  console.error(
+    `No Chromium found. Install it with:\n  sudo ${INSTALL}\nor set CHROMIUM_PATH to a Chromium executable.`,
+  );
   process.exit(1);
 }

@@ -9,7 +9,11 @@ const env = { ...process.env, API_PORT: apiPort, APP_PORT: appPort };
 // Each child leads a process group of its own, so stopping it also stops what it started (tsx runs node).
 const children = [
   spawn(npx, ['tsx', 'dev/api/main.ts'], { stdio: 'inherit', env, detached: true }),
-  spawn(npx, ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env, detached: true }),
+  spawn(npx, ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+    stdio: 'inherit',
+    env,
+    detached: true,
+  }),
 ];
 
 console.log(`\n  API 服务 (stand-in server): http://127.0.0.1:${apiPort}`);

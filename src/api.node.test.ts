@@ -42,7 +42,9 @@ it('an upload sends one part "file" with the caller\'s file name and only the se
   expect(raw).toMatch(/Content-Type: application\/octet-stream/i);
 
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await expect(Api.postFile('/up', 'image.jpg', 'blob-file:none.jpg')).rejects.toMatchObject({ msg: '未知错误' });
+  await expect(Api.postFile('/up', 'image.jpg', 'blob-file:none.jpg')).rejects.toMatchObject({
+    msg: '未知错误',
+  });
   expect(warn).not.toHaveBeenCalled();
   setFileService(undefined);
 });

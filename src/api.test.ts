@@ -41,7 +41,11 @@ describe('reply envelope', () => {
     ['200 with info null', () => HttpResponse.json({ error: 200, info: null }), { info: undefined }],
     ['200 with an empty list', () => HttpResponse.json({ error: 200, info: [] }), { info: [] }],
     ['301 with a text', () => HttpResponse.json({ error: 301, errorMsg: '未登录' }), 'notLogin'],
-    ['500 with errorMsg', () => HttpResponse.json({ error: 500, errorMsg: '手机号已注册' }), { apiError: '手机号已注册' }],
+    [
+      '500 with errorMsg',
+      () => HttpResponse.json({ error: 500, errorMsg: '手机号已注册' }),
+      { apiError: '手机号已注册' },
+    ],
     ['500 without errorMsg', () => HttpResponse.json({ error: 500 }), { apiError: undefined }],
     ['500 with a number as errorMsg', () => HttpResponse.json({ error: 500, errorMsg: 7 }), 'dataFailure'],
     ['the code as text', () => HttpResponse.json({ error: '200', info: 1 }), { apiError: '未知错误' }],

@@ -28,7 +28,10 @@ export const UNKNOWN_ERROR_TEXT = '未知错误';
 
 type JsonMap = Record<string, unknown>;
 
-async function send(request: Omit<HttpRequest, 'url'> & { path: string }, warning: string): Promise<HttpResponse> {
+async function send(
+  request: Omit<HttpRequest, 'url'> & { path: string },
+  warning: string,
+): Promise<HttpResponse> {
   const client = await httpClient();
   try {
     return await client.send({ ...request, url: config.apiBaseUrl + request.path });
@@ -54,7 +57,8 @@ export function readEnvelope(response: HttpResponse): unknown {
   if (code === 301) throw new ApiNotLoginError();
   if (code === 500) {
     const msg = body.errorMsg;
-    if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new TypeError('errorMsg is not a text');
+    if (msg !== undefined && msg !== null && typeof msg !== 'string')
+      throw new TypeError('errorMsg is not a text');
     throw new ApiError(typeof msg === 'string' ? msg : undefined);
   }
   if (code !== 200) throw new ApiError(UNKNOWN_ERROR_TEXT);
@@ -75,13 +79,19 @@ async function secretHeaders(json: boolean): Promise<Record<string, string>> {
 export const Api = {
   async postRequest(path: string, data: JsonMap = {}): Promise<unknown> {
     const headers = await secretHeaders(true);
-    const response = await send({ method: 'POST', path, headers, json: data }, `get method request error by url path: ${path}`);
+    const response = await send(
+      { method: 'POST', path, headers, json: data },
+      `get method request error by url path: ${path}`,
+    );
     return readEnvelope(response);
   },
 
   async getRequest(path: string): Promise<unknown> {
     const headers = await secretHeaders(false);
-    const response = await send({ method: 'GET', path, headers }, `get method request error by url path: ${path}`);
+    const response = await send(
+      { method: 'GET', path, headers },
+      `get method request error by url path: ${path}`,
+    );
     return readEnvelope(response);
   },
 
@@ -93,7 +103,10 @@ export const Api = {
     } catch {
       throw new ApiError(UNKNOWN_ERROR_TEXT);
     }
-    const response = await send({ method: 'POST', path, headers, file: { fileName, bytes } }, 'get method request error');
+    const response = await send(
+      { method: 'POST', path, headers, file: { fileName, bytes } },
+      'get method request error',
+    );
     return readEnvelope(response);
   },
 };

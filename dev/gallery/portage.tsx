@@ -25,7 +25,11 @@ function Demo() {
   return (
     <ShortcutPage title="加载状态" showDivider>
       <Waiting controller={state === 'waiting' ? waiting : new WaitingController()}>
-        <Portage portage={loaders[state]} builder={() => <p style={{ padding: 16 }}>内容已加载</p>} color="#E36200" />
+        <Portage
+          portage={loaders[state]}
+          builder={() => <p style={{ padding: 16 }}>内容已加载</p>}
+          color="#E36200"
+        />
       </Waiting>
     </ShortcutPage>
   );

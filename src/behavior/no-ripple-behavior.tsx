@@ -5,10 +5,22 @@ import { isIOS } from '../platform/native';
  * The scroll behaviour of most scrolling screens: on Android no overscroll glow (the browser's overscroll
  * effect is switched off for the subtree), on iOS the platform's own bounce.
  */
-export function NoRippleBehavior({ children, style, className }: { children?: ReactNode; style?: CSSProperties; className?: string }) {
+export function NoRippleBehavior({
+  children,
+  style,
+  className,
+}: {
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   const behavior: CSSProperties = isIOS() ? {} : { overscrollBehavior: 'none' };
   return (
-    <div className={className} style={{ ...behavior, ...style }} data-scroll-behavior={isIOS() ? 'default' : 'no-ripple'}>
+    <div
+      className={className}
+      style={{ ...behavior, ...style }}
+      data-scroll-behavior={isIOS() ? 'default' : 'no-ripple'}
+    >
       {children}
     </div>
   );

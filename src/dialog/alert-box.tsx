@@ -95,7 +95,10 @@ export function AlertBox<T>({ type, title, text, content, buttons }: AlertBoxOpt
   return (
     <>
       <Mask visible getContainer={null} opacity={0.4} />
-      <div className="dialog-layer alert-box-wrap" onClick={(event) => event.target === event.currentTarget && close()}>
+      <div
+        className="dialog-layer alert-box-wrap"
+        onClick={(event) => event.target === event.currentTarget && close()}
+      >
         <div className="alert-box" role="dialog" aria-modal="true" aria-label={title}>
           <button type="button" className="alert-box-close" aria-label="关闭" onClick={() => close()}>
             <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">

@@ -52,7 +52,8 @@ export class CacheStorageByteStore implements ByteStore {
 
 export async function openBrowserImageCache(maxBytes: number): Promise<ImageCache> {
   // Both need a secure context; without either there is no cache and pictures come from the network.
-  if (typeof caches === 'undefined' || typeof Worker === 'undefined') throw new Error('no Cache Storage or workers here');
+  if (typeof caches === 'undefined' || typeof Worker === 'undefined')
+    throw new Error('no Cache Storage or workers here');
   const bytes = new CacheStorageByteStore(await caches.open(CACHE_NAME), location.origin);
   const index = await WorkerImageIndex.open();
   return StoredImageCache.open(index, bytes, { maxBytes });

@@ -27,7 +27,12 @@ class CacheDirectoryByteStore implements ByteStore {
   }
 
   async write(key: string, blob: Blob): Promise<void> {
-    await Filesystem.writeFile({ path: fileOf(key), directory: Directory.Cache, data: await blobToBase64(blob), recursive: true });
+    await Filesystem.writeFile({
+      path: fileOf(key),
+      directory: Directory.Cache,
+      data: await blobToBase64(blob),
+      recursive: true,
+    });
   }
 
   async delete(key: string): Promise<void> {
@@ -60,8 +65,11 @@ export async function downloadOnPhone(url: string): Promise<Blob> {
   } catch (error) {
     throw new ImageLoadError(error instanceof Error ? error.message : 'download failed');
   }
-  if (reply.status < 200 || reply.status > 299) throw new ImageLoadError(`HTTP status ${reply.status}`, reply.status);
-  const typeHeader = Object.entries(reply.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
+  if (reply.status < 200 || reply.status > 299)
+    throw new ImageLoadError(`HTTP status ${reply.status}`, reply.status);
+  const typeHeader = Object.entries(reply.headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'content-type',
+  );
   const type = typeHeader ? String(typeHeader[1]).split(';')[0].trim() : '';
   // Native HTTP hands binary bodies over the bridge as base64 text.
   if (typeof reply.data !== 'string') throw new ImageLoadError('no picture in the reply', reply.status);

@@ -41,12 +41,40 @@ class MemoryBytes implements ByteStore {
 describe('SqliteImageIndex eviction', () => {
   // Each case records its entries in order (usedAt = position), touches some, then records one more.
   it.each([
-    { name: 'the least recently used goes first', sizes: [40, 40], touched: [], last: 40, cap: 100, left: ['a1', 'new'] },
-    { name: 'a touched entry counts as recent', sizes: [40, 40], touched: ['a0'], last: 40, cap: 100, left: ['a0', 'new'] },
+    {
+      name: 'the least recently used goes first',
+      sizes: [40, 40],
+      touched: [],
+      last: 40,
+      cap: 100,
+      left: ['a1', 'new'],
+    },
+    {
+      name: 'a touched entry counts as recent',
+      sizes: [40, 40],
+      touched: ['a0'],
+      last: 40,
+      cap: 100,
+      left: ['a0', 'new'],
+    },
     { name: 'as many go as needed', sizes: [30, 30, 30], touched: [], last: 80, cap: 100, left: ['new'] },
-    { name: 'nothing goes while all fit', sizes: [30, 30], touched: [], last: 40, cap: 100, left: ['a0', 'a1', 'new'] },
+    {
+      name: 'nothing goes while all fit',
+      sizes: [30, 30],
+      touched: [],
+      last: 40,
+      cap: 100,
+      left: ['a0', 'a1', 'new'],
+    },
     { name: 'exactly the cap fits', sizes: [50], touched: [], last: 50, cap: 100, left: ['a0', 'new'] },
-    { name: 'an older small one goes although a newer one alone would free enough', sizes: [10, 60], touched: [], last: 40, cap: 100, left: ['a1', 'new'] },
+    {
+      name: 'an older small one goes although a newer one alone would free enough',
+      sizes: [10, 60],
+      touched: [],
+      last: 40,
+      cap: 100,
+      left: ['a1', 'new'],
+    },
     { name: 'one picture over the cap goes itself', sizes: [10], touched: [], last: 150, cap: 100, left: [] },
   ])('$name', async ({ sizes, touched, last, cap, left }) => {
     const index = openIndex();
@@ -83,7 +111,14 @@ describe('SqliteImageIndex look-ups', () => {
     ];
     for (const [i, url] of nasty.entries()) await index.record(entry(url, 1, i + 1, `key${i}`), 1000);
     for (const [i, url] of nasty.entries()) {
-      expect(await index.touch(url, 10)).toEqual({ url, key: `key${i}`, bytes: 1, contentType: 'image/png', storedAt: i + 1, usedAt: 10 });
+      expect(await index.touch(url, 10)).toEqual({
+        url,
+        key: `key${i}`,
+        bytes: 1,
+        contentType: 'image/png',
+        storedAt: i + 1,
+        usedAt: 10,
+      });
     }
     expect(await index.stats()).toEqual({ count: 3, bytes: 3 });
   });

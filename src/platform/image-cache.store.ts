@@ -37,7 +37,11 @@ export class StoredImageCache implements ImageCache {
     this.newKey = options.newKey ?? (() => crypto.randomUUID());
   }
 
-  static async open(index: ImageIndex, bytes: ByteStore, options: StoredImageCacheOptions): Promise<StoredImageCache> {
+  static async open(
+    index: ImageIndex,
+    bytes: ByteStore,
+    options: StoredImageCacheOptions,
+  ): Promise<StoredImageCache> {
     const cache = new StoredImageCache(index, bytes, options);
     await cache.sweep();
     return cache;

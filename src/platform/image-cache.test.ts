@@ -40,7 +40,11 @@ describe('ImageLoader', () => {
     const { loader, download, made } = setUp(cache);
     const reply = deferred<Blob>();
     download.mockReturnValueOnce(reply.promise);
-    const loads = [loader.load('https://img/a.png'), loader.load('https://img/a.png'), loader.load('https://img/a.png')];
+    const loads = [
+      loader.load('https://img/a.png'),
+      loader.load('https://img/a.png'),
+      loader.load('https://img/a.png'),
+    ];
     await flush();
     reply.resolve(png());
     const urls = await Promise.all(loads);

@@ -84,7 +84,8 @@ async function openPlatformCache(): Promise<ImageCache> {
     const { openBrowserImageCache } = await import('./image-cache.browser');
     return await openBrowserImageCache(IMAGE_CACHE_MAX_BYTES);
   } catch (error) {
-    if (import.meta.env.DEV) console.warn('image disk cache unavailable, pictures load from the network', error);
+    if (import.meta.env.DEV)
+      console.warn('image disk cache unavailable, pictures load from the network', error);
     return new NoImageCache();
   }
 }
@@ -142,5 +143,10 @@ export function isCacheableImageUrl(url: string): boolean {
 /** Tests put their own cache and download in place (undefined: back to the platform's). */
 export function setImageCache(next: ImageCache | undefined, download?: Downloader): void {
   cache = next;
-  loader = next ? new ImageLoader({ cache: () => next, download: download ?? (() => Promise.reject(new ImageLoadError('no download'))) }) : undefined;
+  loader = next
+    ? new ImageLoader({
+        cache: () => next,
+        download: download ?? (() => Promise.reject(new ImageLoadError('no download'))),
+      })
+    : undefined;
 }

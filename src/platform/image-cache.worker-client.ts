@@ -22,7 +22,10 @@ const OPEN_TIMEOUT_MS = 8000;
 
 export class WorkerImageIndex implements ImageIndex {
   private readonly worker: Worker;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
   private nextId = 1;
   private broken: Error | undefined;
 
@@ -32,7 +35,10 @@ export class WorkerImageIndex implements ImageIndex {
 
   /** Starts the worker and waits until its database is open; fails (and stops the worker) otherwise. */
   static open(timeoutMs = OPEN_TIMEOUT_MS): Promise<WorkerImageIndex> {
-    const worker = new Worker(new URL('./image-cache.worker.ts', import.meta.url), { type: 'module', name: 'image-cache' });
+    const worker = new Worker(new URL('./image-cache.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'image-cache',
+    });
     const index = new WorkerImageIndex(worker);
     return new Promise((resolve, reject) => {
       let opened = false;

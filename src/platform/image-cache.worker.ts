@@ -34,7 +34,9 @@ async function openIndex(): Promise<ImageIndex> {
         verbosity: 1,
       };
       // forceReinitIfPreviouslyFailed and verbosity are options of the VFS that its typings leave out.
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      const pool = await sqlite3.installOpfsSAHPoolVfs(
+        options as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0],
+      );
       const db = new pool.OpfsSAHPoolDb(DATABASE);
       // This worker is the database's only user (the pool's handles are exclusive anyway); holding the lock
       // lets SQLite keep its page cache between statements instead of reading the file again for each.
@@ -86,7 +88,8 @@ function enqueue(request: IndexRequest): void {
       const value = await answer(await opening, request);
       if (request.id > 0) port.postMessage({ type: 'reply', id: request.id, ok: true, value });
     } catch (error) {
-      if (request.id > 0) port.postMessage({ type: 'reply', id: request.id, ok: false, error: describe(error) });
+      if (request.id > 0)
+        port.postMessage({ type: 'reply', id: request.id, ok: false, error: describe(error) });
     }
   });
   if (request.op === 'touch' && flushTimer === undefined) {

@@ -6,10 +6,33 @@ export function MissingRoutePage({ name }: { name: string }) {
   const route = useRoute();
   const first = !route || route.isFirst;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 24, background: '#fff', padding: 24, textAlign: 'center', wordBreak: 'break-all' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        background: '#fff',
+        padding: 24,
+        textAlign: 'center',
+        wordBreak: 'break-all',
+      }}
+    >
       <p style={{ margin: 0, fontSize: 15 }}>{`Route name ${name} is not found!`}</p>
       {!first && (
-        <button type="button" onClick={() => navigator.pop()} style={{ border: '1px solid #ddd', background: '#fff', borderRadius: 4, padding: '6px 16px', fontSize: 14 }}>
+        <button
+          type="button"
+          onClick={() => navigator.pop()}
+          style={{
+            border: '1px solid #ddd',
+            background: '#fff',
+            borderRadius: 4,
+            padding: '6px 16px',
+            fontSize: 14,
+          }}
+        >
           ← Back
         </button>
       )}

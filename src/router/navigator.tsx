@@ -1,11 +1,4 @@
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorContext, RouteInfo, RoutePredicate } from '../helper';
 import './navigator.css';
 
@@ -122,7 +115,11 @@ export class AppNavigator implements NavigatorContext {
   }
 
   /** Pushes a modal route; its content closes it by popping. */
-  pushModal<T = unknown>(render: () => ReactNode, options: ModalOptions = {}, name = '/modal'): Promise<T | undefined> {
+  pushModal<T = unknown>(
+    render: () => ReactNode,
+    options: ModalOptions = {},
+    name = '/modal',
+  ): Promise<T | undefined> {
     const entry = new RouteEntry(name, undefined, 'modal', render, options);
     if (options.dismissible === false) entry.willPop = () => false;
     this.add(entry);
@@ -148,9 +145,14 @@ export class AppNavigator implements NavigatorContext {
     return this.open(name, arg, () => this.pop(result)) as Promise<T | undefined>;
   }
 
-  pushAndRemoveUntil<T = unknown>(name: string, arg: unknown, predicate: RoutePredicate): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    name: string,
+    arg: unknown,
+    predicate: RoutePredicate,
+  ): Promise<T | undefined> {
     return this.open(name, arg, () => {
-      while (this.entries.length > 0 && !predicate(this.current!)) this.removeEntry(this.current!, undefined, false);
+      while (this.entries.length > 0 && !predicate(this.current!))
+        this.removeEntry(this.current!, undefined, false);
     }) as Promise<T | undefined>;
   }
 

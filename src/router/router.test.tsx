@@ -6,7 +6,13 @@ import { useMemoryStores } from '../test/fakes';
 import { captureToasts } from '../test/navigation';
 import type { AppNavigator } from './navigator';
 import { IdAuthGate } from './router';
-import { CompanyListPageArguments, LeaguerPageArguments, Router, SearchPageArguments, WebPageArguments } from './router.gr';
+import {
+  CompanyListPageArguments,
+  LeaguerPageArguments,
+  Router,
+  SearchPageArguments,
+  WebPageArguments,
+} from './router.gr';
 
 let nav: AppNavigator;
 let toasts: string[];
@@ -92,7 +98,11 @@ describe('guards', () => {
   it.each([
     ['the web app', webApp, ['/', '/login-page']],
     ['another host', 'https://other.example/page', ['/', '/web-page']],
-    ['another host carrying the web-app host in its query', `https://other.example/?next=${new URL(config.webAppBaseUrl).hostname}`, ['/', '/login-page']],
+    [
+      'another host carrying the web-app host in its query',
+      `https://other.example/?next=${new URL(config.webAppBaseUrl).hostname}`,
+      ['/', '/login-page'],
+    ],
     ['an address that is missing', undefined, ['/', '/web-page']],
   ])('logged out, a web page on %s', async (_label, url, expected) => {
     void nav.push('/web-page', new WebPageArguments({ title: 't', url }));

@@ -11,7 +11,15 @@ export interface ImageRadioProps<T> {
 }
 
 /** One choice of a radio group drawn with two pictures; the group's state lives with the caller. */
-export function ImageRadio<T>({ value, groupValue, onChanged, labelBuilder, image, selectedImage, imageSize = 16 }: ImageRadioProps<T>) {
+export function ImageRadio<T>({
+  value,
+  groupValue,
+  onChanged,
+  labelBuilder,
+  image,
+  selectedImage,
+  imageSize = 16,
+}: ImageRadioProps<T>) {
   const selected = value === groupValue;
   return (
     <button
@@ -19,7 +27,15 @@ export function ImageRadio<T>({ value, groupValue, onChanged, labelBuilder, imag
       role="radio"
       aria-checked={selected}
       onClick={() => onChanged(value)}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+      }}
     >
       <img src={selected ? selectedImage : image} width={imageSize} height={imageSize} alt="" />
       {labelBuilder(value, selected)}

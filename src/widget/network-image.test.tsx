@@ -29,7 +29,9 @@ class FakeObserver {
 function scrollIntoReach() {
   act(() => {
     for (const observer of [...FakeObserver.all]) {
-      const entries = observer.targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+      const entries = observer.targets.map(
+        (target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry,
+      );
       if (entries.length > 0) observer.callback(entries, observer as unknown as IntersectionObserver);
     }
   });
@@ -66,7 +68,9 @@ afterEach(() => {
 describe('NetworkImageView loading', () => {
   it('loads only once near the screen, then shows the picture in place of the placeholder', async () => {
     download.mockResolvedValue(png());
-    const { container, queryByText } = render(<NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>占位</span>} />);
+    const { container, queryByText } = render(
+      <NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>占位</span>} />,
+    );
     await settle();
     expect(download).not.toHaveBeenCalled();
     expect(FakeObserver.all[0].options?.rootMargin).toMatch(/px/);
@@ -100,7 +104,9 @@ describe('NetworkImageView loading', () => {
   });
 
   it('hands app pictures and data URLs to the <img> as they are', async () => {
-    const { container } = render(<NetworkImageView src="/image/default_person_head.png" width={40} height={40} />);
+    const { container } = render(
+      <NetworkImageView src="/image/default_person_head.png" width={40} height={40} />,
+    );
     scrollIntoReach();
     await settle();
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/image/default_person_head.png');
@@ -159,25 +165,45 @@ describe('NetworkImageView loading', () => {
 
 describe('NetworkImageView failure leaves the frame', () => {
   it.each([
-    { name: 'server says 404, with placeholder', error: new ImageLoadError('HTTP status 404', 404), placeholder: true },
-    { name: 'server says 500, no placeholder', error: new ImageLoadError('HTTP status 500', 500), placeholder: false },
+    {
+      name: 'server says 404, with placeholder',
+      error: new ImageLoadError('HTTP status 404', 404),
+      placeholder: true,
+    },
+    {
+      name: 'server says 500, no placeholder',
+      error: new ImageLoadError('HTTP status 500', 500),
+      placeholder: false,
+    },
   ])('$name', async ({ error, placeholder }) => {
     download.mockRejectedValue(error);
     const { container, queryByText } = render(
-      <NetworkImageView src={URL_A} width={44} height={44} circular placeholder={placeholder ? <span>无图</span> : undefined} />,
+      <NetworkImageView
+        src={URL_A}
+        width={44}
+        height={44}
+        circular
+        placeholder={placeholder ? <span>无图</span> : undefined}
+      />,
     );
     scrollIntoReach();
     await settle();
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.querySelector('img')).toBeNull();
     expect(frame.dataset.state).toBe('failed');
-    expect([frame.style.width, frame.style.height, frame.style.borderRadius]).toEqual(['44px', '44px', '50%']);
+    expect([frame.style.width, frame.style.height, frame.style.borderRadius]).toEqual([
+      '44px',
+      '44px',
+      '50%',
+    ]);
     expect(queryByText('无图') !== null).toBe(placeholder);
   });
 
   it('without an answer (offline, no CORS) the plain URL gets a chance; if that fails too, the frame stays', async () => {
     download.mockRejectedValue(new ImageLoadError('Failed to fetch'));
-    const { container, queryByText } = render(<NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>无图</span>} />);
+    const { container, queryByText } = render(
+      <NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>无图</span>} />,
+    );
     scrollIntoReach();
     await settle();
     const img = container.querySelector('img')!;
@@ -212,7 +238,9 @@ describe('NetworkImageView frame', () => {
     { fit: 'none', objectFit: 'none' },
   ] as const)('fit $fit maps to object-fit $objectFit', async ({ fit, objectFit }) => {
     download.mockResolvedValue(png());
-    const { container } = render(<NetworkImageView src={URL_A} width={70} height={70} radius={4} fit={fit} />);
+    const { container } = render(
+      <NetworkImageView src={URL_A} width={70} height={70} radius={4} fit={fit} />,
+    );
     scrollIntoReach();
     await settle();
     expect(container.querySelector('img')!.style.objectFit).toBe(objectFit);

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { discardImage, ImageLoadError, isCacheableImageUrl, loadImage, releaseImage } from '../platform/image-cache';
+import {
+  discardImage,
+  ImageLoadError,
+  isCacheableImageUrl,
+  loadImage,
+  releaseImage,
+} from '../platform/image-cache';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
 
@@ -62,11 +68,27 @@ function imageStyle(fit: ImageFit, hasWidth: boolean, hasHeight: boolean): CSSPr
     case 'fitWidth':
       // The width fits exactly; a taller picture is cut above and below, a flatter one leaves bands.
       return hasHeight
-        ? { ...base, position: 'absolute', left: 0, top: '50%', width: '100%', height: 'auto', transform: 'translateY(-50%)' }
+        ? {
+            ...base,
+            position: 'absolute',
+            left: 0,
+            top: '50%',
+            width: '100%',
+            height: 'auto',
+            transform: 'translateY(-50%)',
+          }
         : { ...base, width: '100%', height: 'auto' };
     case 'fitHeight':
       return hasWidth
-        ? { ...base, position: 'absolute', top: 0, left: '50%', height: '100%', width: 'auto', transform: 'translateX(-50%)' }
+        ? {
+            ...base,
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            height: '100%',
+            width: 'auto',
+            transform: 'translateX(-50%)',
+          }
         : { ...base, height: '100%', width: 'auto' };
     default:
       return {
@@ -165,7 +187,12 @@ export function NetworkImageView({
   };
 
   return (
-    <div ref={frame} className={className} style={frameStyle} data-state={loaded ? 'shown' : failed === url ? 'failed' : 'waiting'}>
+    <div
+      ref={frame}
+      className={className}
+      style={frameStyle}
+      data-state={loaded ? 'shown' : failed === url ? 'failed' : 'waiting'}
+    >
       {current && (
         <img
           key={current.imgSrc}

@@ -7,7 +7,13 @@ import { useMemoryStores } from '../test/fakes';
 import { captureToasts, startNavigator } from '../test/navigation';
 import { ProductItemWidget } from './product-item';
 
-const PRODUCT = { name: '康健一生重大疾病保险', startPrice: '2860', description: '110种重疾保障', productTags: ['多次赔付', 7, '终身保障'], product_url: 'https://m.example.com/p?id=1&from=app' };
+const PRODUCT = {
+  name: '康健一生重大疾病保险',
+  startPrice: '2860',
+  description: '110种重疾保障',
+  productTags: ['多次赔付', 7, '终身保障'],
+  product_url: 'https://m.example.com/p?id=1&from=app',
+};
 
 let nav: AppNavigator;
 let toasts: string[];
@@ -30,7 +36,10 @@ describe('the product card', () => {
     render(<ProductItemWidget product={PRODUCT} />);
     expect(screen.getByText('康健一生重大疾病保险')).toBeTruthy();
     expect(screen.getByText('元起').parentElement!.textContent).toBe('2860元起');
-    expect([...document.querySelectorAll('.product-item-tag')].map((e) => e.textContent)).toEqual(['多次赔付', '终身保障']);
+    expect([...document.querySelectorAll('.product-item-tag')].map((e) => e.textContent)).toEqual([
+      '多次赔付',
+      '终身保障',
+    ]);
   });
 
   it('is nothing at all without a product', () => {
@@ -40,7 +49,12 @@ describe('the product card', () => {
 
   it.each<[string, Record<string, unknown> | undefined, string[], string | undefined]>([
     ['logged out: the login page, no web page', undefined, ['/', '/login-page'], undefined],
-    ['not verified: the ID check with its toast', { idCheckStatus: 'none' }, ['/', '/id-check-page'], '请先进行实名认证'],
+    [
+      'not verified: the ID check with its toast',
+      { idCheckStatus: 'none' },
+      ['/', '/id-check-page'],
+      '请先进行实名认证',
+    ],
     ['pending: only the toast', { idCheckStatus: 'oncheck' }, ['/'], '请等待实名认证成功后操作'],
     ['verified: the product page', { idCheckStatus: 'success' }, ['/', '/web-page'], undefined],
   ])('a tap, %s', async (_label, user, paths, text) => {

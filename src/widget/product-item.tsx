@@ -17,7 +17,9 @@ function tags(value: unknown): string[] {
 /** A product card's tap: past the ID check, the product's own page. */
 export function openProduct(nav: AppNavigator, product: Record<string, unknown>): void {
   if (!IdAuthGate(nav)) return;
-  void nav.push('/web-page', new WebPageArguments({ title: '产品', url: text(product.product_url) })).catch(() => undefined);
+  void nav
+    .push('/web-page', new WebPageArguments({ title: '产品', url: text(product.product_url) }))
+    .catch(() => undefined);
 }
 
 /** One catalogue product in a list: picture, name, starting price, description and tags. */

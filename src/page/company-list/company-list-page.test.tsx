@@ -5,7 +5,13 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import * as toast from '../../platform/toast';
-import { AppNavigator, installNavigator, NavigatorView, routePath, type RouteTable } from '../../router/navigator';
+import {
+  AppNavigator,
+  installNavigator,
+  NavigatorView,
+  routePath,
+  type RouteTable,
+} from '../../router/navigator';
 import { CompanyListPageArguments } from '../../router/arguments';
 import { resetUserCacheForTesting } from '../../storage';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
@@ -35,7 +41,10 @@ let toasts: string[];
 let requests: number;
 let replies: Reply[];
 
-const ok = (info: unknown): Reply => () => HttpResponse.json({ error: 200, info });
+const ok =
+  (info: unknown): Reply =>
+  () =>
+    HttpResponse.json({ error: 200, info });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
@@ -134,7 +143,11 @@ describe('empty and failed loads', () => {
   });
 
   it.each<[string, Reply, string | undefined]>([
-    ['a server failure with its text', () => HttpResponse.json({ error: 500, errorMsg: '服务维护中' }), '服务维护中'],
+    [
+      'a server failure with its text',
+      () => HttpResponse.json({ error: 500, errorMsg: '服务维护中' }),
+      '服务维护中',
+    ],
     ['a failed HTTP reply', () => new HttpResponse(null, { status: 502 }), '请检查您的网络链接'],
     ['a not-logged-in reply', () => HttpResponse.json({ error: 301 }), '数据处理异常'],
     ['info that is not a list', ok({ data: COMPANIES }), '数据处理异常'],

@@ -38,7 +38,8 @@ export function CompanyListPage() {
   const _future = async (): Promise<PortageCarrier> => {
     try {
       const info = await Api.getRequest(COMPANY_LIST_PATH);
-      if (!Array.isArray(info) || !info.every(isJsonObject)) throw new TypeError('companies are not a list of maps');
+      if (!Array.isArray(info) || !info.every(isJsonObject))
+        throw new TypeError('companies are not a list of maps');
       if (info.length === 0) return PortageCarrier.empty('未找到公司');
       if (alive.current) setCompanies(info);
       return PortageCarrier.success();

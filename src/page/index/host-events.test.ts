@@ -109,9 +109,24 @@ describe('events that are dropped alone', () => {
 describe('notification taps while logged in', () => {
   const web = config.webAppBaseUrl;
   it.each<[string, Record<string, unknown> | null, string | null, { title: string; url: string } | null]>([
-    ['product', { open_type: 'product', open_url: 'https://m.example.com/p/1' }, '/web-page', { title: '产品', url: 'https://m.example.com/p/1' }],
-    ['article', { open_type: 'article', open_url: 'https://m.example.com/a/2' }, '/web-page', { title: '文章', url: 'https://m.example.com/a/2' }],
-    ['team', { open_type: 'team', open_url: 'https://ignored' }, '/web-page', { title: '团队', url: `${web}/team` }],
+    [
+      'product',
+      { open_type: 'product', open_url: 'https://m.example.com/p/1' },
+      '/web-page',
+      { title: '产品', url: 'https://m.example.com/p/1' },
+    ],
+    [
+      'article',
+      { open_type: 'article', open_url: 'https://m.example.com/a/2' },
+      '/web-page',
+      { title: '文章', url: 'https://m.example.com/a/2' },
+    ],
+    [
+      'team',
+      { open_type: 'team', open_url: 'https://ignored' },
+      '/web-page',
+      { title: '团队', url: `${web}/team` },
+    ],
     ['order', { open_type: 'order' }, '/order-page', null],
     ['settlement', { open_type: 'settlement' }, '/balancing-page', null],
     ['invite', { open_type: 'invite' }, '/web-page', { title: '邀请好友', url: `${web}/team/invite` }],

@@ -87,7 +87,10 @@ function openWeb(nav: AppNavigator, title: string, url: string | undefined): voi
 }
 
 /** Opens what a tapped notification names, right above the index page. */
-export function handleNotificationEventOnLogin(nav: AppNavigator, payload: Record<string, unknown> | undefined): void {
+export function handleNotificationEventOnLogin(
+  nav: AppNavigator,
+  payload: Record<string, unknown> | undefined,
+): void {
   if (!payload) return;
   const openType = payload.open_type;
   if (typeof openType !== 'string') return;

@@ -13,11 +13,18 @@ import { IndexPage } from './index-page';
 // The tab bodies stand in for themselves: what is under test is the page around them.
 const mounts: Record<string, number> = {};
 const meActive: boolean[] = [];
-vi.mock('./home/home-channel', () => ({ HomeChannel: () => (mounts.home = (mounts.home ?? 0) + 1, <p>首页内容</p>) }));
+vi.mock('./home/home-channel', () => ({
+  HomeChannel: () => ((mounts.home = (mounts.home ?? 0) + 1), (<p>首页内容</p>)),
+}));
 vi.mock('./product/product-channel', () => ({ ProductChannel: () => <p>产品内容</p> }));
 vi.mock('./study/study-channel', () => ({ StudyChannel: () => <p>学习内容</p> }));
-vi.mock('./me/me-channel', () => ({ MeChannel: ({ isActive }: { isActive: boolean }) => (meActive.push(isActive), <p>我的内容</p>) }));
-const checks = vi.hoisted(() => ({ protocol: vi.fn(async () => undefined), version: vi.fn(async () => undefined) }));
+vi.mock('./me/me-channel', () => ({
+  MeChannel: ({ isActive }: { isActive: boolean }) => (meActive.push(isActive), (<p>我的内容</p>)),
+}));
+const checks = vi.hoisted(() => ({
+  protocol: vi.fn(async () => undefined),
+  version: vi.fn(async () => undefined),
+}));
 vi.mock('./start-up', () => ({ checkProtocol: checks.protocol, checkVersion: checks.version }));
 
 let styles: StatusBarStyle[];
@@ -54,17 +61,23 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 const tab = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
-const visible = () => [...document.querySelectorAll('.index-tab-body:not(.index-tab-hidden)')].map((e) => e.getAttribute('data-tab'));
+const visible = () =>
+  [...document.querySelectorAll('.index-tab-body:not(.index-tab-hidden)')].map((e) =>
+    e.getAttribute('data-tab'),
+  );
 
 describe('the index page', () => {
   it('starts on the home tab with all four bodies built, the hooks started once, and dark status-bar icons', async () => {
     render(<IndexPage />);
     await settle();
     expect(visible()).toEqual(['home']);
-    for (const text of ['首页内容', '产品内容', '学习内容', '我的内容']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['首页内容', '产品内容', '学习内容', '我的内容'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(checks.protocol).toHaveBeenCalledTimes(1);
     expect(checks.version).toHaveBeenCalledTimes(1);
-    expect(listens.map(({ channel, arg }) => ({ channel, arg }))).toEqual([{ channel: 'common.alley.event', arg: '' }]);
+    expect(listens.map(({ channel, arg }) => ({ channel, arg }))).toEqual([
+      { channel: 'common.alley.event', arg: '' },
+    ]);
     expect(styles).toEqual([{ color: '#00000000', darkIcons: true }]);
     expect(meActive.every((active) => !active)).toBe(true);
   });
@@ -76,7 +89,10 @@ describe('the index page', () => {
     listens[0].onEvent({ type: 'notification-token', content: 'tok' });
     expect(Cache.notificationToken).toBe('tok');
     await settle();
-    expect(upload).toHaveBeenCalledWith('/userDevice/token', expect.objectContaining({ userDeviceToken: 'tok' }));
+    expect(upload).toHaveBeenCalledWith(
+      '/userDevice/token',
+      expect.objectContaining({ userDeviceToken: 'tok' }),
+    );
     page.unmount();
     expect(cancelled).toBe(1);
   });

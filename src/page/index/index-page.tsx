@@ -11,7 +11,9 @@ import './index-page.css';
 // The tab bar is the first thing an agent sees: it comes with the entry, and the four tab bodies follow in
 // chunks of their own that all start loading at the first build.
 const HomeChannel = lazy(() => import('./home/home-channel').then((m) => ({ default: m.HomeChannel })));
-const ProductChannel = lazy(() => import('./product/product-channel').then((m) => ({ default: m.ProductChannel })));
+const ProductChannel = lazy(() =>
+  import('./product/product-channel').then((m) => ({ default: m.ProductChannel })),
+);
 const StudyChannel = lazy(() => import('./study/study-channel').then((m) => ({ default: m.StudyChannel })));
 const MeChannel = lazy(() => import('./me/me-channel').then((m) => ({ default: m.MeChannel })));
 

@@ -112,7 +112,16 @@ describe('version check at start-up', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['isUpdate 1', { isUpdate: 1, isForceUpdate: 1, versionContent: '修复了已知问题', url: 'https://dl.example.com/a.apk' }, true],
+    [
+      'isUpdate 1',
+      {
+        isUpdate: 1,
+        isForceUpdate: 1,
+        versionContent: '修复了已知问题',
+        url: 'https://dl.example.com/a.apk',
+      },
+      true,
+    ],
     ['isUpdate 0', { isUpdate: 0 }, false],
     ['no isUpdate', { versionContent: 'x' }, false],
     ['isUpdate as the text "1"', { isUpdate: '1' }, false],

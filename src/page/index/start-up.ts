@@ -37,7 +37,10 @@ export async function showProtocol(nav: AppNavigator): Promise<void> {
 export async function checkVersion(nav: AppNavigator): Promise<void> {
   try {
     const build = await (await appInfo()).buildNumber();
-    const info = await Api.postRequest('/version/check', { versionNo: String(build), type: isAndroid() ? 1 : 2 });
+    const info = await Api.postRequest('/version/check', {
+      versionNo: String(build),
+      type: isAndroid() ? 1 : 2,
+    });
     if (!isJsonObject(info) || info.isUpdate !== 1) return;
     const { showUpgradeDialog } = await import('../../dialog/upgrade-dialog');
     void showUpgradeDialog(nav, info);

@@ -27,7 +27,12 @@ export function MyMessagePage() {
   const list = usePagedList(MESSAGE_LIST_OPTIONS);
   return (
     <ShortcutPage title="消息" showDivider>
-      <PagedList list={list} separator="none" estimatedRowHeight={72} renderRow={(row) => <Item message={row} />} />
+      <PagedList
+        list={list}
+        separator="none"
+        estimatedRowHeight={72}
+        renderRow={(row) => <Item message={row} />}
+      />
     </ShortcutPage>
   );
 }

@@ -33,7 +33,12 @@ function QrCodeView({ data }: { data: string }) {
   const [src, setSrc] = useState<string | undefined>(undefined);
   useEffect(() => {
     let active = true;
-    toDataURL(data, { errorCorrectionLevel: 'L', margin: 2, width: 480, color: { dark: '#000000', light: '#F9F9F9' } }).then(
+    toDataURL(data, {
+      errorCorrectionLevel: 'L',
+      margin: 2,
+      width: 480,
+      color: { dark: '#000000', light: '#F9F9F9' },
+    }).then(
       (url) => active && setSrc(url),
       () => active && setSrc(undefined),
     );
@@ -41,14 +46,33 @@ function QrCodeView({ data }: { data: string }) {
       active = false;
     };
   }, [data]);
-  return <div className="qr-code" data-qr={data}>{src && <img src={src} alt="二维码" />}</div>;
+  return (
+    <div className="qr-code" data-qr={data}>
+      {src && <img src={src} alt="二维码" />}
+    </div>
+  );
 }
 
-function SegmentedToggle({ labels, index, onChange }: { labels: readonly string[]; index: number; onChange: (index: number) => void }) {
+function SegmentedToggle({
+  labels,
+  index,
+  onChange,
+}: {
+  labels: readonly string[];
+  index: number;
+  onChange: (index: number) => void;
+}) {
   return (
     <div className="qr-toggle" role="tablist">
       {labels.map((label, i) => (
-        <button key={label} type="button" role="tab" aria-selected={i === index} className={`qr-toggle-segment${i === index ? ' qr-toggle-active' : ''}`} onClick={() => onChange(i)}>
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={`qr-toggle-segment${i === index ? ' qr-toggle-active' : ''}`}
+          onClick={() => onChange(i)}
+        >
           {label}
         </button>
       ))}
@@ -93,7 +117,8 @@ export function MyQrPage() {
       const png = await screenCapture().capturePng(boundary, { pixelRatio: 1 });
       const location = await (await files()).writeTemp(png, 'png');
       const info = await Api.postFile('/imageUpload/tempImage', 'image.png', location);
-      if (!isJsonObject(info) || typeof info.oss_image_url !== 'string') throw new TypeError('upload reply without oss_image_url');
+      if (!isJsonObject(info) || typeof info.oss_image_url !== 'string')
+        throw new TypeError('upload reply without oss_image_url');
       CommonMethodAlley.shareImage(info.oss_image_url).catch(() => undefined);
     } catch (error) {
       if (alive.current) Helper.handleApiError(nav, error);
@@ -112,7 +137,11 @@ export function MyQrPage() {
               <span className="qr-petname">{text(user.petname)}</span>
             </div>
             <div className="qr-line" />
-            <SegmentedToggle labels={['名片', '邀新']} index={mode === 'mingpian' ? 0 : 1} onChange={(i) => setMode(i === 0 ? 'mingpian' : 'yaoxin')} />
+            <SegmentedToggle
+              labels={['名片', '邀新']}
+              index={mode === 'mingpian' ? 0 : 1}
+              onChange={(i) => setMode(i === 0 ? 'mingpian' : 'yaoxin')}
+            />
             <div ref={qrKey} className="qr-box">
               <QrCodeView data={qrLink(mode, user)} />
             </div>

@@ -29,10 +29,17 @@ function page(categoryId: number, pageNum: number, pages = 3, count = 10) {
   return {
     pages,
     pageSize: 10,
-    data: Array.from({ length: count }, (_, i) => ({ name: `${NAMES[categoryId]}产品${(pageNum - 1) * 10 + i + 1}`, startPrice: '100', productTags: [] })),
+    data: Array.from({ length: count }, (_, i) => ({
+      name: `${NAMES[categoryId]}产品${(pageNum - 1) * 10 + i + 1}`,
+      startPrice: '100',
+      productTags: [],
+    })),
   };
 }
-const ok = (info: unknown): Reply => () => HttpResponse.json({ error: 200, info });
+const ok =
+  (info: unknown): Reply =>
+  () =>
+    HttpResponse.json({ error: 200, info });
 function deferred(): { reply: Reply; send: (r: Reply) => void } {
   let send!: (r: Reply) => void;
   const arrived = new Promise<Reply>((resolve) => (send = resolve));
@@ -180,7 +187,11 @@ describe('the product browser with replies of another kind', () => {
 
   it.each<[string, () => void, string]>([
     ['a category reply that is no list', () => (categories = ok({ list: [] })), '数据处理异常'],
-    ['a category ApiError', () => (categories = () => HttpResponse.json({ error: 500, errorMsg: '分类维护中' })), '分类维护中'],
+    [
+      'a category ApiError',
+      () => (categories = () => HttpResponse.json({ error: 500, errorMsg: '分类维护中' })),
+      '分类维护中',
+    ],
     ['a not-logged-in reply', () => (categories = () => HttpResponse.json({ error: 301 })), '数据处理异常'],
     ['a product reply without pages', () => queue(0, 1, ok({ data: [] })), '数据处理异常'],
   ])('%s fails the whole frame with "%s" and a retry that starts over', async (_label, prepare, text) => {

@@ -4,7 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { installNavigator, NavigatorView, routePath, type AppNavigator, type RouteTable } from '../../router/navigator';
+import {
+  installNavigator,
+  NavigatorView,
+  routePath,
+  type AppNavigator,
+  type RouteTable,
+} from '../../router/navigator';
 import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
@@ -28,11 +34,23 @@ let toasts: string[];
 let requests: { path: string; body: Body; keys: string[] }[];
 let replies: Map<string, Reply[]>;
 
-const ok = (info: unknown): Reply => () => HttpResponse.json({ error: 200, info });
-const fail = (msg: string): Reply => () => HttpResponse.json({ error: 500, errorMsg: msg });
+const ok =
+  (info: unknown): Reply =>
+  () =>
+    HttpResponse.json({ error: 200, info });
+const fail =
+  (msg: string): Reply =>
+  () =>
+    HttpResponse.json({ error: 500, errorMsg: msg });
 const notLogin: Reply = () => HttpResponse.json({ error: 301 });
 function rows(prefix: string, from: number, count: number, extra: Body = {}) {
-  return Array.from({ length: count }, (_, i) => ({ ...extra, title: `${prefix}${from + i}`, name: `${prefix}${from + i}`, content: `${prefix}${from + i}`, createTime: '2024-05-01 10:00' }));
+  return Array.from({ length: count }, (_, i) => ({
+    ...extra,
+    title: `${prefix}${from + i}`,
+    name: `${prefix}${from + i}`,
+    content: `${prefix}${from + i}`,
+    createTime: '2024-05-01 10:00',
+  }));
 }
 const serve = (path: string, ...next: Reply[]) => replies.set(path, [...(replies.get(path) ?? []), ...next]);
 
@@ -67,7 +85,8 @@ beforeEach(() => {
     const next = replies.get(path)?.shift();
     return next ? next() : HttpResponse.json({ error: 500, errorMsg: '意外的请求' });
   };
-  for (const path of ['/search', '/article/search', '/message/list', '/article/articleList']) server.use(http.post(base + path, answer));
+  for (const path of ['/search', '/article/search', '/message/list', '/article/articleList'])
+    server.use(http.post(base + path, answer));
   server.use(http.get(`${base}/article/category`, answer));
 });
 afterEach(() => {
@@ -98,7 +117,11 @@ describe('the search page', () => {
     await openPage('/search-page', { type: 'product' });
     await search('康健');
     await waitFor(() => expect(screen.getByText('康健1')).toBeTruthy());
-    expect(requests[0]).toMatchObject({ path: '/search', body: { pageNum: 1, keywords: '康健', type: 'product' }, keys: ['pageNum', 'keywords', 'type'] });
+    expect(requests[0]).toMatchObject({
+      path: '/search',
+      body: { pageNum: 1, keywords: '康健', type: 'product' },
+      keys: ['pageNum', 'keywords', 'type'],
+    });
 
     act(() => nav.pop());
     serve('/article/search', ok({ pages: 1, pageSize: 10, data: rows('理赔', 1, 1) }));
@@ -128,7 +151,11 @@ describe('the search page', () => {
   });
 
   it('pull-down keeps to the last accepted keyword, not to what the field holds', async () => {
-    serve('/search', ok({ pages: 2, pageSize: 2, data: rows('医疗', 1, 2, { productTags: [] }) }), ok({ pages: 2, pageSize: 2, data: rows('医疗', 1, 2, { productTags: [] }) }));
+    serve(
+      '/search',
+      ok({ pages: 2, pageSize: 2, data: rows('医疗', 1, 2, { productTags: [] }) }),
+      ok({ pages: 2, pageSize: 2, data: rows('医疗', 1, 2, { productTags: [] }) }),
+    );
     await openPage('/search-page', { type: 'product' });
     await search('医疗');
     await waitFor(() => expect(screen.getByText('医疗1')).toBeTruthy());
@@ -222,7 +249,12 @@ describe('the article browser', () => {
 
   it('takes the first category’s first page with the categories; each tap reloads, the same one too', async () => {
     serve('/article/category', ok(CATEGORIES));
-    serve('/article/articleList', ok({ pages: 1, data: rows('知识', 1, 3) }), ok({ pages: 2, data: rows('案例', 1, 2) }), ok({ pages: 2, data: rows('案例', 1, 2) }));
+    serve(
+      '/article/articleList',
+      ok({ pages: 1, data: rows('知识', 1, 3) }),
+      ok({ pages: 2, data: rows('案例', 1, 2) }),
+      ok({ pages: 2, data: rows('案例', 1, 2) }),
+    );
     openBrowser();
     await waitFor(() => expect(screen.getByText('知识1')).toBeTruthy());
     expect(screen.getByText('没有更多啦')).toBeTruthy();

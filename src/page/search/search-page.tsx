@@ -12,7 +12,11 @@ import './search-page.css';
  * "/article/search". The keyword is read at every request: pull-down and pull-up keep to the last accepted
  * one, not to what the field holds.
  */
-export function searchListOptions(type: string | undefined, keywords: () => string | undefined, onNotLogin: () => void): PagedListOptions {
+export function searchListOptions(
+  type: string | undefined,
+  keywords: () => string | undefined,
+  onNotLogin: () => void,
+): PagedListOptions {
   const product = type === 'product';
   return {
     path: product ? '/search' : '/article/search',
@@ -25,7 +29,15 @@ export function searchListOptions(type: string | undefined, keywords: () => stri
   };
 }
 
-function Results({ type, keywords, handle }: { type: string | undefined; keywords: () => string | undefined; handle: (reload: () => void) => void }) {
+function Results({
+  type,
+  keywords,
+  handle,
+}: {
+  type: string | undefined;
+  keywords: () => string | undefined;
+  handle: (reload: () => void) => void;
+}) {
   const nav = useNavigator();
   const route = useRoute();
   // The login page takes the search page's place; the stored session is left as it is.
@@ -47,7 +59,9 @@ function Results({ type, keywords, handle }: { type: string | undefined; keyword
       background="#F9F9F9"
       separator={{ line: '#F9F9F9' }}
       estimatedRowHeight={type === 'product' ? 136 : 128}
-      renderRow={(row) => (type === 'product' ? <ProductItemWidget product={row} /> : <ArticleItem article={row} flush />)}
+      renderRow={(row) =>
+        type === 'product' ? <ProductItemWidget product={row} /> : <ArticleItem article={row} flush />
+      }
     />
   );
 }
@@ -79,7 +93,14 @@ export function SearchPage({ type }: { type?: string }) {
       <form className="search-bar" role="search" onSubmit={_onKeywordInputSubmit} action="">
         <div className="search-box">
           <img src={asset('image/gray_search_icon_normal.png')} width={20} height={20} alt="" />
-          <input ref={field} type="search" enterKeyHint="search" placeholder="请输入搜索内容" aria-label="搜索" autoComplete="off" />
+          <input
+            ref={field}
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入搜索内容"
+            aria-label="搜索"
+            autoComplete="off"
+          />
         </div>
         <button type="button" className="search-cancel" onClick={() => nav.pop()}>
           取消
@@ -87,7 +108,9 @@ export function SearchPage({ type }: { type?: string }) {
       </form>
       <div className="search-line" />
       <div className="search-area">
-        {keywords !== undefined && <Results type={type} keywords={() => accepted.current} handle={(r) => (reload.current = r)} />}
+        {keywords !== undefined && (
+          <Results type={type} keywords={() => accepted.current} handle={(r) => (reload.current = r)} />
+        )}
       </div>
     </div>
   );

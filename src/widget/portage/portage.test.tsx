@@ -5,7 +5,10 @@ import { Portage, PortageCarrier, PortageController } from './portage';
 
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
-function setup(loader: () => Promise<PortageCarrier>, extra: { carrier?: PortageCarrier; controller?: PortageController } = {}) {
+function setup(
+  loader: () => Promise<PortageCarrier>,
+  extra: { carrier?: PortageCarrier; controller?: PortageController } = {},
+) {
   return render(<Portage portage={loader} builder={() => <p>内容</p>} color="#E36200" {...extra} />);
 }
 

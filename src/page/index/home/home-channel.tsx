@@ -99,7 +99,9 @@ export function HomeChannel() {
         <button
           type="button"
           className="home-search"
-          onClick={() => void nav.push('/search-page', new SearchPageArguments({ type: 'product' })).catch(() => undefined)}
+          onClick={() =>
+            void nav.push('/search-page', new SearchPageArguments({ type: 'product' })).catch(() => undefined)
+          }
         >
           <img src={asset('image/index/search.png')} width={18} height={18} alt="" />
           <span>请输入搜索内容</span>

@@ -24,7 +24,11 @@ export function BannerPart({ list }: { list: unknown }) {
         <Swiper loop autoplay autoplayInterval={3000} indicator={() => null} stuckAtBoundary={false}>
           {banners.map((banner, i) => (
             <Swiper.Item key={i}>
-              <button type="button" className="home-banner-card" onClick={() => openWeb(nav, text(banner.typeName), text(banner.openUrl))}>
+              <button
+                type="button"
+                className="home-banner-card"
+                onClick={() => openWeb(nav, text(banner.typeName), text(banner.openUrl))}
+              >
                 <NetworkImageView src={text(banner.image)} width="100%" height="100%" fit="contain" />
               </button>
             </Swiper.Item>
@@ -43,11 +47,36 @@ interface Tile {
 }
 
 export const MENU_TILES: readonly Tile[] = [
-  { label: '条款库', icon: 'image/index/tiaokuanku.png', gate: false, action: (nav) => void nav.push('/clause-list-page').catch(() => undefined) },
-  { label: '工具', icon: 'image/index/tools.png', gate: true, action: (nav) => void nav.push('/business-page').catch(() => undefined) },
-  { label: '签到', icon: 'image/index/sign.png', gate: false, action: (nav) => void nav.push('/sign-page').catch(() => undefined) },
-  { label: '邀新', icon: 'image/index/invite.png', gate: true, action: (nav) => openWeb(nav, '邀请好友', config.webAppBaseUrl + '/team/invite') },
-  { label: '团队', icon: 'image/index/team.png', gate: true, action: (nav) => openWeb(nav, '团队', config.webAppBaseUrl + '/team') },
+  {
+    label: '条款库',
+    icon: 'image/index/tiaokuanku.png',
+    gate: false,
+    action: (nav) => void nav.push('/clause-list-page').catch(() => undefined),
+  },
+  {
+    label: '工具',
+    icon: 'image/index/tools.png',
+    gate: true,
+    action: (nav) => void nav.push('/business-page').catch(() => undefined),
+  },
+  {
+    label: '签到',
+    icon: 'image/index/sign.png',
+    gate: false,
+    action: (nav) => void nav.push('/sign-page').catch(() => undefined),
+  },
+  {
+    label: '邀新',
+    icon: 'image/index/invite.png',
+    gate: true,
+    action: (nav) => openWeb(nav, '邀请好友', config.webAppBaseUrl + '/team/invite'),
+  },
+  {
+    label: '团队',
+    icon: 'image/index/team.png',
+    gate: true,
+    action: (nav) => openWeb(nav, '团队', config.webAppBaseUrl + '/team'),
+  },
 ];
 
 export function MenuPart() {
@@ -78,7 +107,12 @@ export function ChoicePart({ list }: { list: unknown }) {
   return (
     <section className="home-choice">
       {entries.slice(0, 2).map((entry, i) => (
-        <button key={i} type="button" className="home-choice-item" onClick={() => openWeb(nav, '产品', text(entry.openUrl))}>
+        <button
+          key={i}
+          type="button"
+          className="home-choice-item"
+          onClick={() => openWeb(nav, '产品', text(entry.openUrl))}
+        >
           <NetworkImageView src={text(entry.image)} width="100%" fit="fitWidth" radius={4} />
         </button>
       ))}

@@ -19,8 +19,24 @@ let toasts: { text: string; background?: string; color?: string }[];
 let requests: number;
 let reply: () => Response;
 
-const STORED = { userId: 7, petname: '旧昵称', teamGradeText: '见习', scoreAll: '10', settlement_money: '1.00', money: '2.00', all_money: '3.00' };
-const FRESH = { userId: 7, petname: '新昵称', teamGradeText: '经理', scoreAll: '88', settlement_money: '120.50', money: '66.00', all_money: '999.99' };
+const STORED = {
+  userId: 7,
+  petname: '旧昵称',
+  teamGradeText: '见习',
+  scoreAll: '10',
+  settlement_money: '1.00',
+  money: '2.00',
+  all_money: '3.00',
+};
+const FRESH = {
+  userId: 7,
+  petname: '新昵称',
+  teamGradeText: '经理',
+  scoreAll: '88',
+  settlement_money: '120.50',
+  money: '66.00',
+  all_money: '999.99',
+};
 
 beforeEach(() => {
   ({ kv, secrets } = useMemoryStores());
@@ -109,15 +125,18 @@ describe('the me tab reloads the agent', () => {
     ['a secret without a user record', undefined, 's'],
     ['a user record without a secret', STORED, undefined],
     ['nothing', undefined, undefined],
-  ])('with %s stored clears both and shows the logged-out view without asking the server', async (_label, user, secret) => {
-    await store(user, secret);
-    mount(true);
-    await settle();
-    loggedOutView();
-    expect(requests).toBe(0);
-    expect(kv.values.has('user')).toBe(false);
-    expect(secrets.values.has('secret')).toBe(false);
-  });
+  ])(
+    'with %s stored clears both and shows the logged-out view without asking the server',
+    async (_label, user, secret) => {
+      await store(user, secret);
+      mount(true);
+      await settle();
+      loggedOutView();
+      expect(requests).toBe(0);
+      expect(kv.values.has('user')).toBe(false);
+      expect(secrets.values.has('secret')).toBe(false);
+    },
+  );
 
   it('a 301 reply shows the logged-out view and removes the session, without a toast or a page', async () => {
     await store(STORED, 's');

@@ -27,7 +27,10 @@ function openOutside(url: string): void {
  * Reloads the agent shown by the tab: the stored record at once, then the server's. Each step's outcome is
  * applied only while the tab still lives (`alive`).
  */
-export async function reloadMe(alive: () => boolean, setUser: (user: UserRecord | undefined) => void): Promise<void> {
+export async function reloadMe(
+  alive: () => boolean,
+  setUser: (user: UserRecord | undefined) => void,
+): Promise<void> {
   const secret = await Storage.getSecret();
   const stored = await Storage.getUser();
   if (secret === undefined || stored === undefined) {
@@ -92,11 +95,19 @@ export function MeChannel({ isActive }: { isActive: boolean }) {
       <div className="me-gap-8" />
       <ServiceMenuPart />
       <p className="me-policy">
-        <button type="button" className="me-link" onClick={() => openOutside(config.policyBaseUrl + '/policy/privacy_policy')}>
+        <button
+          type="button"
+          className="me-link"
+          onClick={() => openOutside(config.policyBaseUrl + '/policy/privacy_policy')}
+        >
           《隐私政策》
         </button>
         <span>|</span>
-        <button type="button" className="me-link" onClick={() => openOutside(config.policyBaseUrl + '/policy/user')}>
+        <button
+          type="button"
+          className="me-link"
+          onClick={() => openOutside(config.policyBaseUrl + '/policy/user')}
+        >
           《用户协议》
         </button>
       </p>

@@ -23,7 +23,11 @@ export function MoneyPart({ user }: { user: UserRecord | undefined }) {
         return (
           <div key={column.key} className={`me-money-column${i > 0 ? ' me-money-split' : ''}`}>
             {column.path ? (
-              <button type="button" className="me-money-cell" onClick={() => void nav.push(column.path).catch(() => undefined)}>
+              <button
+                type="button"
+                className="me-money-cell"
+                onClick={() => void nav.push(column.path).catch(() => undefined)}
+              >
                 {content}
               </button>
             ) : (

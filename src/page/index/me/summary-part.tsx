@@ -30,7 +30,12 @@ export function SummaryPart({ user, onLogin }: { user: UserRecord | undefined; o
     <section className="me-summary" style={{ backgroundImage: `url(${asset('image/me_top_bg.png')})` }}>
       <div className="me-summary-safe">
         <div className="me-summary-top">
-          <button type="button" className="me-icon-button" aria-label="设置" onClick={() => void _handleSettingsTap()}>
+          <button
+            type="button"
+            className="me-icon-button"
+            aria-label="设置"
+            onClick={() => void _handleSettingsTap()}
+          >
             <img src={asset('image/me_setting_icon_normal.png')} width={24} height={24} alt="" />
           </button>
           <span className="me-summary-title">个人中心</span>
@@ -38,7 +43,14 @@ export function SummaryPart({ user, onLogin }: { user: UserRecord | undefined; o
         </div>
         <div className="me-portrait">
           {user ? (
-            <NetworkImageView src={text(user.portrait)} width={80} height={80} fit="cover" circular radius={40} />
+            <NetworkImageView
+              src={text(user.portrait)}
+              width={80}
+              height={80}
+              fit="cover"
+              circular
+              radius={40}
+            />
           ) : (
             <img src={asset('image/default_person_head.png')} width={80} height={80} alt="" />
           )}
