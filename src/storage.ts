@@ -22,6 +22,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 /** The in-memory copy of the stored user; its presence is what being logged in means to guards and menus. */
 export class UserCache {
   private current: UserRecord | undefined;
+  private readonly listeners = new Set<() => void>();
 
   get user(): UserRecord | undefined {
     return this.current;
@@ -29,7 +30,15 @@ export class UserCache {
 
   /** Only the store's own operations write the cache, and only after the store reported success. */
   set(user: UserRecord | undefined): void {
+    if (user === this.current) return;
     this.current = user;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Views that show the agent redraw from here (`useUser`); the answer ends the subscription. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   async load(): Promise<void> {

@@ -4,6 +4,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot } from 'react-dom/client';
+import { Api } from '../../src/api';
 import { createNavigator } from '../../src/app';
 import { installNavigator } from '../../src/router/navigator';
 import { KeepAliveTabs, TAB_BLUE, TAB_ORANGE, type KeepAliveTab } from '../../src/widget/keep-alive-tabs';
@@ -26,7 +27,7 @@ function DemoRow({ row }: { row: RowMap }) {
 const renderRow = (row: RowMap) => <DemoRow row={row} />;
 
 function DemoList({ tab }: { tab: string }) {
-  const list = usePagedList({ path: '/gallery/rows', params: { tab } });
+  const list = usePagedList({ request: (pageNum) => Api.postRequest('/gallery/rows', { pageNum, tab }) });
   return <PagedList list={list} renderRow={renderRow} />;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
-import { Api, ApiError } from '../api';
+import { ApiError } from '../api';
 import { asset } from '../assets';
 import { DATA_ERROR_TEXT } from '../helper';
 import { SearchPageArguments } from '../router/arguments';
@@ -42,9 +42,8 @@ export interface CategoryBrowserProps {
   loadCategories: () => Promise<RowMap[]>;
   /** The whole screen's text when there is no category at all. */
   emptyText?: string;
-  /** The rows' paged endpoint, asked with the chosen category's value of `categoryKey`. */
-  listPath: string;
-  categoryKey: string;
+  /** One page of a category's rows (a request function of the area's module). */
+  listRequest: (category: RowMap, pageNum: number) => Promise<unknown>;
   /** The list's text for a category without rows. */
   listEmptyText: string;
   listProps: Omit<PagedListProps, 'list'>;
@@ -68,10 +67,9 @@ function CategoryList({
   handle: MutableRefObject<PagedListState | undefined>;
   props: CategoryBrowserProps;
 }) {
-  const { listPath, categoryKey, listEmptyText, listProps } = props;
+  const { listRequest, listEmptyText, listProps } = props;
   const list = usePagedList({
-    path: listPath,
-    params: () => ({ [categoryKey]: category.current?.[categoryKey] }),
+    request: (pageNum) => listRequest(category.current ?? {}, pageNum),
     firstPage: frame.firstPage,
     emptyText: listEmptyText,
     firstPageFull: false,
@@ -110,8 +108,7 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
       const categories = await props.loadCategories();
       if (categories.length === 0 && emptyText !== undefined) return PortageCarrier.empty(emptyText);
       const first = categories[0];
-      const { listPath, categoryKey } = props;
-      const firstPage = await Api.postRequest(listPath, { [categoryKey]: first[categoryKey], pageNum: 1 });
+      const firstPage = await props.listRequest(first, 1);
       readPagedResult(firstPage);
       if (alive.current) {
         category.current = first;

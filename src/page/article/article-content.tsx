@@ -1,6 +1,5 @@
-import { Api } from '../../api';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
-import { isJsonObject } from '../../storage';
+import { articleCategories, articleList } from '../../requests/content';
 import { CategoryBrowser } from '../../widget/category-browser';
 import { NetworkImageView } from '../../widget/network-image';
 import type { RowMap } from '../../widget/paged-list/paged-list';
@@ -8,13 +7,7 @@ import { ArticleItem } from './article-item';
 import './article.css';
 
 /** The categories of "/article/category"; no info is no category, a reply of another shape a data failure. */
-async function loadCategories(): Promise<RowMap[]> {
-  const categories = await Api.getRequest('/article/category');
-  if (categories === undefined) return [];
-  if (!Array.isArray(categories) || !categories.every(isJsonObject))
-    throw new TypeError('categories are not a list of maps');
-  return categories;
-}
+const loadCategories = articleCategories;
 
 const LIST_PROPS = {
   className: 'article-list',
@@ -35,8 +28,7 @@ export function ArticleContent({ showCancel = false }: { showCancel?: boolean })
       showCancel={showCancel}
       loadCategories={loadCategories}
       emptyText="无文章分类"
-      listPath="/article/articleList"
-      categoryKey="articleCategoryId"
+      listRequest={(category, pageNum) => articleList(category.articleCategoryId, pageNum)}
       listEmptyText="未找到文章"
       listProps={LIST_PROPS}
       // Every tap reloads, the chosen category's too: the strip does not mark the chosen one.

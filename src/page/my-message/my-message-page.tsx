@@ -1,18 +1,14 @@
+import { messageList } from '../../requests/content';
+import { text } from '../../requests/read';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import './my-message-page.css';
 
 /** The agent's messages: the plain paged list, failures through the app's error helpers. */
 export const MESSAGE_LIST_OPTIONS: PagedListOptions = {
-  path: '/message/list',
+  request: messageList,
   emptyText: '暂无数据',
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function Item({ message }: { message: Record<string, unknown> }) {
   return (

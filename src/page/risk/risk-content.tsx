@@ -1,6 +1,5 @@
-import { Api } from '../../api';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
-import { isJsonObject } from '../../storage';
+import { categoryListAll, productListByCategoryId } from '../../requests/catalogue';
 import { CategoryBrowser } from '../../widget/category-browser';
 import type { RowMap } from '../../widget/paged-list/paged-list';
 import { ProductItemWidget } from '../../widget/product-item';
@@ -15,10 +14,7 @@ function label(value: unknown): string {
 
 /** The categories of "/category/categoryListAll", "全部" first; a reply of another shape is a data failure. */
 async function loadCategories(): Promise<RowMap[]> {
-  const info = await Api.getRequest('/category/categoryListAll');
-  if (!Array.isArray(info) || !info.every(isJsonObject))
-    throw new TypeError('categories are not a list of maps');
-  return [{ ...ALL }, ...info];
+  return [{ ...ALL }, ...(await categoryListAll())];
 }
 
 const isSameCategory = (next: RowMap, shown: RowMap | undefined) => next.categoryId === shown?.categoryId;
@@ -40,8 +36,7 @@ export function RiskContent({ showCancel = false }: { showCancel?: boolean }) {
       searchHint="请输入搜索关键字"
       showCancel={showCancel}
       loadCategories={loadCategories}
-      listPath="/product/productListByCategoryId"
-      categoryKey="categoryId"
+      listRequest={(category, pageNum) => productListByCategoryId(category.categoryId, pageNum)}
       listEmptyText="未找到产品"
       listProps={LIST_PROPS}
       isSameCategory={isSameCategory}

@@ -1,6 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { asset } from '../../assets';
 import { Toasty } from '../../helper';
+import { articleSearch, productSearch } from '../../requests/content';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import { ProductItemWidget } from '../../widget/product-item';
@@ -19,13 +20,11 @@ export function searchListOptions(
 ): PagedListOptions {
   const product = type === 'product';
   return {
-    path: product ? '/search' : '/article/search',
-    params: () => (product ? { keywords: keywords(), type: 'product' } : { keywords: keywords() }),
+    request: (pageNum) => (product ? productSearch(keywords(), pageNum) : articleSearch(keywords(), pageNum)),
     emptyText: null,
     firstPageFull: false,
-    failure: 'toasty',
+    failure: { toasty: { onNotLogin } },
     logLoadMore: false,
-    onNotLogin,
   };
 }
 

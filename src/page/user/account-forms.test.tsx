@@ -9,7 +9,16 @@ import { ChangePasswordPage } from './change-password-page';
 import { ChangePhonePage } from './change-phone-page';
 import { ForgetPasswordPage } from './forget-password-page';
 import { IdCheckPage } from './id-check-page';
-import { captureToasts, failed, fakeApi, notLoggedIn, ok, openPage, settle, warmUp } from './test-harness';
+import {
+  captureToasts,
+  failed,
+  fakeApi,
+  notLoggedIn,
+  ok,
+  openPage,
+  settle,
+  warmUp,
+} from '../../test/page-harness';
 
 const server = startApiServer();
 let kv: MemoryKeyValueStore;

@@ -6,7 +6,7 @@ import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { LoginChainError, LoginSuccessChain } from './login-success-chain';
-import { failed, fakeApi, ok } from './test-harness';
+import { failed, fakeApi, ok } from '../../test/page-harness';
 
 const server = startApiServer();
 let kv: MemoryKeyValueStore;

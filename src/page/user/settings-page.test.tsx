@@ -10,7 +10,16 @@ import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
-import { captureToasts, failed, fakeApi, notLoggedIn, ok, openPage, settle, warmUp } from './test-harness';
+import {
+  captureToasts,
+  failed,
+  fakeApi,
+  notLoggedIn,
+  ok,
+  openPage,
+  settle,
+  warmUp,
+} from '../../test/page-harness';
 
 const server = startApiServer();
 let kv: MemoryKeyValueStore;

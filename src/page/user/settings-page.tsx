@@ -23,7 +23,8 @@ import { RealNameGate } from '../../widget/real-name-gate';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { Waiting } from '../../widget/waiting';
 import { NicknameField, type NicknameController } from './nickname-field';
-import { useAlive, useWaitingController } from './use-account-form';
+import { useAlive } from '../../hooks/use-alive';
+import { useWaitingController } from './use-account-form';
 import './settings-page.css';
 
 export const BANK_CARD_PATH = '/user/bind_bank_card';

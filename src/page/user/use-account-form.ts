@@ -1,19 +1,8 @@
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useAlive } from '../../hooks/use-alive';
+import { useEffect, useRef, useState } from 'react';
 import { Helper, Toasty } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { WaitingController } from '../../widget/waiting';
-
-/** False once the page's view has gone: late replies then change nothing on it. */
-export function useAlive(): MutableRefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 /**
  * The busy state of the login-style forms, shown in their button. A second tap in the same frame finds

@@ -8,7 +8,7 @@ import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
-import { PortageCarrier } from '../portage/portage';
+import { Api } from '../../api';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
 import {
@@ -86,7 +86,10 @@ let list: PagedListState;
 const renderRow = vi.fn((row: RowMap) => <p>{String(row.name)}</p>);
 
 function Screen({ options }: { options: Partial<PagedListOptions> }) {
-  list = usePagedList({ path: '/list', params: { kind: 'demo' }, ...options });
+  list = usePagedList({
+    request: (pageNum) => Api.postRequest('/list', { pageNum, kind: 'demo' }),
+    ...options,
+  });
   return <PagedList list={list} renderRow={renderRow} />;
 }
 
@@ -216,14 +219,8 @@ describe('first load', () => {
       '数据处理异常',
     ],
     [
-      'a carrier of the screen’s own',
-      { failedCarrier: () => PortageCarrier.failed({ msg: '自定义' }) },
-      apiError('x'),
-      '自定义',
-    ],
-    [
-      'a not-logged-in handler of the screen’s own: no text',
-      { onNotLogin: () => pushes.push('own login') },
+      'toasty with a not-logged-in handler of the screen’s own: no text',
+      { failure: { toasty: { onNotLogin: () => void pushes.push('own login') } } },
       notLogin,
       null,
     ],
@@ -236,14 +233,7 @@ describe('first load', () => {
     await settle();
     expect(toasts).toEqual([]);
     expect(kv.values.has('user')).toBe(true);
-    expect(pushes).toEqual(options.onNotLogin ? ['own login'] : []);
-  });
-
-  it('GET sends pageNum and the keys as the query', async () => {
-    serve(ok(page(1, 1)));
-    show({ method: 'GET', params: () => ({ status: 2, policy: '' }) });
-    await screen.findByText('row 1');
-    expect(requests).toEqual([{ pageNum: '1', status: '2', policy: '' }]);
+    expect(pushes).toEqual(typeof options.failure === 'object' ? ['own login'] : []);
   });
 
   it('a prefetched first page is shown without a request', async () => {
@@ -453,7 +443,7 @@ describe('a first load run again', () => {
     const late = deferred();
     let filter = 'a';
     serve(ok(page(1, 3)), late.reply, ok({ pages: 3, pageSize: 10, data: [{ name: 'b1' }] }));
-    show({ params: () => ({ filter }) });
+    show({ request: (pageNum) => Api.postRequest('/list', { pageNum, filter }) });
     await screen.findByText('row 1');
     await loadMore();
     filter = 'b';

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Api, ApiError, ApiNotLoginError } from '../../api';
+import { ApiError, ApiNotLoginError } from '../../api';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { DATA_ERROR_TEXT, Helper, Toasty, type NavigatorContext } from '../../helper';
 import { Log } from '../../log';
@@ -28,15 +28,21 @@ export type { RowMap } from './paged-result';
 export const DEFAULT_EMPTY_TEXT = '暂无数据';
 const SPINNER_ORANGE = '#E36200';
 
+/**
+ * How a list's failures reach the agent. 'helper' (the default): the first load's error screen from
+ * `Helper.makeFailedCarrier`, refresh and load-more through `Helper.handleApiError` (with the session
+ * handling). 'toasty': an error screen with the ApiError text or "数据处理异常", and `Toasty.api` toasts;
+ * with `onNotLogin`, a not-logged-in reply in any load calls it instead (no toast, the session stays) and the
+ * first load shows an error screen without text.
+ */
+export type PagedListFailure = 'helper' | 'toasty' | { toasty: { onNotLogin: () => void } };
+
 export interface PagedListOptions {
-  /** The list's endpoint. */
-  path: string;
-  /** The fixed keys and the screen's filters, sent after pageNum; a function is read at every request. */
-  params?: RowMap | (() => RowMap);
-  /** POST (the default) sends a JSON map; GET sends the keys as the query. */
-  method?: 'POST' | 'GET';
-  /** A request of the screen's own in place of the plain call (e.g. one that fetches the user first). */
-  request?: (params: RowMap) => Promise<unknown>;
+  /**
+   * Asks for one page: a request function of the area's module, which builds the body with its keys in the
+   * endpoint's order. The screen's filters are read inside it, so each request sends those of its moment.
+   */
+  request: (pageNum: number) => Promise<unknown>;
   /** The empty screen's text for a first page without rows; null shows an empty list instead. */
   emptyText?: string | null;
   /** The first page closes load-more unless it is full (rows ≥ pageSize). Default true. */
@@ -45,19 +51,7 @@ export interface PagedListOptions {
   morePagesFull?: boolean;
   /** Writes each load-more reply to the info log. Default true. */
   logLoadMore?: boolean;
-  /**
-   * How failures reach the agent. 'helper' (default): the first load's error screen from
-   * `Helper.makeFailedCarrier`, refresh and load-more through `Helper.handleApiError` (with the session
-   * handling). 'toasty': an error screen with the ApiError text or "数据处理异常", and `Toasty.api` toasts.
-   */
-  failure?: 'helper' | 'toasty';
-  /** Builds the first load's failed carrier itself. */
-  failedCarrier?: (error: unknown) => PortageCarrier;
-  /**
-   * A not-logged-in reply in any load calls this instead of the failure handling (no toast, the session
-   * stays); the first load then shows an error screen without text.
-   */
-  onNotLogin?: () => void;
+  failure?: PagedListFailure;
   /** A first page that came with an earlier request (its reply's info): taken once, without a request. */
   firstPage?: unknown;
 }
@@ -230,47 +224,30 @@ class PagedListModel {
   reload = (): void => this.portageController.request();
 
   private fetch(pageNum: number): Promise<unknown> {
-    const o = this.options();
-    const extra = typeof o.params === 'function' ? o.params() : (o.params ?? {});
-    const params: RowMap = { pageNum };
-    for (const [key, value] of Object.entries(extra)) if (key !== 'pageNum') params[key] = value;
-    if (o.request) return o.request(params);
-    if (o.method === 'GET') return Api.getRequest(withQuery(o.path, params));
-    return Api.postRequest(o.path, params);
+    return this.options().request(pageNum);
   }
 
   private firstFailure(error: unknown): PortageCarrier {
-    const o = this.options();
-    if (error instanceof ApiNotLoginError && o.onNotLogin) {
-      o.onNotLogin();
+    const failure = this.options().failure ?? 'helper';
+    if (failure === 'helper') return Helper.makeFailedCarrier(this.nav(), error);
+    if (typeof failure === 'object' && error instanceof ApiNotLoginError) {
+      failure.toasty.onNotLogin();
       return PortageCarrier.failed();
     }
-    if (o.failedCarrier) return o.failedCarrier(error);
-    if (o.failure === 'toasty')
-      return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
-    return Helper.makeFailedCarrier(this.nav(), error);
+    return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
   }
 
   private report(error: unknown): void {
-    const o = this.options();
-    if (error instanceof ApiNotLoginError && o.onNotLogin) o.onNotLogin();
-    else if (o.failure === 'toasty') Toasty.api(error);
-    else Helper.handleApiError(this.nav(), error);
+    const failure = this.options().failure ?? 'helper';
+    if (failure === 'helper') Helper.handleApiError(this.nav(), error);
+    else if (typeof failure === 'object' && error instanceof ApiNotLoginError) failure.toasty.onNotLogin();
+    else Toasty.api(error);
   }
 
   dispose(): void {
     this.portageController.dispose();
     this.refreshController.dispose();
   }
-}
-
-function withQuery(path: string, params: RowMap): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined && value !== null)
-      query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  return `${path}${path.includes('?') ? '&' : '?'}${query.toString()}`;
 }
 
 /** The state of one paged list screen (or tab), kept for as long as the calling view is mounted. */

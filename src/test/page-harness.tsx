@@ -1,12 +1,12 @@
-// Test support for the account pages: a navigator with the page under test over a blank first route, stub
+// Test support for the pages: a navigator with the page under test over a blank first route, stub
 // pages for everything it may open, and a fake API server that records every request in order.
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServerApi } from 'msw/node';
 import type { ComponentType } from 'react';
-import { config } from '../../config';
-import { httpClient } from '../../platform/http';
-import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../../router/navigator';
+import { config } from '../config';
+import { httpClient } from '../platform/http';
+import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
 
 export interface Call {
   path: string;
@@ -69,7 +69,7 @@ export async function warmUp(): Promise<void> {
   await httpClient();
 }
 
-export { captureToasts } from '../../test/navigation';
+export { captureToasts } from './navigation';
 
 /** Lets pending replies, store accesses and redraws run. */
 export async function settle(rounds = 8): Promise<void> {

@@ -1,0 +1,15 @@
+// The product catalogue: categories and their products.
+import { Api } from '../api';
+import { requireMaps, type ServerMap } from './read';
+
+/** The product categories of "/category/categoryListAll"; a reply of another shape is a data failure. */
+export async function categoryListAll(): Promise<ServerMap[]> {
+  const info = await Api.getRequest('/category/categoryListAll');
+  // The browser cannot stand without its categories: no info is a data failure here, not an empty list.
+  if (!Array.isArray(info)) throw new TypeError('product categories are not a list');
+  return requireMaps(info, 'product categories');
+}
+
+export function productListByCategoryId(categoryId: unknown, pageNum: number): Promise<unknown> {
+  return Api.postRequest('/product/productListByCategoryId', { categoryId, pageNum });
+}

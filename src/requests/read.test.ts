@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { decimalText, mapsOf, optionalInt, requireMap, requireMaps, text, textsOf } from './read';
+
+describe('display readers never fail', () => {
+  it.each<[unknown, string]>([
+    ['张三', '张三'],
+    ['', ''],
+    [12, '12'],
+    [0.5, '0.5'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ a: 1 }, ''],
+    [['x'], ''],
+  ])('text(%j) is %j', (value, shown) => expect(text(value)).toBe(shown));
+
+  it.each<[unknown, number | undefined]>([
+    [7, 7],
+    ['42', 42],
+    ['-3', -3],
+    [1.5, undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    ['12a', undefined],
+    [null, undefined],
+  ])('optionalInt(%j) is %j', (value, n) => expect(optionalInt(value)).toBe(n));
+
+  it.each<[unknown, string | undefined]>([
+    ['12.50', '12.50'],
+    ['0', '0'],
+    [3.2, '3.2'],
+    ['12,5', undefined],
+    ['abc', undefined],
+    [null, undefined],
+  ])('money text %j is shown as %j', (value, shown) => expect(decimalText(value)).toBe(shown));
+
+  it('lists keep only the entries of their kind', () => {
+    expect(mapsOf([{ a: 1 }, 2, null, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(mapsOf('x')).toEqual([]);
+    expect(textsOf(['a', 1, null, {}])).toEqual(['a', '1']);
+  });
+});
+
+describe('strict readers throw a TypeError for a reply of another shape', () => {
+  it('absent is an empty list, anything but a list of maps fails', () => {
+    expect(requireMaps(undefined, 'rows')).toEqual([]);
+    expect(requireMaps(null, 'rows')).toEqual([]);
+    expect(() => requireMaps({}, 'rows')).toThrow(TypeError);
+    expect(() => requireMaps([{}, 1], 'rows')).toThrow(TypeError);
+  });
+
+  it('a map is a plain object, never a list or null', () => {
+    expect(requireMap({ a: 1 }, 'info')).toEqual({ a: 1 });
+    for (const value of [null, undefined, [], 'x', 1])
+      expect(() => requireMap(value, 'info')).toThrow(TypeError);
+  });
+});
