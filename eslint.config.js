@@ -1,7 +1,95 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers run one way: page → widget, dialog → router, alley → the core files → platform. These zones
+// say, for the files of one layer (target), which files they must not reach (from); they are checked on
+// resolved paths, so a relative import cannot slip past them by its spelling.
+const pageFolders = readdirSync(new URL('./src/page', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const coreFiles = ['api', 'helper', 'storage', 'cache', 'config', 'log', 'common', 'assets', 'carrier'].map(
+  (name) => `src/${name}.ts`,
+);
+
+// The phone and browser implementations of the device services: only their own service picks one.
+const deviceImplementations = [
+  'src/platform/*.capacitor.ts',
+  'src/platform/*.host.ts',
+  'src/platform/*.browser.ts',
+  'src/platform/*.iframe.ts',
+];
+
+// Tests may set up several layers at once (a fake host under a page, two lists side by side).
+const app = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
+
+// Parts that the spec's layout keeps in one page folder and that other pages embed: the product browser
+// (the product tab), the article browser (the study tab) and the article row (search results).
+const embeddedPageParts = [
+  './risk/risk-content.tsx',
+  './article/article-content.tsx',
+  './article/article-item.tsx',
+];
+
+const layerZones = [
+  {
+    target: 'src/platform',
+    from: 'src',
+    except: ['./platform'],
+    message: 'The platform layer knows nothing of the app.',
+  },
+  {
+    target: coreFiles,
+    from: [
+      'src/widget',
+      'src/dialog',
+      'src/page',
+      'src/router',
+      'src/alley',
+      'src/hooks',
+      'src/requests',
+      'src/behavior',
+      'src/localization',
+      'src/app.tsx',
+      'src/main.tsx',
+    ],
+    message: 'The core files import no view and nothing above them.',
+  },
+  {
+    target: ['src/alley', 'src/router/!(router.gr).{ts,tsx}'],
+    from: 'src/page',
+    message: 'Only the route table (src/router/router.gr.tsx) imports pages.',
+  },
+  {
+    target: ['src/widget', 'src/dialog'],
+    from: 'src/page',
+    message: 'Shared widgets and dialogs know no page.',
+  },
+  ...pageFolders.map((folder) => ({
+    target: app(`src/page/${folder}`),
+    from: 'src/page',
+    except: [`./${folder}`, ...embeddedPageParts],
+    message: 'Pages reach each other by route path through the navigator.',
+  })),
+  {
+    target: ['src/page', 'src/widget', 'src/dialog', 'src/router', 'src/alley', ...coreFiles],
+    from: deviceImplementations,
+    message:
+      'Device services are reached through their service in src/platform, which picks the implementation.',
+  },
+];
+
+// The native host's channels are spoken to through the alley (MethodChannel, EventChannel,
+// CommonMethodAlley, AMapWidget), never from a view directly.
+const hostZone = {
+  target: [app('src/page'), app('src/widget'), app('src/dialog')],
+  from: ['src/platform/native-host.ts', 'src/platform/platform-view.ts'],
+  message: 'Talk to the native host through src/alley.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', '.e2e', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -14,6 +102,45 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json', '.css'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, hostZone] }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // The index page still listens to the host's events directly; it moves to the alley's EventChannel
+    // in its own change, and this exception goes with it.
+    files: ['src/page/index/index-page.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Capacitor plugins are device services: only src/platform talks to them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capgo/*', 'capacitor-*'],
+              message: 'Reach the device through its service in src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

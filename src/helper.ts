@@ -1,6 +1,6 @@
 import { ApiError, ApiNotLoginError } from './api';
 import { showToast } from './platform/toast';
-import { PortageCarrier } from './widget/portage/core';
+import { PortageCarrier } from './carrier';
 import { Storage } from './storage';
 
 export const NOT_LOGIN_TEXT = '请登录后重试';

@@ -1,4 +1,5 @@
 // The installed app's build information.
+import { defineService } from './service';
 
 export interface AppInfo {
   /** The build number of the installed app (an integer, as text on some platforms). */
@@ -6,22 +7,16 @@ export interface AppInfo {
   version(): Promise<string>;
 }
 
-let info: AppInfo | undefined;
+const service = defineService<AppInfo>({
+  phone: async () => new (await import('./app-info.capacitor')).CapacitorAppInfo(),
+  browser: async () => new (await import('./app-info.browser')).BrowserAppInfo(),
+});
 
-export async function appInfo(): Promise<AppInfo> {
-  if (!info) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorAppInfo } = await import('./app-info.capacitor');
-      info = new CapacitorAppInfo();
-    } else {
-      const { BrowserAppInfo } = await import('./app-info.browser');
-      info = new BrowserAppInfo();
-    }
-  }
-  return info as NonNullable<typeof info>;
+export function appInfo(): Promise<AppInfo> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setAppInfo(next: AppInfo | undefined): void {
-  info = next;
+  service.replace(next);
 }

@@ -4,7 +4,7 @@ import {
   type AudioClip,
   type AudioRecorder,
   type AudioRecorderService,
-} from './audio-recorder';
+} from './audio-recorder.model';
 import { files } from './files';
 
 // AAC in MP4 where the browser records it (Chromium, Safari); elsewhere Opus in WebM, named for what it is.

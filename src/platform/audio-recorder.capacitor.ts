@@ -1,25 +1,28 @@
+import { CapacitorAudioRecorder as Recorder } from '@capgo/capacitor-audio-recorder';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { VoiceRecorder } from 'capacitor-voice-recorder';
 import {
   microphoneGranted,
   RecordingReleasedError,
   type AudioClip,
   type AudioRecorder,
   type AudioRecorderService,
-} from './audio-recorder';
+} from './audio-recorder.model';
 import { tempFileName } from './files.names';
 
-// The recorder plugin writes AAC into a file of its own naming in the cache directory; a finished clip is
-// moved to a fresh "<uuid>.m4a" there, so each clip has its own temporary file.
+// The recorder plugin writes AAC (MPEG-4) into a file of its own naming; a finished clip is moved to a
+// fresh "<uuid>.m4a" in the cache directory, so each clip has its own temporary file. Voice is recorded at
+// 16 kHz, which the server's speech handling expects.
+
+/** Voice at 16 kHz, mono AAC at a bit rate that suits speech. */
+export const RECORDING_OPTIONS = { sampleRate: 16_000, bitRate: 32_000 } as const;
 
 type State = 'idle' | 'starting' | 'recording' | 'stopping' | 'done' | 'released';
 
 async function discard(): Promise<void> {
   try {
-    const { value } = await VoiceRecorder.stopRecording();
-    if (value.path) await Filesystem.deleteFile({ path: value.path, directory: Directory.Cache });
+    await Recorder.cancelRecording();
   } catch {
-    // nothing was being recorded, or the file is gone already
+    // nothing was being recorded
   }
 }
 
@@ -37,7 +40,7 @@ export class CapacitorAudioRecorder implements AudioRecorder {
 
   private async open(): Promise<void> {
     try {
-      await VoiceRecorder.startRecording({ directory: Directory.Cache });
+      await Recorder.startRecording({ ...RECORDING_OPTIONS });
     } catch (error) {
       this.state = this.releaseWanted ? 'released' : 'done';
       throw error;
@@ -56,21 +59,16 @@ export class CapacitorAudioRecorder implements AudioRecorder {
       throw this.state === 'released' ? new RecordingReleasedError() : new Error('not recording');
     this.state = 'stopping';
     try {
-      const { value } = await VoiceRecorder.stopRecording();
-      if (!value.path) throw new Error('the recorder gave no file');
+      const result = await Recorder.stopRecording();
+      if (!result.uri) throw new Error('the recorder gave no file');
       if (this.releaseWanted) {
-        await Filesystem.deleteFile({ path: value.path, directory: Directory.Cache }).catch(() => undefined);
+        await Filesystem.deleteFile({ path: result.uri }).catch(() => undefined);
         throw new RecordingReleasedError();
       }
       const name = tempFileName('m4a');
-      await Filesystem.rename({
-        from: value.path,
-        to: name,
-        directory: Directory.Cache,
-        toDirectory: Directory.Cache,
-      });
+      await Filesystem.rename({ from: result.uri, to: name, toDirectory: Directory.Cache });
       const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
-      return { location: uri, durationMs: value.msDuration };
+      return { location: uri, durationMs: result.duration ?? 0 };
     } finally {
       this.state = 'done';
     }

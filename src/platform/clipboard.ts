@@ -1,26 +1,21 @@
 // Writing plain text to the system clipboard.
+import { defineService } from './service';
 
 export interface ClipboardService {
   /** Fails when the text could not be copied. */
   writeText(text: string): Promise<void>;
 }
 
-let service: ClipboardService | undefined;
+const service = defineService<ClipboardService>({
+  phone: async () => new (await import('./clipboard.capacitor')).CapacitorClipboard(),
+  browser: async () => new (await import('./clipboard.browser')).BrowserClipboard(),
+});
 
-export async function clipboard(): Promise<ClipboardService> {
-  if (!service) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorClipboard } = await import('./clipboard.capacitor');
-      service = new CapacitorClipboard();
-    } else {
-      const { BrowserClipboard } = await import('./clipboard.browser');
-      service = new BrowserClipboard();
-    }
-  }
-  return service;
+export function clipboard(): Promise<ClipboardService> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setClipboardService(next: ClipboardService | undefined): void {
-  service = next;
+  service.replace(next);
 }

@@ -1,4 +1,4 @@
-import { listingOf, type ContactListing, type DeviceContact, type DeviceContacts } from './contacts';
+import { listingOf, type ContactListing, type DeviceContact, type DeviceContacts } from './contacts.model';
 
 // Browsers have no address book; this small made-up one lets the address-book screens be tried and tested.
 // The last two entries are the kind a real book holds too: a name without a number, a number without a name.

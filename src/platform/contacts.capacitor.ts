@@ -1,5 +1,5 @@
 import { Contacts, type NamePayload } from '@capacitor-community/contacts';
-import { listingOf, type ContactListing, type DeviceContact, type DeviceContacts } from './contacts';
+import { listingOf, type ContactListing, type DeviceContact, type DeviceContacts } from './contacts.model';
 
 // iOS leaves the display name empty for some entries; the family name before the given one, as Chinese
 // names are written, stands in then.

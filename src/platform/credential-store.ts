@@ -2,6 +2,8 @@
 // Phone: the OS keychain / keystore through a secure-storage plugin.
 // Browser: IndexedDB, encrypted with a non-extractable AES-GCM key, never in clear text in localStorage.
 
+import { defineService } from './service';
+
 export interface CredentialStore {
   /** The text under key, or null when absent or unreadable. */
   get(key: string): Promise<string | null>;
@@ -9,28 +11,17 @@ export interface CredentialStore {
   remove(key: string): Promise<boolean>;
 }
 
-let opened: Promise<CredentialStore> | undefined;
-let factory: () => Promise<CredentialStore> = defaultFactory;
+const service = defineService<CredentialStore>({
+  phone: async () => new (await import('./credential-store.capacitor')).SecureCredentialStore(),
+  browser: async () => (await import('./credential-store.browser')).BrowserCredentialStore.open(),
+});
 
-async function defaultFactory(): Promise<CredentialStore> {
-  const { isNativePlatform } = await import('./native');
-  if (isNativePlatform()) {
-    const { SecureCredentialStore } = await import('./credential-store.capacitor');
-    return new SecureCredentialStore();
-  }
-  const { BrowserCredentialStore } = await import('./credential-store.browser');
-  return BrowserCredentialStore.open();
-}
-
+/** Opens the store on first use and hands back the same store afterwards; fails when it cannot be opened. */
 export function openCredentialStore(): Promise<CredentialStore> {
-  if (!opened) {
-    opened = factory();
-    opened.catch(() => (opened = undefined));
-  }
-  return opened;
+  return service.get();
 }
 
+/** Tests put their own opener (or a failing one) in place; undefined goes back to the platform's. */
 export function setCredentialStoreFactory(next: (() => Promise<CredentialStore>) | undefined): void {
-  factory = next ?? defaultFactory;
-  opened = undefined;
+  service.replaceMaker(next);
 }

@@ -4,6 +4,7 @@
 //
 // Browser: an iframe, usable only for pages on the app's own origin (development and tests; such a page
 // could reach into the app). Phone: the host's own, separate web view, which never gets the app's plugins.
+import { defineService } from './service';
 
 /** Who posted a message: taken when the page posted it, not when the app reads it. */
 export interface ChannelSender {
@@ -67,22 +68,16 @@ export interface EmbeddedWebViewFactory {
   create(container: HTMLElement, options: EmbeddedWebViewOptions): EmbeddedWebViewController;
 }
 
-let factory: EmbeddedWebViewFactory | undefined;
+const service = defineService<EmbeddedWebViewFactory>({
+  phone: async () => new (await import('./embedded-web-view.host')).HostWebViewFactory(),
+  browser: async () => new (await import('./embedded-web-view.iframe')).IframeWebViewFactory(),
+});
 
-export async function embeddedWebViews(): Promise<EmbeddedWebViewFactory> {
-  if (!factory) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { HostWebViewFactory } = await import('./embedded-web-view.host');
-      factory = new HostWebViewFactory();
-    } else {
-      const { IframeWebViewFactory } = await import('./embedded-web-view.iframe');
-      factory = new IframeWebViewFactory();
-    }
-  }
-  return factory;
+export function embeddedWebViews(): Promise<EmbeddedWebViewFactory> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setEmbeddedWebViewFactory(next: EmbeddedWebViewFactory | undefined): void {
-  factory = next;
+  service.replace(next);
 }

@@ -1,5 +1,6 @@
 // A file "location" is a string. Phone: a path in the app's directories (Capacitor Filesystem).
 // Browser: a registry of Blobs under made-up "blob-file:" locations.
+import { defineService } from './service';
 
 export interface FileService {
   /** The bytes at location; fails when there is no such file. */
@@ -10,22 +11,16 @@ export interface FileService {
   tempDirectory(): Promise<string>;
 }
 
-let service: FileService | undefined;
+const service = defineService<FileService>({
+  phone: async () => new (await import('./files.capacitor')).CapacitorFileService(),
+  browser: async () => new (await import('./files.browser')).BrowserFileService(),
+});
 
-export async function files(): Promise<FileService> {
-  if (!service) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorFileService } = await import('./files.capacitor');
-      service = new CapacitorFileService();
-    } else {
-      const { BrowserFileService } = await import('./files.browser');
-      service = new BrowserFileService();
-    }
-  }
-  return service as NonNullable<typeof service>;
+export function files(): Promise<FileService> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setFileService(next: FileService | undefined): void {
-  service = next;
+  service.replace(next);
 }

@@ -1,4 +1,4 @@
-import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
+import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http.model';
 import { JSON_CONTENT_TYPE, decodeBody, hasHeader, isSuccessStatus, withoutHeader } from './http.body';
 
 type Fetch = typeof fetch;

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
-import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http';
+import { HttpTransportError, type HttpClient, type HttpRequest, type HttpResponse } from './http.model';
 import { blobToBase64 } from './blob-base64';
 import { JSON_CONTENT_TYPE, decodeBody, hasHeader, isSuccessStatus, withoutHeader } from './http.body';
 

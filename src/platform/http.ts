@@ -1,51 +1,19 @@
 // The one HTTP client of the app. Browser: fetch. Phone: CapacitorHttp (no CORS there).
+import { defineService } from './service';
+import type { HttpClient } from './http.model';
 
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  /** POST body, sent as JSON (also when no content-type header is given). */
-  json?: unknown;
-  /** Multipart upload with exactly one part named "file" (application/octet-stream). */
-  file?: { fileName: string; bytes: Blob };
+export * from './http.model';
+
+const service = defineService<HttpClient>({
+  phone: async () => new (await import('./http.capacitor')).CapacitorHttpClient(),
+  browser: async () => new (await import('./http.browser')).FetchHttpClient(),
+});
+
+export function httpClient(): Promise<HttpClient> {
+  return service.get();
 }
 
-export interface HttpResponse {
-  status: number;
-  /** The decoded JSON body; a body that is not JSON arrives as its text; null when there is no body. */
-  body: unknown;
-}
-
-/** No connection, a broken exchange, or a status outside 200 to 299. */
-export class HttpTransportError extends Error {
-  readonly status: number | undefined;
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'HttpTransportError';
-    this.status = status;
-  }
-}
-
-export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
-}
-
-let client: HttpClient | undefined;
-
-export async function httpClient(): Promise<HttpClient> {
-  if (!client) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorHttpClient } = await import('./http.capacitor');
-      client = new CapacitorHttpClient();
-    } else {
-      const { FetchHttpClient } = await import('./http.browser');
-      client = new FetchHttpClient();
-    }
-  }
-  return client as NonNullable<typeof client>;
-}
-
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setHttpClient(next: HttpClient | undefined): void {
-  client = next;
+  service.replace(next);
 }

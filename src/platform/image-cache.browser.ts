@@ -1,6 +1,6 @@
 // Browser: the index in the worker's OPFS database, the bytes in Cache Storage, downloads with fetch.
 
-import { ImageLoadError, type ImageCache } from './image-cache';
+import { ImageLoadError, type ImageCache } from './image-cache.model';
 import { StoredImageCache, type ByteStore } from './image-cache.store';
 import { WorkerImageIndex } from './image-cache.worker-client';
 

@@ -3,7 +3,7 @@
 
 import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { ImageLoadError, type ImageCache } from './image-cache';
+import { ImageLoadError, type ImageCache } from './image-cache.model';
 import { StoredImageCache, type ByteStore } from './image-cache.store';
 import { WorkerImageIndex } from './image-cache.worker-client';
 import { base64ToBlob, blobToBase64 } from './blob-base64';

@@ -1,4 +1,4 @@
-import type { ImageCache } from './image-cache';
+import type { ImageCache } from './image-cache.model';
 
 /** Fetches the picture at url; fails with ImageLoadError. */
 export type Downloader = (url: string) => Promise<Blob>;

@@ -1,4 +1,4 @@
-import type { ImageCache, ImageCacheStats } from './image-cache';
+import type { ImageCache, ImageCacheStats } from './image-cache.model';
 import type { ImageIndex } from './image-cache.index';
 
 /** Where the picture bytes live, each under its index key. */

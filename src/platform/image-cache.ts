@@ -3,86 +3,35 @@
 // on a phone). Whatever goes wrong with the cache, a picture is then simply loaded from the network.
 
 import { ImageLoader, type Downloader } from './image-cache.loader';
+import { IMAGE_CACHE_MAX_BYTES, ImageLoadError, NoImageCache, type ImageCache } from './image-cache.model';
+import { defineService } from './service';
 
-/** The most bytes the disk cache keeps; past it, the least recently shown pictures go first. */
-export const IMAGE_CACHE_MAX_BYTES = 100 * 1024 * 1024;
-
-export interface ImageCacheStats {
-  /** Pictures in the cache. */
-  count: number;
-  /** Their bytes together. */
-  bytes: number;
-  maxBytes: number;
-  /** False when there is no disk cache at work (no OPFS or SQLite here): every picture comes from the network. */
-  available: boolean;
-}
-
-export interface ImageCache {
-  /** The stored picture for url, marking it as just used; null when there is none. */
-  get(url: string): Promise<Blob | null>;
-  /** Stores a picture under url (replacing an older one) and evicts the least recently used past the cap. */
-  put(url: string, blob: Blob): Promise<void>;
-  /** Forgets the stored picture for url, if any. */
-  remove(url: string): Promise<void>;
-  stats(): Promise<ImageCacheStats>;
-  clear(): Promise<void>;
-}
-
-/** Thrown by a download; status is the server's answer when there was one (none: offline or blocked). */
-export class ImageLoadError extends Error {
-  readonly status: number | undefined;
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'ImageLoadError';
-    this.status = status;
-  }
-}
-
-/** What the app has when no disk cache can be opened: nothing is kept, nothing is found. */
-export class NoImageCache implements ImageCache {
-  async get(): Promise<Blob | null> {
-    return null;
-  }
-  async put(): Promise<void> {}
-  async remove(): Promise<void> {}
-  async stats(): Promise<ImageCacheStats> {
-    return { count: 0, bytes: 0, maxBytes: IMAGE_CACHE_MAX_BYTES, available: false };
-  }
-  async clear(): Promise<void> {}
-}
+export * from './image-cache.model';
 
 /** Hands every call to the cache once it is open, so callers need not wait for the worker themselves. */
 class OpeningImageCache implements ImageCache {
-  private readonly opened: Promise<ImageCache>;
-  constructor(opened: Promise<ImageCache>) {
-    this.opened = opened;
-  }
+  constructor(private readonly opened: () => Promise<ImageCache>) {}
   async get(url: string) {
-    return (await this.opened).get(url);
+    return (await this.opened()).get(url);
   }
   async put(url: string, blob: Blob) {
-    return (await this.opened).put(url, blob);
+    return (await this.opened()).put(url, blob);
   }
   async remove(url: string) {
-    return (await this.opened).remove(url);
+    return (await this.opened()).remove(url);
   }
   async stats() {
-    return (await this.opened).stats();
+    return (await this.opened()).stats();
   }
   async clear() {
-    return (await this.opened).clear();
+    return (await this.opened()).clear();
   }
 }
 
-async function openPlatformCache(): Promise<ImageCache> {
+// Whatever goes wrong with opening the disk cache, pictures then simply come from the network.
+async function orNoCache(open: () => Promise<ImageCache>): Promise<ImageCache> {
   try {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { openPhoneImageCache } = await import('./image-cache.capacitor');
-      return await openPhoneImageCache(IMAGE_CACHE_MAX_BYTES);
-    }
-    const { openBrowserImageCache } = await import('./image-cache.browser');
-    return await openBrowserImageCache(IMAGE_CACHE_MAX_BYTES);
+    return await open();
   } catch (error) {
     if (import.meta.env.DEV)
       console.warn('image disk cache unavailable, pictures load from the network', error);
@@ -90,29 +39,35 @@ async function openPlatformCache(): Promise<ImageCache> {
   }
 }
 
-async function platformDownloader(): Promise<Downloader> {
-  const { isNativePlatform } = await import('./native');
-  if (isNativePlatform()) return (await import('./image-cache.capacitor')).downloadOnPhone;
-  return (await import('./image-cache.browser')).downloadInBrowser;
-}
+const diskCache = defineService<ImageCache>({
+  phone: () =>
+    orNoCache(async () =>
+      (await import('./image-cache.capacitor')).openPhoneImageCache(IMAGE_CACHE_MAX_BYTES),
+    ),
+  browser: () =>
+    orNoCache(async () =>
+      (await import('./image-cache.browser')).openBrowserImageCache(IMAGE_CACHE_MAX_BYTES),
+    ),
+});
 
-let cache: ImageCache | undefined;
+const downloader = defineService<Downloader>({
+  phone: async () => (await import('./image-cache.capacitor')).downloadOnPhone,
+  browser: async () => (await import('./image-cache.browser')).downloadInBrowser,
+});
+
+const openingCache = new OpeningImageCache(() => diskCache.get());
 let loader: ImageLoader | undefined;
 
 /** The app's one picture cache, opened on first use. */
 export function imageCache(): ImageCache {
-  if (!cache) cache = new OpeningImageCache(openPlatformCache());
-  return cache;
+  return diskCache.current() ?? openingCache;
 }
 
 function defaultLoader(): ImageLoader {
-  if (!loader) {
-    let download: Promise<Downloader> | undefined;
-    loader = new ImageLoader({
-      cache: imageCache,
-      download: async (url) => (await (download ??= platformDownloader()))(url),
-    });
-  }
+  loader ??= new ImageLoader({
+    cache: imageCache,
+    download: async (url) => (await downloader.get())(url),
+  });
   return loader;
 }
 
@@ -142,11 +97,10 @@ export function isCacheableImageUrl(url: string): boolean {
 
 /** Tests put their own cache and download in place (undefined: back to the platform's). */
 export function setImageCache(next: ImageCache | undefined, download?: Downloader): void {
-  cache = next;
-  loader = next
-    ? new ImageLoader({
-        cache: () => next,
-        download: download ?? (() => Promise.reject(new ImageLoadError('no download'))),
-      })
-    : undefined;
+  diskCache.replace(next);
+  downloader.replace(
+    next ? (download ?? (() => Promise.reject(new ImageLoadError('no download')))) : undefined,
+  );
+  // A fresh loader, so that nothing held by the previous one leaks into the next test.
+  loader = undefined;
 }

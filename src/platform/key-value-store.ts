@@ -1,6 +1,8 @@
 // Small values that survive restarts ("user", "protocol-agreed").
 // Phone: Capacitor Preferences. Browser: localStorage.
 
+import { defineService } from './service';
+
 /** A value as it was stored: text, boolean, number, or null when the entry is absent. */
 export type StoredValue = string | boolean | number | null;
 
@@ -12,31 +14,17 @@ export interface KeyValueStore {
   remove(key: string): Promise<boolean>;
 }
 
-let opened: Promise<KeyValueStore> | undefined;
-let factory: () => Promise<KeyValueStore> = defaultFactory;
-
-async function defaultFactory(): Promise<KeyValueStore> {
-  const { isNativePlatform } = await import('./native');
-  if (isNativePlatform()) {
-    const { CapacitorKeyValueStore } = await import('./key-value-store.capacitor');
-    return new CapacitorKeyValueStore();
-  }
-  const { BrowserKeyValueStore } = await import('./key-value-store.browser');
-  return new BrowserKeyValueStore();
-}
+const service = defineService<KeyValueStore>({
+  phone: async () => new (await import('./key-value-store.capacitor')).CapacitorKeyValueStore(),
+  browser: async () => new (await import('./key-value-store.browser')).BrowserKeyValueStore(),
+});
 
 /** Opens the store on first use and hands back the same store afterwards; fails when it cannot be opened. */
 export function openKeyValueStore(): Promise<KeyValueStore> {
-  if (!opened) {
-    opened = factory();
-    // A store that failed to open is tried again by the next caller rather than failing forever.
-    opened.catch(() => (opened = undefined));
-  }
-  return opened;
+  return service.get();
 }
 
-/** Tests put their own store (or a failing opener) in place. */
+/** Tests put their own opener (or a failing one) in place; undefined goes back to the platform's. */
 export function setKeyValueStoreFactory(next: (() => Promise<KeyValueStore>) | undefined): void {
-  factory = next ?? defaultFactory;
-  opened = undefined;
+  service.replaceMaker(next);
 }

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { HostCallError, HostNotImplementedError, type NativeHost } from './native-host';
+import { HostCallError, HostNotImplementedError, type NativeHost } from './native-host.model';
 
 /** What the host's event listeners receive: one event, or the error that a channel reports. */
 export interface HostChannelMessage {

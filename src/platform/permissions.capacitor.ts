@@ -1,8 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
+import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { Contacts } from '@capacitor-community/contacts';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
-import { VoiceRecorder } from 'capacitor-voice-recorder';
 import type { PermissionAnswer, PermissionKind, PermissionService } from './permissions';
 
 // Capacitor reports "denied" only once the system will not ask again; a permission it may still ask for
@@ -33,7 +33,7 @@ export class CapacitorPermissions implements PermissionService {
         case 'storage':
           return answerOf((await Filesystem.checkPermissions()).publicStorage);
         case 'microphone':
-          return (await VoiceRecorder.hasAudioRecordingPermission()).value ? 'granted' : 'denied';
+          return answerOf((await CapacitorAudioRecorder.checkPermissions()).recordAudio);
       }
     });
   }
@@ -48,10 +48,8 @@ export class CapacitorPermissions implements PermissionService {
           return answerOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
         case 'storage':
           return answerOf((await Filesystem.requestPermissions()).publicStorage);
-        case 'microphone': {
-          if ((await VoiceRecorder.hasAudioRecordingPermission()).value) return 'granted';
-          return (await VoiceRecorder.requestAudioRecordingPermission()).value ? 'granted' : 'denied';
-        }
+        case 'microphone':
+          return answerOf((await CapacitorAudioRecorder.requestPermissions()).recordAudio);
       }
     });
   }

@@ -1,5 +1,6 @@
 // Runtime permissions. "location" covers the device's location service too: with the service switched off
 // the answer is not granted.
+import { defineService } from './service';
 
 export type PermissionKind = 'contacts' | 'location' | 'storage' | 'microphone';
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
@@ -11,22 +12,16 @@ export interface PermissionService {
   request(kind: PermissionKind): Promise<PermissionAnswer>;
 }
 
-let service: PermissionService | undefined;
+const service = defineService<PermissionService>({
+  phone: async () => new (await import('./permissions.capacitor')).CapacitorPermissions(),
+  browser: async () => new (await import('./permissions.browser')).BrowserPermissions(),
+});
 
-export async function permissions(): Promise<PermissionService> {
-  if (!service) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorPermissions } = await import('./permissions.capacitor');
-      service = new CapacitorPermissions();
-    } else {
-      const { BrowserPermissions } = await import('./permissions.browser');
-      service = new BrowserPermissions();
-    }
-  }
-  return service;
+export function permissions(): Promise<PermissionService> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setPermissionService(next: PermissionService | undefined): void {
-  service = next;
+  service.replace(next);
 }

@@ -1,4 +1,5 @@
 // One picture from the rear camera or from the gallery. Cancelling is not a failure: it gives null.
+import { defineService } from './service';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -7,22 +8,16 @@ export interface PhotoPicker {
   pick(source: PhotoSource): Promise<string | null>;
 }
 
-let picker: PhotoPicker | undefined;
+const service = defineService<PhotoPicker>({
+  phone: async () => new (await import('./photo-picker.capacitor')).CapacitorPhotoPicker(),
+  browser: async () => new (await import('./photo-picker.browser')).BrowserPhotoPicker(),
+});
 
-export async function photoPicker(): Promise<PhotoPicker> {
-  if (!picker) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorPhotoPicker } = await import('./photo-picker.capacitor');
-      picker = new CapacitorPhotoPicker();
-    } else {
-      const { BrowserPhotoPicker } = await import('./photo-picker.browser');
-      picker = new BrowserPhotoPicker();
-    }
-  }
-  return picker;
+export function photoPicker(): Promise<PhotoPicker> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setPhotoPicker(next: PhotoPicker | undefined): void {
-  picker = next;
+  service.replace(next);
 }

@@ -1,6 +1,7 @@
 // Native views placed inside a screen (the host's map view). The app gives the host the view type and the
 // area the view takes; the host makes the view and tells its integer id, from which the view's own channels
 // are named. In a browser the simulated host draws a stand-in into the area.
+import { defineService } from './service';
 
 export interface PlatformView {
   /** The id the host gave the view. */
@@ -14,22 +15,16 @@ export interface PlatformViewService {
   create(viewType: string, container: HTMLElement): Promise<PlatformView>;
 }
 
-let service: PlatformViewService | undefined;
+const service = defineService<PlatformViewService>({
+  phone: async () => new (await import('./platform-view.capacitor')).CapacitorPlatformViews(),
+  browser: async () => new (await import('./simulated-host.map-view')).SimulatedPlatformViews(),
+});
 
-export async function platformViews(): Promise<PlatformViewService> {
-  if (!service) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorPlatformViews } = await import('./platform-view.capacitor');
-      service = new CapacitorPlatformViews();
-    } else {
-      const { SimulatedPlatformViews } = await import('./simulated-host.map-view');
-      service = new SimulatedPlatformViews();
-    }
-  }
-  return service;
+export function platformViews(): Promise<PlatformViewService> {
+  return service.get();
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setPlatformViewService(next: PlatformViewService | undefined): void {
-  service = next;
+  service.replace(next);
 }

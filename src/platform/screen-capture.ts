@@ -1,6 +1,8 @@
 // Renders a part of the screen into a PNG picture (posters, the QR card). The same DOM renderer serves the
 // phone's web view and the browser.
 
+import { defineService } from './service';
+
 export interface CaptureOptions {
   /** Pixels per CSS pixel; the device's own ratio when not given. */
   pixelRatio?: number;
@@ -13,25 +15,24 @@ export interface ScreenCapture {
   capturePng(element: HTMLElement, options?: CaptureOptions): Promise<Blob>;
 }
 
-class DomScreenCapture implements ScreenCapture {
-  async capturePng(element: HTMLElement, options: CaptureOptions = {}): Promise<Blob> {
-    const { toBlob } = await import('html-to-image');
-    const blob = await toBlob(element, {
-      pixelRatio: options.pixelRatio ?? (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
-      backgroundColor: options.backgroundColor,
-    });
-    if (!blob) throw new Error('the element could not be drawn');
-    return blob.type === 'image/png' ? blob : new Blob([blob], { type: 'image/png' });
-  }
+// Both platforms draw with the same DOM renderer, loaded only when something is captured.
+async function domCapture(): Promise<ScreenCapture> {
+  return new (await import('./screen-capture.dom')).DomScreenCapture();
 }
 
-let capture: ScreenCapture | undefined;
+const service = defineService<ScreenCapture>({ phone: domCapture, browser: domCapture });
+
+const deferred: ScreenCapture = {
+  async capturePng(element, options) {
+    return (await service.get()).capturePng(element, options);
+  },
+};
 
 export function screenCapture(): ScreenCapture {
-  if (!capture) capture = new DomScreenCapture();
-  return capture;
+  return service.current() ?? deferred;
 }
 
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setScreenCapture(next: ScreenCapture | undefined): void {
-  capture = next;
+  service.replace(next);
 }

@@ -1,8 +1,8 @@
 // The host that answers in a browser: every call is recorded, tests and demos queue answers of their own,
 // and anything not queued gets the default answer of the method (see simulated-host.common.ts and
 // simulated-host.map.ts). It never writes what it is given to the console.
-import { config } from '../config';
-import { HostNotImplementedError, type NativeHost } from './native-host';
+import { HostNotImplementedError, type NativeHost } from './native-host.model';
+import { platformName } from './native';
 import { COMMON_METHOD_CHANNEL, commonMethodAnswer } from './simulated-host.common';
 import { MAP_METHOD_PREFIX, SimulatedMapViews } from './simulated-host.map';
 
@@ -53,7 +53,7 @@ export class SimulatedHost implements NativeHost, SimulatedHostControl {
   private readonly maps: SimulatedMapViews;
 
   constructor(options: SimulatedHostOptions = {}) {
-    this.platform = options.platform ?? config.platform;
+    this.platform = options.platform ?? platformName();
     this.win = options.window ?? (typeof window === 'undefined' ? undefined : window);
     this.maps = new SimulatedMapViews((channel, event) => this.emit(channel, event));
   }

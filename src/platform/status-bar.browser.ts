@@ -1,4 +1,4 @@
-import { isTransparent, type StatusBarService, type StatusBarStyle } from './status-bar';
+import { isTransparent, type StatusBarService, type StatusBarStyle } from './status-bar.model';
 
 /** Browsers only let a page tint their bar (theme-color); the icons are theirs. */
 export class BrowserStatusBar implements StatusBarService {

@@ -1,6 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isAndroid } from './native';
-import { isTransparent, type StatusBarService, type StatusBarStyle } from './status-bar';
+import { isTransparent, type StatusBarService, type StatusBarStyle } from './status-bar.model';
 
 export class CapacitorStatusBar implements StatusBarService {
   async setStyle(style: StatusBarStyle): Promise<void> {

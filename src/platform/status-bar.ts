@@ -1,39 +1,19 @@
 // The system status bar: its colour and whether its icons are dark (for light pages) or light.
+import { defineService } from './service';
+import type { StatusBarService } from './status-bar.model';
 
-export interface StatusBarStyle {
-  /** CSS hex colour: "#RRGGBB", or "#RRGGBBAA"/"#00000000" for a bar the page shows through. */
-  color: string;
-  darkIcons: boolean;
+export * from './status-bar.model';
+
+const service = defineService<StatusBarService>({
+  phone: async () => new (await import('./status-bar.capacitor')).CapacitorStatusBar(),
+  browser: async () => new (await import('./status-bar.browser')).BrowserStatusBar(),
+});
+
+export function statusBar(): Promise<StatusBarService> {
+  return service.get();
 }
 
-export interface StatusBarService {
-  setStyle(style: StatusBarStyle): Promise<void>;
-}
-
-let service: StatusBarService | undefined;
-
-export async function statusBar(): Promise<StatusBarService> {
-  if (!service) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorStatusBar } = await import('./status-bar.capacitor');
-      service = new CapacitorStatusBar();
-    } else {
-      const { BrowserStatusBar } = await import('./status-bar.browser');
-      service = new BrowserStatusBar();
-    }
-  }
-  return service;
-}
-
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setStatusBarService(next: StatusBarService | undefined): void {
-  service = next;
-}
-
-/** Whether the colour lets the page show through (alpha below full). */
-export function isTransparent(color: string): boolean {
-  const match = /^#(?:[0-9a-f]{3}([0-9a-f])|[0-9a-f]{6}([0-9a-f]{2}))$/i.exec(color.trim());
-  if (!match) return color.trim().toLowerCase() === 'transparent';
-  const alpha = match[1] ?? match[2];
-  return alpha !== undefined && parseInt(alpha, 16) < (alpha.length === 1 ? 0xf : 0xff);
+  service.replace(next);
 }

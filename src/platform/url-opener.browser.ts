@@ -1,4 +1,4 @@
-import { openableKind, storePageId, type UrlOpener } from './url-opener';
+import { openableKind, storePageId, type UrlOpener } from './url-opener.model';
 
 export class BrowserUrlOpener implements UrlOpener {
   constructor(private readonly win: Window = window) {}

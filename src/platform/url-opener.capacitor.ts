@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { openableKind, storePageId, type UrlOpener } from './url-opener';
+import { openableKind, storePageId, type UrlOpener } from './url-opener.model';
 
 export class CapacitorUrlOpener implements UrlOpener {
   async canOpen(url: string | null | undefined): Promise<boolean> {

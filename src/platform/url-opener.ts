@@ -1,53 +1,20 @@
 // Opens a web address or a phone number outside the app. Only http:, https: and tel: addresses are ever
 // opened: an address from a server or a web page must not start anything else on the device.
+import { defineService } from './service';
+import type { UrlOpener } from './url-opener.model';
 
-export interface UrlOpener {
-  /** Whether open(url) can handle the address; false for a missing, malformed or other-scheme address. */
-  canOpen(url: string | null | undefined): Promise<boolean>;
-  /** Opens the address outside the app; the answer tells whether it was handed on. */
-  open(url: string): Promise<boolean>;
-  /** Opens the app's page in Apple's App Store (iOS); writeReview goes straight to the review form. */
-  openStorePage(appStoreId: string, options?: { writeReview?: boolean }): Promise<boolean>;
+export * from './url-opener.model';
+
+const service = defineService<UrlOpener>({
+  phone: async () => new (await import('./url-opener.capacitor')).CapacitorUrlOpener(),
+  browser: async () => new (await import('./url-opener.browser')).BrowserUrlOpener(),
+});
+
+export function urlOpener(): Promise<UrlOpener> {
+  return service.get();
 }
 
-export type OpenableKind = 'web' | 'tel';
-
-/** The kind of an address that may be opened, or undefined when it may not. */
-export function openableKind(url: string | null | undefined): OpenableKind | undefined {
-  if (typeof url !== 'string' || url.trim() === '') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return undefined;
-  }
-  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '') return 'web';
-  if (parsed.protocol === 'tel:' && /^\+?[0-9*#,;()\-. ]{1,40}$/.test(decodeURIComponent(parsed.pathname)))
-    return 'tel';
-  return undefined;
-}
-
-/** App Store identifiers are digits; anything else is refused rather than pasted into an address. */
-export function storePageId(appStoreId: string): string | undefined {
-  return /^[0-9]{1,20}$/.test(appStoreId) ? appStoreId : undefined;
-}
-
-let opener: UrlOpener | undefined;
-
-export async function urlOpener(): Promise<UrlOpener> {
-  if (!opener) {
-    const { isNativePlatform } = await import('./native');
-    if (isNativePlatform()) {
-      const { CapacitorUrlOpener } = await import('./url-opener.capacitor');
-      opener = new CapacitorUrlOpener();
-    } else {
-      const { BrowserUrlOpener } = await import('./url-opener.browser');
-      opener = new BrowserUrlOpener();
-    }
-  }
-  return opener;
-}
-
+/** Tests put their own in place; undefined goes back to the platform's. */
 export function setUrlOpener(next: UrlOpener | undefined): void {
-  opener = next;
+  service.replace(next);
 }

@@ -1,35 +1,14 @@
-// The result of one page load and the page's handle for reloads. No view code here: the core builds
-// failed carriers without knowing how they are drawn.
+// The result of one page load and the page's handle for reloads. No view code here: the carriers
+// themselves live in the core, whose error helpers make failed ones.
+import type { PortageCarrier } from '../../carrier';
 import { Notifier } from '../../common';
 
-export abstract class PortageCarrier {
-  static success(): PortageCarrier {
-    return new PortageSuccessCarrier();
-  }
-  static empty(msg: string): PortageCarrier {
-    return new PortageEmptyCarrier(msg);
-  }
-  static failed(options: { msg?: string; showRetry?: boolean } = {}): PortageCarrier {
-    return new PortageFailedCarrier(options.msg, options.showRetry ?? true);
-  }
-}
-
-export class PortageSuccessCarrier extends PortageCarrier {}
-
-export class PortageEmptyCarrier extends PortageCarrier {
-  constructor(readonly msg: string) {
-    super();
-  }
-}
-
-export class PortageFailedCarrier extends PortageCarrier {
-  constructor(
-    readonly msg: string | undefined,
-    readonly showRetry: boolean,
-  ) {
-    super();
-  }
-}
+export {
+  PortageCarrier,
+  PortageEmptyCarrier,
+  PortageFailedCarrier,
+  PortageSuccessCarrier,
+} from '../../carrier';
 
 export enum PortageStep {
   None = 'None',
