@@ -12,6 +12,9 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // fetch follows redirects itself and offers no way to cap their number (the browser's own limit, 20,
+    // applies); 'manual' would hide the Location header from us (an opaque redirect), so there is nothing
+    // to count with. The phone's client follows at most five.
     const init: RequestInit = { method: request.method, headers: { ...request.headers }, redirect: 'follow' };
     if (request.method === 'POST') {
       if (request.file) {
