@@ -153,6 +153,14 @@ describe('first load', () => {
   it.each<[string, unknown, Partial<PagedListOptions>, string]>([
     ['an empty data list', { pages: 0, pageSize: 10, data: [] }, {}, '暂无数据'],
     ['no data', { pages: 0, pageSize: 10 }, {}, '暂无数据'],
+    ['no data and no pages', { pageSize: 10 }, {}, '暂无数据'],
+    [
+      'an empty list and no pages, with the screen’s own text',
+      { data: [] },
+      { emptyText: '暂无订单' },
+      '暂无订单',
+    ],
+    ['data null and pages null', { pages: null, data: null }, {}, '暂无数据'],
     [
       'data null, with the screen’s own text',
       { pages: 0, pageSize: 10, data: null },
@@ -271,6 +279,56 @@ describe('pull-down refresh', () => {
     await waitFor(() => expect(names()).toEqual([]));
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(footer()).toBe('没有更多啦');
+  });
+
+  it('a reply that arrives after a newer refresh began leaves the newer rows and header alone', async () => {
+    serve(ok(page(1, 3)));
+    show();
+    await screen.findByText('row 1');
+    const older = deferred();
+    const newer = deferred();
+    serve(older.reply, newer.reply);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = list._onRefresh();
+    });
+    await waitFor(() => expect(requests).toHaveLength(2));
+    act(() => {
+      second = list._onRefresh();
+    });
+    await waitFor(() => expect(requests).toHaveLength(3));
+    newer.send(ok({ pages: 1, pageSize: 10, data: [{ name: 'newer' }] }));
+    await act(() => second);
+    older.send(ok({ pages: 3, pageSize: 10, data: [{ name: 'older' }] }));
+    await act(() => first);
+    await settle();
+    expect(names()).toEqual(['newer']);
+    expect(footer()).toBe('没有更多啦');
+    expect(list.pageNum).toBe(1);
+  });
+
+  it('an older refresh failing while a newer one runs neither marks the header failed nor toasts', async () => {
+    serve(ok(page(1, 3)));
+    show();
+    await screen.findByText('row 1');
+    const older = deferred();
+    const newer = deferred();
+    serve(older.reply, newer.reply);
+    let first!: Promise<void>;
+    act(() => {
+      // As the list does when the agent pulls: the header shows the refresh running.
+      list.refreshController.beginRefresh();
+      first = list._onRefresh();
+      void list._onRefresh();
+    });
+    await waitFor(() => expect(requests).toHaveLength(3));
+    older.send(apiError('旧的失败'));
+    await act(() => first);
+    expect(list.refreshController.refreshState).toBe('refreshing');
+    expect(toasts).toEqual([]);
+    newer.send(ok({ pages: 1, pageSize: 10, data: [{ name: 'newer' }] }));
+    await screen.findByText('newer');
   });
 
   it('a failure keeps the rows and their page counter: the next load-more asks for the page after them, no row twice', async () => {

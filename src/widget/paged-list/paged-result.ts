@@ -15,8 +15,8 @@ export interface PagedResult {
  * absent nor a list of maps, a pageSize that is there but not a number) is a data failure.
  */
 export function readPagedResult(info: unknown): PagedResult {
-  if (!isJsonObject(info)) throw new TypeError('list reply is not a map');
-  const { pages, pageSize, data } = info;
+  const rows = readPageRows(info);
+  const { pages, pageSize } = info as Record<string, unknown>;
   if (typeof pages !== 'number' || !Number.isFinite(pages)) throw new TypeError('pages is not a number');
   if (
     pageSize !== undefined &&
@@ -25,14 +25,22 @@ export function readPagedResult(info: unknown): PagedResult {
   ) {
     throw new TypeError('pageSize is not a number');
   }
-  let rows: RowMap[] | undefined;
-  if (data !== undefined && data !== null) {
-    if (!Array.isArray(data)) throw new TypeError('data is not a list');
-    // Row views read their rows by key; a row that is no map has nothing they could show.
-    if (!data.every(isJsonObject)) throw new TypeError('a row is not a map');
-    rows = data;
-  }
   return { pages, pageSize: typeof pageSize === 'number' ? pageSize : undefined, rows };
+}
+
+/**
+ * The rows of a list reply's info alone, absent when it has no data; the info must be a map and its data,
+ * when there, a list of maps. A first page is looked at this far before its page count is read, since a
+ * page without rows is the empty screen whatever the count says (servers leave it out then).
+ */
+export function readPageRows(info: unknown): RowMap[] | undefined {
+  if (!isJsonObject(info)) throw new TypeError('list reply is not a map');
+  const { data } = info;
+  if (data === undefined || data === null) return undefined;
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  // Row views read their rows by key; a row that is no map has nothing they could show.
+  if (!data.every(isJsonObject)) throw new TypeError('a row is not a map');
+  return data;
 }
 
 /**
