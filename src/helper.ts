@@ -23,7 +23,11 @@ export const Toasty = {
   show(text: string | undefined): void {
     if (text === undefined || text === null || text === '') return;
     try {
-      showToast(String(text), { duration: 'long', background: '#000000', color: '#FFFFFF' });
+      showToast(String(text), {
+        duration: 'long',
+        background: 'var(--app-black)',
+        color: 'var(--app-white)',
+      });
     } catch {
       // A toast that cannot be shown is not reported further.
     }

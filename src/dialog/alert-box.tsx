@@ -7,7 +7,7 @@ import './alert-box.css';
 
 export type AlertType = 'warning' | 'error' | 'success' | 'info';
 
-export const ACCENT_ORANGE = '#E36200';
+export const ACCENT_ORANGE = 'var(--app-orange)';
 
 export interface AlertButton<T> {
   text: string;
@@ -34,8 +34,12 @@ const ICON_COLOURS: Record<AlertType, string> = {
   warning: '#F5A623',
   error: '#E5484D',
   success: '#3DB26B',
-  info: '#4783F6',
+  info: 'var(--app-blue)',
 };
+
+// Styles rather than attributes: SVG presentation attributes take no var().
+const WHITE_FILL = { fill: 'var(--app-white)' };
+const WHITE_STROKE = { stroke: 'var(--app-white)' };
 
 function AlertIcon({ type }: { type: AlertType }) {
   const colour = ICON_COLOURS[type];
@@ -44,19 +48,21 @@ function AlertIcon({ type }: { type: AlertType }) {
     case 'warning':
       mark = (
         <>
-          <rect x="26" y="14" width="4" height="19" rx="2" fill="#FFFFFF" />
-          <circle cx="28" cy="40" r="2.6" fill="#FFFFFF" />
+          <rect x="26" y="14" width="4" height="19" rx="2" style={WHITE_FILL} />
+          <circle cx="28" cy="40" r="2.6" style={WHITE_FILL} />
         </>
       );
       break;
     case 'error':
-      mark = <path d="M20 20 L36 36 M36 20 L20 36" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />;
+      mark = (
+        <path d="M20 20 L36 36 M36 20 L20 36" style={WHITE_STROKE} strokeWidth="4" strokeLinecap="round" />
+      );
       break;
     case 'success':
       mark = (
         <path
           d="M17 29 L25 37 L40 21"
-          stroke="#FFFFFF"
+          style={WHITE_STROKE}
           strokeWidth="4"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -67,8 +73,8 @@ function AlertIcon({ type }: { type: AlertType }) {
     case 'info':
       mark = (
         <>
-          <circle cx="28" cy="16" r="2.6" fill="#FFFFFF" />
-          <rect x="26" y="23" width="4" height="19" rx="2" fill="#FFFFFF" />
+          <circle cx="28" cy="16" r="2.6" style={WHITE_FILL} />
+          <rect x="26" y="23" width="4" height="19" rx="2" style={WHITE_FILL} />
         </>
       );
       break;
@@ -83,7 +89,7 @@ function AlertIcon({ type }: { type: AlertType }) {
       aria-label={type}
       data-type={type}
     >
-      <circle cx="28" cy="28" r="28" fill={colour} />
+      <circle cx="28" cy="28" r="28" style={{ fill: colour }} />
       {mark}
     </svg>
   );
@@ -102,7 +108,12 @@ export function AlertBox<T>({ type, title, text, content, buttons }: AlertBoxOpt
         <div className="alert-box" role="dialog" aria-modal="true" aria-label={title}>
           <button type="button" className="alert-box-close" aria-label="关闭" onClick={() => close()}>
             <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-              <path d="M1 1 L13 13 M13 1 L1 13" stroke="#888888" strokeWidth="1.6" strokeLinecap="round" />
+              <path
+                d="M1 1 L13 13 M13 1 L1 13"
+                style={{ stroke: 'var(--app-grey-text)' }}
+                strokeWidth="1.6"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
           {type && <AlertIcon type={type} />}

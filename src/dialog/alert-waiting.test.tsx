@@ -13,7 +13,7 @@ function deleteAlert(nav: AppNavigator) {
     text: '确定要删除 张三 吗？',
     buttons: [
       { text: '确定', value: 'delete' },
-      { text: '取消', color: '#4783F6' },
+      { text: '取消', color: 'var(--app-blue)' },
     ],
   });
 }
@@ -28,8 +28,8 @@ describe('AlertBox', () => {
     expect(screen.getByText('确定要删除 张三 吗？')).toBeTruthy();
     const buttons = [...document.querySelectorAll<HTMLElement>('.alert-box-button')];
     expect(buttons.map((b) => [b.textContent, b.style.background])).toStrictEqual([
-      ['确定', expect.stringMatching(/#E36200|rgb\(227, 98, 0\)/i)],
-      ['取消', expect.stringMatching(/#4783F6|rgb\(71, 131, 246\)/i)],
+      ['确定', expect.stringMatching(/#E36200|rgb\(227, 98, 0\)|var\(--app-orange\)/i)],
+      ['取消', expect.stringMatching(/#4783F6|rgb\(71, 131, 246\)|var\(--app-blue\)/i)],
     ]);
   });
 

@@ -78,7 +78,7 @@ export function VisitEventDialog() {
         <Portage
           portage={_portage}
           controller={controller}
-          color="#E36200"
+          color="var(--app-orange)"
           builder={() => (
             <NoRippleBehavior className="visit-event-scroll">
               <div className="visit-event-chips">

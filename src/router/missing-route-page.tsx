@@ -14,7 +14,7 @@ export function MissingRoutePage({ name }: { name: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 24,
-        background: '#fff',
+        background: 'var(--app-white)',
         padding: 24,
         textAlign: 'center',
         wordBreak: 'break-all',
@@ -27,7 +27,7 @@ export function MissingRoutePage({ name }: { name: string }) {
           onClick={() => navigator.pop()}
           style={{
             border: '1px solid #ddd',
-            background: '#fff',
+            background: 'var(--app-white)',
             borderRadius: 4,
             padding: '6px 16px',
             fontSize: 14,

@@ -165,7 +165,7 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
         <Portage
           portage={_framePortage}
           controller={frameController}
-          color="#E36200"
+          color="var(--app-orange)"
           builder={_buildFrameChild}
         />
       </div>

@@ -42,9 +42,9 @@ describe('KeepAliveTabs', () => {
   it('colours the selected tab: orange by default, or the given colour', () => {
     const { container, rerender } = render(<KeepAliveTabs tabs={tabs} />);
     const bar = () => container.querySelector<HTMLElement>('.keep-alive-tabs-bar')!;
-    expect(bar().style.getPropertyValue('--active-title-color')).toBe('#E36200');
+    expect(bar().style.getPropertyValue('--active-title-color')).toBe('var(--app-orange)');
     rerender(<KeepAliveTabs tabs={tabs} color={TAB_BLUE} />);
-    expect(bar().style.getPropertyValue('--active-line-color')).toBe('#4783F6');
+    expect(bar().style.getPropertyValue('--active-line-color')).toBe('var(--app-blue)');
   });
 
   it('a caller that keeps the selected tab is told of taps and decides what shows', () => {

@@ -2,8 +2,8 @@ import { Tabs } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './keep-alive-tabs.css';
 
-export const TAB_ORANGE = '#E36200';
-export const TAB_BLUE = '#4783F6';
+export const TAB_ORANGE = 'var(--app-orange)';
+export const TAB_BLUE = 'var(--app-blue)';
 
 export interface KeepAliveTab {
   key: string;

@@ -36,7 +36,7 @@ export class WaitingController extends Notifier {
 export function WaitingBox() {
   return (
     <div className="waiting-box">
-      <FadingCircleSpinner color="#FFFFFF" size={50} />
+      <FadingCircleSpinner color="var(--app-white)" size={50} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ const loadCategories = articleCategories;
 
 const LIST_PROPS = {
   className: 'article-list',
-  background: '#FFEDD8',
+  background: 'var(--app-browser-ground)',
   separator: 'none',
   padding: '6px 0',
   estimatedRowHeight: 128,

@@ -68,7 +68,12 @@ export function CompanyListPage() {
 
   return (
     <ShortcutPage title="选择公司" showDivider>
-      <Portage portage={_future} builder={_buildChild} controller={portageController} color="#E36200" />
+      <Portage
+        portage={_future}
+        builder={_buildChild}
+        controller={portageController}
+        color="var(--app-orange)"
+      />
     </ShortcutPage>
   );
 }

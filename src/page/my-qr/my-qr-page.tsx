@@ -37,6 +37,7 @@ function QrCodeView({ data }: { data: string }) {
       errorCorrectionLevel: 'L',
       margin: 2,
       width: 480,
+      // Painted into the picture itself, so real colours and no var(): black on the page grey.
       color: { dark: '#000000', light: '#F9F9F9' },
     }).then(
       (url) => active && setSrc(url),

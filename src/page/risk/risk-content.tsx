@@ -21,7 +21,7 @@ const isSameCategory = (next: RowMap, shown: RowMap | undefined) => next.categor
 
 const LIST_PROPS = {
   className: 'risk-products',
-  background: '#FFFFFF',
+  background: 'var(--app-white)',
   separator: { line: '#EFEFEF', left: 8 },
   estimatedRowHeight: 136,
   renderRow: (row: RowMap) => <ProductItemWidget product={row} />,

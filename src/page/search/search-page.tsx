@@ -55,8 +55,8 @@ function Results({
     <PagedList
       list={list}
       className="search-results"
-      background="#F9F9F9"
-      separator={{ line: '#F9F9F9' }}
+      background="var(--app-grey)"
+      separator={{ line: 'var(--app-grey)' }}
       estimatedRowHeight={type === 'product' ? 136 : 128}
       renderRow={(row) =>
         type === 'product' ? <ProductItemWidget product={row} /> : <ArticleItem article={row} flush />

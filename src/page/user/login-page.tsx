@@ -27,7 +27,7 @@ import './login-page.css';
 // The page's own toasts. A: long on black (the main button and the submit chain); C: long in the plain
 // style (the code button's phone check); D: the plain short toast (the code button's failures).
 function toastA(text: string | undefined): void {
-  if (text) showToast(text, { duration: 'long', background: '#000000' });
+  if (text) showToast(text, { duration: 'long', background: 'var(--app-black)' });
 }
 function toastC(text: string): void {
   showToast(text, { duration: 'long' });

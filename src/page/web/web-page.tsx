@@ -196,7 +196,7 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
         {loading && (
           <div className="web-veil">
             <div className="web-veil-box">
-              <FadingCircleSpinner color="#FFFFFF" size={50} />
+              <FadingCircleSpinner color="var(--app-white)" size={50} />
             </div>
           </div>
         )}

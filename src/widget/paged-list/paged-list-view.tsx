@@ -9,7 +9,7 @@ import type { PagedListState } from './paged-list-state';
 import type { RowMap } from './paged-result';
 import './paged-list.css';
 
-const SPINNER_ORANGE = '#E36200';
+const SPINNER_ORANGE = 'var(--app-orange)';
 
 /**
  * Between two rows: 'strip' (the default: a 1-pixel page-grey line 8 pixels short of both edges on white),
@@ -292,7 +292,7 @@ function Separator({ separator }: { separator: PagedListSeparator }) {
   if (separator === 'strip') {
     return (
       <div className="paged-list-line" style={{ paddingLeft: 8, paddingRight: 8 }} role="separator">
-        <div style={{ background: '#F9F9F9' }} />
+        <div style={{ background: 'var(--app-grey)' }} />
       </div>
     );
   }

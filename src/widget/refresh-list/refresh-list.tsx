@@ -199,7 +199,7 @@ function RefreshFooter({
   );
 }
 
-const CAPTION_GREY = '#9E9E9E';
+const CAPTION_GREY = 'var(--app-caption-grey)';
 
 function Svg({ children }: { children: ReactNode }) {
   return (
