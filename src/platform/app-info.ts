@@ -12,11 +12,6 @@ const service = defineService<AppInfo>({
   browser: async () => new (await import('./app-info.browser')).BrowserAppInfo(),
 });
 
-export function appInfo(): Promise<AppInfo> {
-  return service.get();
-}
-
+export const appInfo: () => Promise<AppInfo> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setAppInfo(next: AppInfo | undefined): void {
-  service.replace(next);
-}
+export const setAppInfo: (next: AppInfo | undefined) => void = service.replace;

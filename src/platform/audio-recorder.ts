@@ -11,11 +11,6 @@ const service = defineService<AudioRecorderService>({
   browser: async () => new (await import('./audio-recorder.browser')).BrowserAudioRecorderService(),
 });
 
-export function audioRecorder(): Promise<AudioRecorderService> {
-  return service.get();
-}
-
+export const audioRecorder: () => Promise<AudioRecorderService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setAudioRecorderService(next: AudioRecorderService | undefined): void {
-  service.replace(next);
-}
+export const setAudioRecorderService: (next: AudioRecorderService | undefined) => void = service.replace;

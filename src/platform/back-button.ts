@@ -13,11 +13,6 @@ const service = defineService<BackButtonService>({
   browser: () => ({ subscribe: () => () => undefined }),
 });
 
-export function backButton(): Promise<BackButtonService> {
-  return service.get();
-}
-
+export const backButton: () => Promise<BackButtonService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setBackButtonService(next: BackButtonService | undefined): void {
-  service.replace(next);
-}
+export const setBackButtonService: (next: BackButtonService | undefined) => void = service.replace;

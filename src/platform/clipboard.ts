@@ -11,11 +11,6 @@ const service = defineService<ClipboardService>({
   browser: async () => new (await import('./clipboard.browser')).BrowserClipboard(),
 });
 
-export function clipboard(): Promise<ClipboardService> {
-  return service.get();
-}
-
+export const clipboard: () => Promise<ClipboardService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setClipboardService(next: ClipboardService | undefined): void {
-  service.replace(next);
-}
+export const setClipboardService: (next: ClipboardService | undefined) => void = service.replace;

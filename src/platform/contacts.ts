@@ -9,11 +9,6 @@ const service = defineService<DeviceContacts>({
   browser: async () => new (await import('./contacts.browser')).DemoContacts(),
 });
 
-export function deviceContacts(): Promise<DeviceContacts> {
-  return service.get();
-}
-
+export const deviceContacts: () => Promise<DeviceContacts> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setDeviceContacts(next: DeviceContacts | undefined): void {
-  service.replace(next);
-}
+export const setDeviceContacts: (next: DeviceContacts | undefined) => void = service.replace;

@@ -73,11 +73,6 @@ const service = defineService<EmbeddedWebViewFactory>({
   browser: async () => new (await import('./embedded-web-view.iframe')).IframeWebViewFactory(),
 });
 
-export function embeddedWebViews(): Promise<EmbeddedWebViewFactory> {
-  return service.get();
-}
-
+export const embeddedWebViews: () => Promise<EmbeddedWebViewFactory> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setEmbeddedWebViewFactory(next: EmbeddedWebViewFactory | undefined): void {
-  service.replace(next);
-}
+export const setEmbeddedWebViewFactory: (next: EmbeddedWebViewFactory | undefined) => void = service.replace;

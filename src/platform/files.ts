@@ -16,11 +16,6 @@ const service = defineService<FileService>({
   browser: async () => new (await import('./files.browser')).BrowserFileService(),
 });
 
-export function files(): Promise<FileService> {
-  return service.get();
-}
-
+export const files: () => Promise<FileService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setFileService(next: FileService | undefined): void {
-  service.replace(next);
-}
+export const setFileService: (next: FileService | undefined) => void = service.replace;

@@ -9,11 +9,6 @@ const service = defineService<HttpClient>({
   browser: async () => new (await import('./http.browser')).FetchHttpClient(),
 });
 
-export function httpClient(): Promise<HttpClient> {
-  return service.get();
-}
-
+export const httpClient: () => Promise<HttpClient> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setHttpClient(next: HttpClient | undefined): void {
-  service.replace(next);
-}
+export const setHttpClient: (next: HttpClient | undefined) => void = service.replace;

@@ -17,11 +17,6 @@ const service = defineService<PermissionService>({
   browser: async () => new (await import('./permissions.browser')).BrowserPermissions(),
 });
 
-export function permissions(): Promise<PermissionService> {
-  return service.get();
-}
-
+export const permissions: () => Promise<PermissionService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setPermissionService(next: PermissionService | undefined): void {
-  service.replace(next);
-}
+export const setPermissionService: (next: PermissionService | undefined) => void = service.replace;

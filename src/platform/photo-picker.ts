@@ -13,11 +13,6 @@ const service = defineService<PhotoPicker>({
   browser: async () => new (await import('./photo-picker.browser')).BrowserPhotoPicker(),
 });
 
-export function photoPicker(): Promise<PhotoPicker> {
-  return service.get();
-}
-
+export const photoPicker: () => Promise<PhotoPicker> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setPhotoPicker(next: PhotoPicker | undefined): void {
-  service.replace(next);
-}
+export const setPhotoPicker: (next: PhotoPicker | undefined) => void = service.replace;

@@ -20,11 +20,6 @@ const service = defineService<PlatformViewService>({
   browser: async () => new (await import('./simulated-host.map-view')).SimulatedPlatformViews(),
 });
 
-export function platformViews(): Promise<PlatformViewService> {
-  return service.get();
-}
-
+export const platformViews: () => Promise<PlatformViewService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setPlatformViewService(next: PlatformViewService | undefined): void {
-  service.replace(next);
-}
+export const setPlatformViewService: (next: PlatformViewService | undefined) => void = service.replace;

@@ -9,11 +9,6 @@ const service = defineService<StatusBarService>({
   browser: async () => new (await import('./status-bar.browser')).BrowserStatusBar(),
 });
 
-export function statusBar(): Promise<StatusBarService> {
-  return service.get();
-}
-
+export const statusBar: () => Promise<StatusBarService> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setStatusBarService(next: StatusBarService | undefined): void {
-  service.replace(next);
-}
+export const setStatusBarService: (next: StatusBarService | undefined) => void = service.replace;

@@ -10,11 +10,6 @@ const service = defineService<UrlOpener>({
   browser: async () => new (await import('./url-opener.browser')).BrowserUrlOpener(),
 });
 
-export function urlOpener(): Promise<UrlOpener> {
-  return service.get();
-}
-
+export const urlOpener: () => Promise<UrlOpener> = service.get;
 /** Tests put their own in place; undefined goes back to the platform's. */
-export function setUrlOpener(next: UrlOpener | undefined): void {
-  service.replace(next);
-}
+export const setUrlOpener: (next: UrlOpener | undefined) => void = service.replace;
