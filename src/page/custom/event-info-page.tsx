@@ -13,7 +13,7 @@ import { eventNamesOf, workTimeText } from './work-log';
 import './work-log.css';
 
 export const NO_WORKING_TEXT = '未找到日程数据';
-const BLUE = '#4783F6';
+const BLUE = 'var(--app-blue)';
 
 function _buildLine() {
   return <div className="work-info-line" />;
@@ -103,7 +103,7 @@ export function EventInfoPage({ workingId }: { workingId?: number }) {
       <Portage
         controller={controller}
         portage={_portage}
-        color="#E36200"
+        color="var(--app-orange)"
         builder={() => (
           <NoRippleBehavior className="work-info-scroll">
             <Section label="拜访对象">{text(r.customName)}</Section>

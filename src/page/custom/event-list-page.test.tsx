@@ -5,7 +5,7 @@ import { EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
-import { pullDown } from '../../widget/refresh-list/test-gestures';
+import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { EventListPage } from './event-list-page';
 import { dayRange } from './work-log';
 
@@ -120,6 +120,21 @@ describe('the work log', () => {
     await settle();
     expect(screen.queryByText('旧的一天')).toBeNull();
     expect(screen.getByText('陈磊')).toBeTruthy();
+  });
+
+  it('after a day with a short list, a day with a full first page can load its second page', async () => {
+    const api = fakeApi(server, { [PATH]: page([visit(1, '王建国')]) });
+    await openPage(EventListPage, '/event-list-page');
+    await screen.findByText('没有更多啦');
+    const ten = Array.from({ length: 10 }, (_, i) => visit(100 + i, `客户${i}`));
+    api.set(PATH, page(ten, 2));
+    fireEvent.click(dayButton(otherDay()));
+    await screen.findByText('客户0');
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    api.set(PATH, page([visit(200, '第二页')], 2));
+    pullUp(document.querySelector('.refresh-list')!);
+    await screen.findByText('第二页');
+    expect(api.bodies(PATH).at(-1)).toMatchObject({ pageNum: 2 });
   });
 
   it('a failed first load shows the error screen; its retry loads the chosen day again', async () => {

@@ -13,7 +13,13 @@ import './work-log.css';
 
 function Item({ record, onTap }: { record: RowMap; onTap: (record: RowMap) => void }) {
   return (
-    <div className="work-item" role="button" tabIndex={0} onClick={() => onTap(record)}>
+    <div
+      className="work-item"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap(record)}
+      onKeyDown={(event) => event.key === 'Enter' && onTap(record)}
+    >
       <div className="work-item-head">
         <span className="work-item-name">{text(record.customName)}</span>
         <span className="work-item-time">{workTimeText(record.workTime)}</span>
