@@ -151,6 +151,24 @@ describe('the new-event form', () => {
     expect(api.bodies('/work/add')).toHaveLength(2);
   });
 
+  it('the time picker reaches from 180 days before to 720 days after the tap, down to the minute', async () => {
+    fakeApi(server, {});
+    await open();
+    fireEvent.click(row('日程时间'));
+    await settle();
+    const columns = [...document.querySelectorAll('.adm-picker-view-column')].map((column) =>
+      [...column.querySelectorAll('.adm-picker-view-column-item')].map((item) => item.textContent),
+    );
+    // 3 May 2024 10:00: from 4 Nov 2023 to 23 Apr 2026.
+    expect(columns[0]).toEqual(['2023年', '2024年', '2025年', '2026年']);
+    expect(columns).toHaveLength(5);
+    expect(columns[3]).toContain('10时');
+    expect(columns[4]).toContain('00分');
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    expect(row('日程时间').textContent).toContain('请选择时间');
+  });
+
   it('the events sheet dismissed without "确定" keeps the events; "确定" with none clears them', async () => {
     fakeApi(server, { '/work/getWorkingEventList': CATALOGUE });
     const { nav } = await open();
