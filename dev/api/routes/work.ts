@@ -4,7 +4,12 @@ import { ApiFailure, BAD_INPUT, ok } from '../envelope.ts';
 import { input, type Input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
+import type { AddWorkingRequest, WorkingTimeRequest } from '../../../src/requests/work.ts';
 import { parseChinaTime } from '../visits.ts';
+
+/** The body keys as the app's request module names them, so that a renamed key fails the typecheck. */
+const add = (key: keyof AddWorkingRequest): string => key;
+const range = (key: keyof WorkingTimeRequest): string => key;
 
 const NAME_MAX = 50;
 const PHONE_MAX = 20;
@@ -40,8 +45,8 @@ export function workRoutes(app: FastifyInstance): void {
     const agent = requireUser(request);
     const body = input(request);
     const pageNum = body.pageNum();
-    const from = parseChinaTime(body.text('startDate'), true);
-    const to = parseChinaTime(body.text('endDate'), true);
+    const from = parseChinaTime(body.text(range('startDate')), true);
+    const to = parseChinaTime(body.text(range('endDate')), true);
     if (from === undefined || to === undefined) throw new ApiFailure(BAD_INPUT);
     const rows = visits.between(agent.userId, from, to + SECOND_END_MS).map((v) => visits.record(v));
     return ok(paged(rows, pageNum));
@@ -72,13 +77,13 @@ export function workRoutes(app: FastifyInstance): void {
   app.post('/work/add', async (request) => {
     const agent = requireUser(request);
     const body = input(request);
-    const customName = boundedText(body, 'custom_name', NAME_MAX) ?? '';
+    const customName = boundedText(body, add('custom_name'), NAME_MAX) ?? '';
     if (customName.trim() === '') throw new ApiFailure('请输入姓名');
-    const customPhone = boundedText(body, 'custom_phone', PHONE_MAX) ?? '';
+    const customPhone = boundedText(body, add('custom_phone'), PHONE_MAX) ?? '';
     if (customPhone.trim() === '') throw new ApiFailure('请输入手机号码');
-    const workTime = parseChinaTime(body.optionalText('work_time') ?? '', false);
+    const workTime = parseChinaTime(body.optionalText(add('work_time')) ?? '', false);
     if (workTime === undefined) throw new ApiFailure('请选择日程时间');
-    const ids = (body.optionalText('work_event_ids') ?? '').split(',').filter((id) => id !== '');
+    const ids = (body.optionalText(add('work_event_ids')) ?? '').split(',').filter((id) => id !== '');
     const eventIds = ids.map(Number);
     if (
       eventIds.length === 0 ||
@@ -86,7 +91,7 @@ export function workRoutes(app: FastifyInstance): void {
       new Set(eventIds).size !== eventIds.length
     )
       throw new ApiFailure('请选择拜访事件');
-    const remark = body.optionalText('work_remark') ?? '';
+    const remark = body.optionalText(add('work_remark')) ?? '';
     if ([...remark].length > REMARK_MAX) throw new ApiFailure(`备注最多支持${REMARK_MAX}字`);
     const visit = visits.add({
       userId: agent.userId,
@@ -94,10 +99,10 @@ export function workRoutes(app: FastifyInstance): void {
       customPhone,
       workTime,
       eventIds,
-      latitude: coordinate(body, 'work_latitude', 90),
-      longitude: coordinate(body, 'work_longitude', 180),
-      mapAddress: boundedText(body, 'work_map_address', ADDRESS_MAX),
-      detailAddress: boundedText(body, 'work_detail_address', ADDRESS_MAX),
+      latitude: coordinate(body, add('work_latitude'), 90),
+      longitude: coordinate(body, add('work_longitude'), 180),
+      mapAddress: boundedText(body, add('work_map_address'), ADDRESS_MAX),
+      detailAddress: boundedText(body, add('work_detail_address'), ADDRESS_MAX),
       remark,
     });
     return ok({ workingId: visit.workingId });
