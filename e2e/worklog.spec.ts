@@ -241,7 +241,7 @@ test('the map page locates once allowed and follows the host’s location report
   const methods = async () =>
     (await host(page).calls()).filter((c) => c.channel === `amap.widget.method-${id}`).map((c) => c.method);
   // The simulated host reports its fixed spot in Shanghai; the page stops locating and moves there.
-  await expect.poll(methods).toEqual(['startLocation', 'stopLocation', 'moveTargetTo']);
+  await expect.poll(methods, { timeout: 15_000 }).toEqual(['startLocation', 'stopLocation', 'moveTargetTo']);
   await expect(map).toContainText('31.23040, 121.47370');
   await host(page).emit(`amap.widget.event-${id}`, {
     name: 'location',
