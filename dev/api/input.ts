@@ -20,6 +20,11 @@ export class Input {
     return this.data[key] !== undefined && this.data[key] !== null;
   }
 
+  /** The value as it came, for checks of their own. */
+  raw(key: string): unknown {
+    return this.data[key];
+  }
+
   text(key: string): string {
     const value = this.data[key];
     if (typeof value !== 'string') throw new ApiFailure(BAD_INPUT);

@@ -2,6 +2,7 @@
 // from the seed. Each server instance owns one State, so tests never share anything.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Seed, UserSeed } from './fixtures.ts';
+import { VisitBook } from './visits.ts';
 
 /** The seeded amounts and score are kept as numbers; the rest of the record is the seed's. */
 type SeedAmounts = 'money' | 'settlement_money' | 'all_money' | 'scoreAll';
@@ -82,6 +83,8 @@ export class State {
   readonly users = new Map<number, Agent>();
   readonly messages: Message[] = [];
   readonly files = new Map<string, StoredFile>();
+  /** The agents' work logs (dev/api/visits.ts). */
+  readonly visits: VisitBook;
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextUserId: number;
@@ -89,6 +92,7 @@ export class State {
 
   constructor(seed: Seed) {
     this.seed = structuredClone(seed);
+    this.visits = new VisitBook(this.seed.workingEventSystemList);
     for (const user of this.seed.users) this.users.set(user.userId, agentFromSeed(user));
     this.nextUserId = Math.max(10000, ...this.users.keys()) + 1;
     for (const message of this.seed.messages) {

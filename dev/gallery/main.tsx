@@ -197,6 +197,14 @@ function GalleryPage() {
       ],
     ],
     [
+      '页面',
+      [
+        ['工作日志', () => nav.push('/event-list-page')],
+        ['生日贺卡', () => nav.push('/birthday-card-page')],
+        ['地图页', () => nav.push('/map-page')],
+      ],
+    ],
+    [
       '账号',
       [
         ['登录演示账号', () => loginDemoAgent()],

@@ -1,6 +1,7 @@
-// The host's map view as a browser can stand it in: a grey street grid with a pin at its centre. Dragging
-// it reports "move" while the finger moves and "target" when it lets go, as the host's map does; a target
-// set through the view's method channel moves the grid's centre there.
+// The host's map view as a browser can stand it in: a grey street grid without a pin (the screens that
+// embed the map put their own over its centre, as over the host's map). Dragging it reports "move" while
+// the finger moves and "target" when it lets go, as the host's map does; a target set through the view's
+// method channel moves the grid's centre there. The caption sits at the top, clear of a screen's buttons.
 import { nativeHost, prepareNativeHost } from './native-host';
 import type { PlatformView, PlatformViewService } from './platform-view';
 import { MAP_EVENT_PREFIX, SIMULATED_LOCATION } from './simulated-host.map';
@@ -10,9 +11,6 @@ export const MAP_VIEW_TYPE = 'amap.widget';
 // About 2.4 m per pixel, a street-level zoom.
 const DEGREES_PER_PIXEL = 2.4 / 111_320;
 const GRID = 48;
-
-const PIN =
-  '<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true"><path d="M14 0C6.3 0 0 6.2 0 13.9 0 24.3 14 40 14 40s14-15.7 14-26.1C28 6.2 21.7 0 14 0z" fill="#E36200"/><circle cx="14" cy="14" r="5.5" fill="#FFFFFF"/></svg>';
 
 function emit(channel: string, event: unknown): void {
   window.__host?.emit(channel, event);
@@ -39,16 +37,11 @@ function drawPlaceholder(container: HTMLElement, id: number): () => void {
     'cursor:grab',
   ].join(';');
 
-  const pin = doc.createElement('div');
-  pin.style.cssText =
-    'position:absolute;left:50%;top:50%;width:28px;height:40px;margin:-40px 0 0 -14px;pointer-events:none';
-  pin.innerHTML = PIN;
-
   const caption = doc.createElement('div');
   caption.style.cssText =
-    'position:absolute;left:8px;bottom:8px;padding:2px 6px;border-radius:4px;background:rgba(255,255,255,0.85);color:#888888;font-size:11px;line-height:16px;pointer-events:none';
+    'position:absolute;left:8px;top:8px;padding:2px 6px;border-radius:4px;background:rgba(255,255,255,0.85);color:#888888;font-size:11px;line-height:16px;pointer-events:none';
 
-  box.append(pin, caption);
+  box.append(caption);
   if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
   container.appendChild(box);
 

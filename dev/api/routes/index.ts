@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assetRoutes } from '../assets.ts';
 import { accountRoutes } from './account.ts';
+import { birthdayCardRoutes } from './birthday-card.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { contentRoutes } from './content.ts';
 import { homeRoutes } from './home.ts';
@@ -17,6 +18,7 @@ export const areas: Area[] = [
   contentRoutes,
   catalogueRoutes,
   workRoutes,
+  birthdayCardRoutes,
   uploadRoutes,
   assetRoutes,
 ];

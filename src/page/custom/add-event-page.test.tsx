@@ -1,0 +1,219 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNativeHost } from '../../platform/native-host';
+import { startApiServer } from '../../test/api-server';
+import { useMemoryStores } from '../../test/fakes';
+import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { AddEventPage } from './add-event-page';
+
+const server = startApiServer();
+let toasts: string[];
+let hostCalls: string[];
+let mapAnswer: () => unknown;
+
+const CATALOGUE = ok({
+  workingEventSystemList: [
+    { working_event_id: 1, working_event_name: '需求分析' },
+    { working_event_id: 3, working_event_name: '送计划书' },
+  ],
+});
+const PLACE = {
+  province: '上海市',
+  city: '上海市',
+  district: '黄浦区',
+  title: '人民广场',
+  detail: '人民大道120号',
+  latitude: 31.2304,
+  longitude: 121.4737,
+};
+
+beforeAll(warmUp);
+beforeEach(() => {
+  useMemoryStores();
+  toasts = captureToasts();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 3, 10, 0));
+  hostCalls = [];
+  mapAnswer = () => ({ status: 'success', data: PLACE });
+  setNativeHost({
+    invokeMethod: async (_channel, method) => {
+      hostCalls.push(method);
+      return mapAnswer();
+    },
+    listen: () => () => undefined,
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setNativeHost(undefined);
+});
+
+const open = () => openPage(AddEventPage, '/add-event-page');
+const row = (label: string) => screen.getByText(label, { selector: '.add-event-label' }).closest('button')!;
+const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement | HTMLTextAreaElement;
+const save = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await settle();
+};
+
+async function chooseTime() {
+  fireEvent.click(row('日程时间'));
+  await settle();
+  fireEvent.click(screen.getAllByText('确定').at(-1)!);
+  await settle();
+}
+
+async function chooseEvents(...names: string[]) {
+  fireEvent.click(row('拜访事件'));
+  await screen.findByRole('button', { name: names[0] });
+  for (const name of names) fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
+  await settle();
+}
+
+async function type(hint: string, text: string) {
+  const user = userEvent.setup();
+  await user.type(field(hint), text);
+}
+
+describe('the new-event form', () => {
+  it('asks for the missing inputs in order, one toast at a time, and sends nothing', async () => {
+    const api = fakeApi(server, { '/work/getWorkingEventList': CATALOGUE });
+    await open();
+    await save();
+    await type('请输入姓名', '王');
+    await save();
+    await type('请输入手机号码', '1');
+    await save();
+    await chooseTime();
+    await save();
+    expect(toasts).toEqual(['请输入姓名', '请输入手机号码', '请选择日程时间', '请选择拜访事件']);
+    expect(api.paths()).toEqual([]);
+  });
+
+  it('saves a visit with a place from the host: the body exactly, then the page closes', async () => {
+    const api = fakeApi(server, { '/work/getWorkingEventList': CATALOGUE, '/work/add': ok() });
+    const { paths } = await open();
+    await type('请输入姓名', '王建国');
+    await type('请输入手机号码', '13912345601');
+    await chooseTime();
+    expect(row('日程时间').textContent).toContain('2024-05-03 10:00');
+    await chooseEvents('送计划书', '需求分析');
+    expect(row('拜访事件').textContent).toContain('送计划书, 需求分析');
+    fireEvent.click(row('地址'));
+    await settle();
+    expect(hostCalls).toEqual(['openMap']);
+    expect(row('地址').textContent).toContain('上海市 上海市 黄浦区');
+    expect(field('请填写详细地址').value).toBe('人民大道120号人民广场');
+    await save();
+    expect(api.calls.filter((c) => c.path === '/work/add').map((c) => JSON.stringify(c.body))).toEqual([
+      '{"custom_name":"王建国","custom_phone":"13912345601","work_time":"2024-05-03 10:00","work_event_ids":"3,1","work_latitude":31.2304,"work_longitude":121.4737,"work_map_address":"上海市 上海市 黄浦区","work_detail_address":"人民大道120号人民广场","work_remark":""}',
+    ]);
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('a failed save keeps every input; a second tap while it runs sends nothing', async () => {
+    let release: (value: unknown) => void = () => undefined;
+    const api = fakeApi(server, {
+      '/work/getWorkingEventList': CATALOGUE,
+      '/work/add': failed('请选择拜访事件'),
+    });
+    api.once('/work/add', () => new Promise((resolve) => (release = resolve)));
+    const { paths } = await open();
+    await type('请输入姓名', '王');
+    await type('请输入手机号码', '1');
+    await chooseTime();
+    await chooseEvents('需求分析');
+    await type('请填写详细地址', '楼下咖啡馆');
+    await type('最多支持256字', '第一次见面');
+    await save();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await settle();
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => release(failed('服务器繁忙')));
+    await settle();
+    expect(api.bodies('/work/add')).toHaveLength(1);
+    expect(JSON.stringify(api.bodies('/work/add')[0])).toBe(
+      '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"1","work_detail_address":"楼下咖啡馆","work_remark":"第一次见面"}',
+    );
+    expect(toasts).toEqual(['服务器繁忙']);
+    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(paths()).toEqual(['/', '/add-event-page']);
+    expect([field('请输入姓名').value, field('请输入手机号码').value, field('最多支持256字').value]).toEqual([
+      '王',
+      '1',
+      '第一次见面',
+    ]);
+    expect(row('拜访事件').textContent).toContain('需求分析');
+    await save();
+    expect(api.bodies('/work/add')).toHaveLength(2);
+  });
+
+  it('the time picker reaches from 180 days before to 720 days after the tap, down to the minute', async () => {
+    fakeApi(server, {});
+    await open();
+    fireEvent.click(row('日程时间'));
+    await settle();
+    const columns = [...document.querySelectorAll('.adm-picker-view-column')].map((column) =>
+      [...column.querySelectorAll('.adm-picker-view-column-item')].map((item) => item.textContent),
+    );
+    // 3 May 2024 10:00: from 4 Nov 2023 to 23 Apr 2026.
+    expect(columns[0]).toEqual(['2023年', '2024年', '2025年', '2026年']);
+    expect(columns).toHaveLength(5);
+    expect(columns[3]).toContain('10时');
+    expect(columns[4]).toContain('00分');
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    expect(row('日程时间').textContent).toContain('请选择时间');
+  });
+
+  it('the events sheet dismissed without "确定" keeps the events; "确定" with none clears them', async () => {
+    fakeApi(server, { '/work/getWorkingEventList': CATALOGUE });
+    const { nav } = await open();
+    await chooseEvents('需求分析');
+    fireEvent.click(row('拜访事件'));
+    await screen.findByRole('button', { name: '送计划书' });
+    act(() => void nav.maybePop());
+    await settle();
+    expect(row('拜访事件').textContent).toContain('需求分析');
+    fireEvent.click(row('拜访事件'));
+    await screen.findByRole('button', { name: '送计划书' });
+    fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
+    await settle();
+    expect(row('拜访事件').textContent).toContain('请选择拜访事件');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['cancels', () => ({ status: 'cancel' })],
+    ['fails', () => ({ status: 'fail', error: { msg: '定位失败' } })],
+    ['answers a status of its own', () => ({ status: 'busy' })],
+    ['answers with no map', () => 'success'],
+    ['throws', () => Promise.reject(new Error('not implemented'))],
+    ['picks no map', () => ({ status: 'success', data: '人民广场' })],
+  ])('the host map that %s changes nothing and shows nothing', async (_name, answer) => {
+    fakeApi(server, {});
+    await open();
+    await type('请填写详细地址', '手写的地址');
+    mapAnswer = answer;
+    fireEvent.click(row('地址'));
+    await settle();
+    expect(row('地址').textContent).toContain('请选择地址');
+    expect(field('请填写详细地址').value).toBe('手写的地址');
+    expect(toasts).toEqual([]);
+  });
+
+  it('a place with missing fields keeps what it has, and the remark stops at 256 characters', async () => {
+    fakeApi(server, {});
+    await open();
+    mapAnswer = () => ({ status: 'success', data: { province: '浙江省', title: '西湖' } });
+    fireEvent.click(row('地址'));
+    await settle();
+    expect(row('地址').textContent).toContain('浙江省');
+    expect(row('地址').textContent).not.toContain('undefined');
+    expect(field('请填写详细地址').value).toBe('西湖');
+    fireEvent.change(field('最多支持256字'), { target: { value: '字'.repeat(300) } });
+    expect(field('最多支持256字').value).toHaveLength(256);
+  });
+});

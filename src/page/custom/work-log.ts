@@ -1,0 +1,126 @@
+// What the three work-log pages share: the day a list asks for, the texts of a record, and the new-event
+// form's checks and body.
+import { DatePattern, formatDate, formatMillis } from '../../dates';
+import type { VisitEventOption } from '../../dialog/visit-event-dialog';
+import { isServerMap, mapsOf, optionalNumber, optionalText, text } from '../../requests/read';
+import type { AddWorkingRequest } from '../../requests/work';
+
+export interface DayRange {
+  /** The day at 00:00:00 local time. */
+  start: Date;
+  /** The same day at 23:59:59.999 local time. */
+  end: Date;
+  /** Both as the server reads them, without the fractions of a second. */
+  startDate: string;
+  endDate: string;
+}
+
+export function dayRange(day: Date): DayRange {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
+  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
+  return {
+    start,
+    end,
+    startDate: formatDate(start, DatePattern.dateTimeSeconds),
+    endDate: formatDate(end, DatePattern.dateTimeSeconds),
+  };
+}
+
+/** A record's workTime (epoch milliseconds) in local time; nothing for a value that is no time. */
+export function workTimeText(value: unknown, pattern: DatePattern = DatePattern.monthDayTime): string {
+  return formatMillis(optionalNumber(value), pattern);
+}
+
+/** The names of a record's events; a list of another shape has none, and malformed entries are skipped. */
+export function eventNamesOf(value: unknown): string[] {
+  const names: string[] = [];
+  for (const entry of mapsOf(value)) {
+    const name = optionalText(entry.eventName);
+    if (name !== undefined && name !== '') names.push(name);
+  }
+  return names;
+}
+
+/** A place the agent picked on the host's map. Fields the host left out stay absent. */
+export interface MapPlace {
+  province?: string;
+  city?: string;
+  district?: string;
+  detail?: string;
+  title?: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** The data of a successful map pick; anything but a map is no place. */
+export function readMapPlace(data: unknown): MapPlace | undefined {
+  if (!isServerMap(data)) return undefined;
+  return {
+    province: optionalText(data.province),
+    city: optionalText(data.city),
+    district: optionalText(data.district),
+    detail: optionalText(data.detail),
+    title: optionalText(data.title),
+    latitude: optionalNumber(data.latitude),
+    longitude: optionalNumber(data.longitude),
+  };
+}
+
+/** Province, city and district with single spaces; a part the host did not give is left out. */
+export function placeAddress(place: MapPlace): string {
+  return [place.province, place.city, place.district]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
+}
+
+/** What the detail field holds after a pick: the street address and the place's name run together. */
+export function placeDetail(place: MapPlace): string {
+  return (place.detail ?? '') + (place.title ?? '');
+}
+
+export interface VisitForm {
+  name: string;
+  phone: string;
+  time: Date | undefined;
+  events: readonly VisitEventOption[] | undefined;
+  place: MapPlace | undefined;
+  detailAddress: string;
+  remark: string;
+}
+
+/** The first missing input's toast, in the order the form asks for them; undefined when all are there. */
+export function visitFormProblem(form: VisitForm): string | undefined {
+  if (form.name === '') return '请输入姓名';
+  if (form.phone === '') return '请输入手机号码';
+  if (form.time === undefined) return '请选择日程时间';
+  if (!form.events || form.events.length === 0) return '请选择拜访事件';
+  return undefined;
+}
+
+export function eventNamesText(events: readonly VisitEventOption[] | undefined): string {
+  return (events ?? []).map((event) => text(event.working_event_name)).join(', ');
+}
+
+/**
+ * The body of "/work/add". The coordinates and the map address go only with a picked place; the detail
+ * address goes with a place, and also when it was typed without one, so that what the agent wrote is kept.
+ */
+export function addWorkingBody(form: VisitForm & { time: Date }): AddWorkingRequest {
+  const { place } = form;
+  const coordinates: Pick<AddWorkingRequest, 'work_latitude' | 'work_longitude' | 'work_map_address'> = {};
+  if (place) {
+    if (place.latitude !== undefined) coordinates.work_latitude = place.latitude;
+    if (place.longitude !== undefined) coordinates.work_longitude = place.longitude;
+    coordinates.work_map_address = placeAddress(place);
+  }
+  const detail = place || form.detailAddress !== '' ? { work_detail_address: form.detailAddress } : {};
+  return {
+    custom_name: form.name,
+    custom_phone: form.phone,
+    work_time: formatDate(form.time, DatePattern.dateTime),
+    work_event_ids: (form.events ?? []).map((event) => text(event.working_event_id)).join(','),
+    ...coordinates,
+    ...detail,
+    work_remark: form.remark,
+  };
+}

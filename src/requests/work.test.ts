@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { recordRequests } from '../test/requests';
+import { birthdayCardTemplateList } from './birthday-card';
+import { addWorking, deleteWorking, getWorking, workingTime } from './work';
+
+const { sent } = recordRequests();
+
+describe('work-log and birthday-card bodies, keys in the order the server reads them', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'visits of a day',
+      () => workingTime(2, '2024-05-03 00:00:00', '2024-05-03 23:59:59'),
+      '/work/getWorkingTime',
+      '{"pageNum":2,"startDate":"2024-05-03 00:00:00","endDate":"2024-05-03 23:59:59"}',
+    ],
+    ['one entry', () => getWorking(17), '/work/getWorking', '{"workingId":17}'],
+    ['deleting one', () => deleteWorking(17), '/work/deleteWorking', '{"workingId":17}'],
+    [
+      'a new visit, sent as the form built it',
+      () =>
+        addWorking({
+          custom_name: '王建国',
+          custom_phone: '139',
+          work_time: '2024-05-03 10:00',
+          work_event_ids: '3,1',
+          work_detail_address: '楼下',
+          work_remark: '',
+        }),
+      '/work/add',
+      '{"custom_name":"王建国","custom_phone":"139","work_time":"2024-05-03 10:00","work_event_ids":"3,1","work_detail_address":"楼下","work_remark":""}',
+    ],
+    [
+      'birthday-card templates',
+      () => birthdayCardTemplateList(3),
+      '/birthdayCard/getBirthdayCardTemplateList',
+      '{"pageNum":3}',
+    ],
+  ])('%s', async (_name, call, path, body) => {
+    await call();
+    expect(sent).toEqual([{ method: 'POST', path, body }]);
+  });
+});
