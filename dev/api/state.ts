@@ -1,6 +1,7 @@
 // The server's memory: agents, sessions, SMS codes, uploads and messages, plus the catalogue read
 // from the seed. Each server instance owns one State, so tests never share anything.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { EarningsState } from './earnings-state.ts';
 import type { Seed, UserSeed } from './fixtures.ts';
 
 /** The seeded amounts and score are kept as numbers; the rest of the record is the seed's. */
@@ -82,6 +83,7 @@ export class State {
   readonly users = new Map<number, Agent>();
   readonly messages: Message[] = [];
   readonly files = new Map<string, StoredFile>();
+  readonly earnings = new EarningsState();
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextUserId: number;
