@@ -31,7 +31,7 @@ const M = {
 };
 
 const WITHDRAWAL_STATUS: Record<number, string> = { 0: '申请中', 1: '提现成功', 2: '提现失败' };
-const ORGAN_IMAGE = '/assets/category-zixun.svg';
+const ORGAN_IMAGE = '/assets/org-alipay.svg';
 
 function withdrawalRecord(request: FastifyRequest, w: Withdrawal): WithdrawalRecord {
   return {

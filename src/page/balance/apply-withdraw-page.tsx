@@ -101,10 +101,10 @@ export function ApplyWithdrawPage() {
       <Waiting controller={waiting}>
         <div className="apply-withdraw">
           <div className="apply-withdraw-block">
-            <Row label="姓名" wide>
+            <Row label="姓名">
               <span className="apply-withdraw-value">{text(user?.truename)}</span>
             </Row>
-            <Row label="支付宝账号" wide>
+            <Row label="支付宝账号">
               <span className="apply-withdraw-value">{text(user?.alipayAccount)}</span>
             </Row>
             <Row label="提现金额">
@@ -129,13 +129,12 @@ export function ApplyWithdrawPage() {
   );
 }
 
-function Row({ label, wide = false, children }: { label: string; wide?: boolean; children: ReactNode }) {
+/** One row of the block; the labels share one width, so the values stand in one column. */
+function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="apply-withdraw-row">
       <span className="apply-withdraw-label">{label}</span>
-      <div className="apply-withdraw-field" style={{ flexGrow: wide ? 4 : 2 }}>
-        {children}
-      </div>
+      <div className="apply-withdraw-field">{children}</div>
     </div>
   );
 }
