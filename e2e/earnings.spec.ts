@@ -203,10 +203,12 @@ test('gates: pending check, failed check, verified without Alipay', async ({ bro
 
 test('loading and failure screens of the balance page keep the head usable', async ({ page }) => {
   await start(page, DEMO_AGENT);
-  await answerApi(page, '/log/moneyLog', { error: 500, errorMsg: '服务器繁忙' }, 1_500);
+  await answerApi(page, '/log/moneyLog', { error: 500, errorMsg: '服务器繁忙' }, 2_500);
   await openBalance(page);
   const balance = route(page, '/balance-page');
-  await expect(balance.locator('.fading-circle, .portage-fill').first()).toBeVisible();
+  await expect(balance.locator('.fading-circle')).toBeVisible();
+  // The page's slide-in ends before the reply comes.
+  await page.waitForTimeout(500);
   await shot(page, 'balance-loading');
   await expect(balance.getByText('服务器繁忙')).toBeVisible();
   await expect(balance.getByRole('button', { name: '点击重试' })).toBeVisible();
@@ -244,6 +246,10 @@ test('orders: three tabs, status texts, the pay button opens the payment page', 
   expect(new Set(await cancelled.locator('.order-head span:last-child').allTextContents())).toEqual(
     new Set(['已退保']),
   );
+  // The rows of the tabs behind stay hidden, pictures included.
+  const behind = orders.locator('.keep-alive-tabs-pane:not(.keep-alive-tabs-pane-active) img');
+  await expect(behind.first()).toBeAttached();
+  for (const img of await behind.all()) await expect(img).toBeHidden();
   await shot(page, 'orders-cancelled');
 
   await orders.locator('.adm-tabs-tab', { hasText: '全部' }).click();
