@@ -256,6 +256,10 @@ test('orders: three tabs, status texts, the pay button opens the payment page', 
   await activePane(page, '/order-page').getByRole('button', { name: '立即付款' }).first().click();
   await expectRoute(page, '/web-page');
   await expect(route(page, '/web-page').getByText('订单详情')).toBeVisible();
+  await expect(
+    page.frameLocator('.route-page[data-route="/web-page"] iframe').locator('#path'),
+  ).toContainText('/order/pay?orderId=');
+  await expect(route(page, '/web-page').locator('.web-cover')).toHaveCount(0);
   await shot(page, 'order-pay-web');
   expect(errors).toEqual([]);
 });
