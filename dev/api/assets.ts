@@ -65,6 +65,7 @@ export const PICTURES: Record<string, Picture> = {
   'avatar-1': { style: 'avatar', colors: ['#ffbb96', '#fa541c'], title: '林' },
   'avatar-2': { style: 'avatar', colors: ['#91d5ff', '#1890ff'], title: '周' },
   'avatar-3': { style: 'avatar', colors: ['#b7eb8f', '#52c41a'], title: '陈' },
+  'org-alipay': { style: 'tile', colors: ['#69c0ff', '#1677ff'], title: '支' },
   'avatar-default': { style: 'avatar', colors: ['#d9d9d9', '#8c8c8c'], title: '客' },
 };
 

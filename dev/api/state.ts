@@ -1,6 +1,7 @@
 // The server's memory: agents, sessions, SMS codes, uploads and messages, plus the catalogue read
 // from the seed. Each server instance owns one State, so tests never share anything.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { EarningsState } from './earnings-state.ts';
 import type { Seed, UserSeed } from './fixtures.ts';
 import { VisitBook } from './visits.ts';
 
@@ -85,6 +86,7 @@ export class State {
   readonly files = new Map<string, StoredFile>();
   /** The agents' work logs (dev/api/visits.ts). */
   readonly visits: VisitBook;
+  readonly earnings = new EarningsState();
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextUserId: number;

@@ -86,7 +86,7 @@ describe('NetworkImageView loading', () => {
     expect(queryByText('占位')).not.toBeNull();
 
     fireEvent.load(img);
-    expect(img.style.visibility).toBe('visible');
+    expect(img.style.visibility).toBe('inherit');
     expect(queryByText('占位')).toBeNull();
   });
 
@@ -226,7 +226,7 @@ describe('NetworkImageView failure leaves the frame', () => {
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(URL_A);
     fireEvent.load(img);
-    expect(img.style.visibility).toBe('visible');
+    expect(img.style.visibility).toBe('inherit');
   });
 });
 

@@ -202,7 +202,8 @@ export function NetworkImageView({
           draggable={false}
           onLoad={onLoad}
           onError={onError}
-          style={{ ...imageStyle(fit, hasWidth, hasHeight), visibility: loaded ? 'visible' : 'hidden' }}
+          // Once loaded it inherits: a picture in a hidden keep-alive tab must stay hidden with its tab.
+          style={{ ...imageStyle(fit, hasWidth, hasHeight), visibility: loaded ? 'inherit' : 'hidden' }}
         />
       )}
       {!loaded && placeholder != null && (

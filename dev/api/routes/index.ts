@@ -6,6 +6,7 @@ import { accountRoutes } from './account.ts';
 import { birthdayCardRoutes } from './birthday-card.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { contentRoutes } from './content.ts';
+import { earningsRoutes } from './earnings.ts';
 import { homeRoutes } from './home.ts';
 import { uploadRoutes } from './uploads.ts';
 import { workRoutes } from './work.ts';
@@ -19,6 +20,7 @@ export const areas: Area[] = [
   catalogueRoutes,
   workRoutes,
   birthdayCardRoutes,
+  earningsRoutes,
   uploadRoutes,
   assetRoutes,
 ];

@@ -1,9 +1,41 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { settlementList } from '../../requests/earnings';
+import { text } from '../../requests/read';
+import type { RowMap } from '../../widget/paged-list/paged-list';
+import { BalanceFrame, CardFoot, statusClass, useFreshUserList } from './balance-frame';
+
+function Item({ row }: { row: RowMap }) {
+  return (
+    <div className="earnings-card">
+      <div className="earnings-card-head">
+        <span>
+          状态：<span className={statusClass(row.status)}>{text(row.statusText)}</span>
+        </span>
+        <span className="earnings-card-time">{text(row.createTimeText)}</span>
+      </div>
+      <div className="earnings-card-line" />
+      <div className="earnings-card-main">
+        <div className="earnings-card-row">
+          <span>{text(row.content)}</span>
+          <span>{'+' + text(row.money)}</span>
+        </div>
+        <p className="earnings-card-sub">{text(row.orderIdText)}</p>
+      </div>
+      <div className="earnings-card-line" />
+      <CardFoot label="预计结算日期" value={text(row.settlementDateText)} />
+    </div>
+  );
+}
 
 export function BalancingPage() {
+  const { user, list } = useFreshUserList(settlementList);
   return (
-    <ShortcutPage title="结算中" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>BalancingPage</div>
-    </ShortcutPage>
+    <BalanceFrame
+      title="结算中"
+      amountLabel="总金额（元）"
+      amount={user?.settlement_money}
+      list={list}
+      estimatedRowHeight={170}
+      renderRow={(row) => <Item row={row} />}
+    />
   );
 }

@@ -1,9 +1,70 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { useState } from 'react';
+import { cashList } from '../../requests/earnings';
+import { text } from '../../requests/read';
+import { ImageHead } from '../../widget/image-head';
+import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from '../../widget/keep-alive-tabs';
+import { NetworkImageView } from '../../widget/network-image';
+import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
+import { CardFoot, statusClass } from './balance-frame';
+import './balance.css';
+import './withdraw.css';
+
+function Item({ row }: { row: RowMap }) {
+  return (
+    <div className="earnings-card">
+      <div className="earnings-card-head">
+        <span>
+          状态：<span className={statusClass(row.status)}>{text(row.statusText)}</span>
+        </span>
+        <span className="earnings-card-time">{text(row.cashTimeTex)}</span>
+      </div>
+      <div className="earnings-card-line" />
+      <div className="earnings-card-main withdraw-main">
+        <NetworkImageView src={text(row.cashOrganImage)} width={30} height={30} fit="cover" />
+        <div className="withdraw-kind">
+          <p className="withdraw-kind-name">{text(row.cashTypeName)}</p>
+          <p className="earnings-card-sub">{text(row.cashNo)}</p>
+        </div>
+        <div className="withdraw-money">
+          <p>{'￥' + text(row.money)}</p>
+          <p>{'扣税：' + text(row.tax)}</p>
+        </div>
+      </div>
+      <div className="earnings-card-line" />
+      <CardFoot label="实际到账：" value={'￥' + text(row.realMoney)} />
+    </div>
+  );
+}
+
+/** One status's withdrawals; kept, with its rows and scroll position, while another tab shows. */
+export function WithdrawList({ status }: { status: number }) {
+  const list = usePagedList({ request: (pageNum) => cashList(status, pageNum), emptyText: '暂无记录' });
+  return (
+    <PagedList
+      list={list}
+      padding={12}
+      separator={{ gap: 12 }}
+      background="var(--app-card-ground)"
+      estimatedRowHeight={170}
+      renderRow={(row) => <Item row={row} />}
+    />
+  );
+}
+
+const TABS: readonly KeepAliveTab[] = [
+  { key: '0', title: '申请中', render: () => <WithdrawList status={0} /> },
+  { key: '1', title: '提现成功', render: () => <WithdrawList status={1} /> },
+  { key: '2', title: '提现失败', render: () => <WithdrawList status={2} /> },
+];
 
 export function WithdrawPage() {
+  const [active, setActive] = useState('0');
   return (
-    <ShortcutPage title="提现记录" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>WithdrawPage</div>
-    </ShortcutPage>
+    <div className="image-head-page">
+      <ImageHead title="提现列表" titleSize={18}>
+        <KeepAliveTabBar tabs={TABS} activeKey={active} onChange={setActive} color="var(--app-white)" />
+      </ImageHead>
+      <KeepAliveTabViews className="image-head-views" tabs={TABS} activeKey={active} />
+    </div>
   );
 }

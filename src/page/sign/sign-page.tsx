@@ -1,9 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import { asset } from '../../assets';
+import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { CommonNotifier } from '../../common';
+import { Helper, Toasty } from '../../helper';
+import { useAlive } from '../../hooks/use-alive';
+import { Log } from '../../log';
+import { checkUserTodaySign, scoreRank, signIn, signTodayList } from '../../requests/earnings';
+import { text, type ServerMap } from '../../requests/read';
+import { useNavigator } from '../../router/navigator';
+import { KeepAliveTabBar } from '../../widget/keep-alive-tabs';
+import { NetworkImageView } from '../../widget/network-image';
+import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import './sign-page.css';
+
+export interface SignButtonState {
+  text: string;
+  tappable: boolean;
+}
+
+/**
+ * The sign button, first match wins. `signedHere`: a sign-in of this page went through, so the button
+ * says so even when the status asked for afterwards did not arrive.
+ */
+export function signButtonState(
+  signing: boolean,
+  status: ServerMap | undefined,
+  signedHere: boolean,
+): SignButtonState {
+  if (signing) return { text: '签到中...', tappable: false };
+  if (signedHere) return { text: '已签到', tappable: false };
+  if (status && 'status' in status) {
+    if (status.status === 'success') return { text: '已签到', tappable: false };
+    return { text: '签到', tappable: true };
+  }
+  return { text: '签到', tappable: false };
+}
+
+const SPINNER_ORANGE = 'var(--app-orange)';
+
+type RankKind = 'today' | 'total';
+
+/** One ranking, loaded whenever it is shown and again at every sign-in the page announces. */
+function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier }) {
+  const nav = useNavigator();
+  const [controller] = useState(() => new PortageController());
+  const rows = useRef<ServerMap[]>([]);
+
+  useEffect(() => {
+    const off = notifier.addListener(() => controller.request());
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [notifier, controller]);
+
+  const _portage = async (): Promise<PortageCarrier> => {
+    try {
+      const list = kind === 'today' ? await signTodayList() : await scoreRank();
+      Log.i(kind === 'today' ? 'today-rank-list' : 'total-rank-list', list);
+      if (list.length === 0) return PortageCarrier.empty('暂无记录');
+      rows.current = list;
+      return PortageCarrier.success();
+    } catch (error) {
+      return Helper.makeFailedCarrier(nav, error);
+    }
+  };
+
+  return (
+    <Portage
+      controller={controller}
+      portage={_portage}
+      color={SPINNER_ORANGE}
+      builder={() => (
+        <NoRippleBehavior className="rank-list">
+          {rows.current.map((row, index) => (
+            <RankItem key={index} kind={kind} position={index} row={row} />
+          ))}
+        </NoRippleBehavior>
+      )}
+    />
+  );
+}
+
+function RankItem({ kind, position, row }: { kind: RankKind; position: number; row: ServerMap }) {
+  return (
+    <div className="rank-item">
+      <span className="rank-position">{position + 1}</span>
+      <NetworkImageView src={text(row.headImage)} width={40} height={40} fit="cover" circular />
+      <div className="rank-names">
+        <p className="rank-name">{text(row.nickName)}</p>
+        {kind === 'today' && <p className="rank-time">{text(row.createTime)}</p>}
+      </div>
+      <div className="rank-score">
+        <p className="rank-points">
+          {kind === 'today' ? '+' + text(row.score) + '分' : text(row.score) + '分'}
+        </p>
+        <p className="rank-days">
+          {'累计签到' + text(kind === 'today' ? row.totalCount : row.signAll) + '天'}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+const TABS = [
+  { key: 'today', title: '今日排行榜' },
+  { key: 'total', title: '积分排行榜' },
+] as const;
 
 export function SignPage() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [notifier] = useState(() => new CommonNotifier());
+  const [tab, setTab] = useState<string>('today');
+  const [status, setStatus] = useState<ServerMap | undefined>(undefined);
+  const [signing, setSigning] = useState(false);
+  const [signedHere, setSignedHere] = useState(false);
+
+  useEffect(() => {
+    Log.i('initState----' + Date.now());
+    void (async () => {
+      try {
+        const info = await checkUserTodaySign();
+        if (alive.current) setStatus(info);
+      } catch (error) {
+        if (alive.current) Helper.handleApiError(nav, error);
+      }
+    })();
+    return () => notifier.dispose();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _sign = async () => {
+    setSigning(true);
+    try {
+      await signIn();
+      if (!alive.current) return;
+      setSignedHere(true);
+      const info = await checkUserTodaySign();
+      if (!alive.current) return;
+      setStatus(info);
+      notifier.notifyListeners();
+      Toasty.show('签到成功');
+    } catch (error) {
+      if (alive.current) Helper.handleApiError(nav, error);
+    } finally {
+      if (alive.current) setSigning(false);
+    }
+  };
+
+  const button = signButtonState(signing, status, signedHere);
+  const score = status && 'userScore' in status ? text(status.userScore, '0') : '0';
+
   return (
-    <ShortcutPage title="签到" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>SignPage</div>
+    <ShortcutPage title="签到领积分" showDivider>
+      <div className="sign-page">
+        <div className="sign-head" style={{ backgroundImage: `url("${asset('image/sign_top_bg.png')}")` }}>
+          <p className="sign-score">{'我的积分：' + score}</p>
+          <div className="sign-disc">
+            <button
+              type="button"
+              className="sign-button"
+              disabled={!button.tappable}
+              onClick={button.tappable ? () => void _sign() : undefined}
+            >
+              {button.text}
+            </button>
+          </div>
+        </div>
+        <KeepAliveTabBar
+          className="sign-tabs"
+          tabs={TABS}
+          activeKey={tab}
+          onChange={setTab}
+          color="var(--app-white)"
+        />
+        <div className="sign-rank">
+          {/* The rankings are not kept: each show of a tab builds its list anew, which loads it again. */}
+          <RankList key={tab} kind={tab === 'total' ? 'total' : 'today'} notifier={notifier} />
+        </div>
+      </div>
     </ShortcutPage>
   );
 }

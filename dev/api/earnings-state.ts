@@ -1,0 +1,307 @@
+// The earnings, orders, sign-in and team data of the stand-in server: seeded from fixtures/earnings.json,
+// kept in memory per server. The agent's withdrawable money itself lives on the Agent (moneyCents).
+import { readFileSync } from 'node:fs';
+import type { Agent } from './state.ts';
+
+export interface MoneyLogSeed {
+  userId: number;
+  content: string;
+  timeText: string;
+  type: string;
+  money: string;
+}
+
+export interface SettlementSeed {
+  userId: number;
+  status: number;
+  statusText: string;
+  createTimeText: string;
+  content: string;
+  money: string;
+  orderIdText: string;
+  settlementDateText: string;
+}
+
+export interface WithdrawalSeed {
+  userId: number;
+  status: number;
+  cashTime: string;
+  money: number;
+  taxCents: number;
+  account: string;
+}
+
+export interface OrderSeed {
+  userId: number;
+  orderId: number;
+  orderCreateDate: string;
+  /** "CB" issued, "TB"/"HTB" surrendered, the number 0 not yet paid, anything else unknown. */
+  policyStatus: string | number;
+  companyImage: string;
+  productName: string;
+  holderName: string;
+  insuredName: string;
+  orderPrice: string;
+}
+
+/** Somebody who signs in every morning: shown in today's list at `time`. */
+export interface TodaySignerSeed {
+  nickName: string;
+  headImage: string;
+  time: string;
+  score: number;
+  totalCount: number;
+}
+
+export interface ScoreBoardSeed {
+  nickName: string;
+  headImage: string;
+  score: number;
+  signAll: number;
+}
+
+export interface TeamMemberSeed {
+  uuid: string;
+  /** The uuid of the agent whose team the member is in. */
+  leaderUuid: string;
+  petname: string;
+  portrait: string;
+  sex: number;
+  phone: string;
+  registerDate?: string;
+  /** 3 director, 2 manager, 1 supervisor, 0 plain member. */
+  grade: number;
+}
+
+export interface EarningsSeed {
+  moneyLog: MoneyLogSeed[];
+  settlements: SettlementSeed[];
+  withdrawals: WithdrawalSeed[];
+  orders: OrderSeed[];
+  todaySigners: TodaySignerSeed[];
+  scoreBoard: ScoreBoardSeed[];
+  agentSignDays: { userId: number; signAll: number }[];
+  team: TeamMemberSeed[];
+}
+
+export interface Withdrawal {
+  cashId: number;
+  userId: number;
+  status: number;
+  cashTime: string;
+  moneyCents: number;
+  taxCents: number;
+  account: string;
+}
+
+export interface SignIn {
+  userId: number;
+  /** "yyyy-MM-dd" of the server's day. */
+  day: string;
+  createTime: string;
+}
+
+/** Points of one daily sign-in. */
+export const SIGN_POINTS = 5;
+
+type Kind = 'string' | 'number' | 'string|number' | 'string?';
+
+function check<T>(value: unknown, shape: Record<string, Kind>, where: string): T[] {
+  if (!Array.isArray(value)) throw new Error(`${where}: expected a list`);
+  value.forEach((item, i) => {
+    if (typeof item !== 'object' || item === null) throw new Error(`${where}[${i}]: expected an object`);
+    for (const [key, kind] of Object.entries(shape)) {
+      const v = (item as Record<string, unknown>)[key];
+      const okay =
+        kind === 'string|number'
+          ? typeof v === 'string' || typeof v === 'number'
+          : kind === 'string?'
+            ? v === undefined || typeof v === 'string'
+            : typeof v === kind;
+      if (!okay) throw new Error(`${where}[${i}]: "${key}" must be ${kind}`);
+    }
+  });
+  return value as T[];
+}
+
+let cached: EarningsSeed | undefined;
+
+export function loadEarningsSeed(): EarningsSeed {
+  if (cached) return cached;
+  const json = JSON.parse(
+    readFileSync(new URL('./fixtures/earnings.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>;
+  const s = 'string' as const;
+  const n = 'number' as const;
+  cached = {
+    moneyLog: check(json.moneyLog, { userId: n, content: s, timeText: s, type: s, money: s }, 'moneyLog'),
+    settlements: check(
+      json.settlements,
+      {
+        userId: n,
+        status: n,
+        statusText: s,
+        createTimeText: s,
+        content: s,
+        money: s,
+        orderIdText: s,
+        settlementDateText: s,
+      },
+      'settlements',
+    ),
+    withdrawals: check(
+      json.withdrawals,
+      { userId: n, status: n, cashTime: s, money: n, taxCents: n, account: s },
+      'withdrawals',
+    ),
+    orders: check(
+      json.orders,
+      {
+        userId: n,
+        orderId: n,
+        orderCreateDate: s,
+        policyStatus: 'string|number',
+        companyImage: s,
+        productName: s,
+        holderName: s,
+        insuredName: s,
+        orderPrice: s,
+      },
+      'orders',
+    ),
+    todaySigners: check(
+      json.todaySigners,
+      { nickName: s, headImage: s, time: s, score: n, totalCount: n },
+      'todaySigners',
+    ),
+    scoreBoard: check(json.scoreBoard, { nickName: s, headImage: s, score: n, signAll: n }, 'scoreBoard'),
+    agentSignDays: check(json.agentSignDays, { userId: n, signAll: n }, 'agentSignDays'),
+    team: check(
+      json.team,
+      {
+        uuid: s,
+        leaderUuid: s,
+        petname: s,
+        portrait: s,
+        sex: n,
+        phone: s,
+        registerDate: 'string?',
+        grade: n,
+      },
+      'team',
+    ),
+  };
+  return cached;
+}
+
+const pad = (v: number) => String(v).padStart(2, '0');
+
+export function dayOf(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function minuteOf(date: Date): string {
+  return `${dayOf(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+export class EarningsState {
+  readonly seed: EarningsSeed;
+  /** Newest first. */
+  readonly moneyLog: MoneyLogSeed[];
+  /** Newest first. */
+  readonly withdrawals: Withdrawal[];
+  readonly signIns: SignIn[] = [];
+  /** Days signed in before this server started, by agent. */
+  private readonly earlierSignDays = new Map<number, number>();
+  private nextCashId = 1;
+  /** The clock of the sign-in day; tests move it. */
+  now: () => Date = () => new Date();
+
+  constructor() {
+    this.seed = structuredClone(loadEarningsSeed());
+    this.moneyLog = [...this.seed.moneyLog];
+    this.withdrawals = this.seed.withdrawals.map((w) => ({
+      cashId: this.nextCashId++,
+      userId: w.userId,
+      status: w.status,
+      cashTime: w.cashTime,
+      moneyCents: w.money,
+      taxCents: w.taxCents,
+      account: w.account,
+    }));
+    for (const { userId, signAll } of this.seed.agentSignDays) this.earlierSignDays.set(userId, signAll);
+  }
+
+  signedToday(userId: number): SignIn | undefined {
+    const today = dayOf(this.now());
+    return this.signIns.find((s) => s.userId === userId && s.day === today);
+  }
+
+  signDays(userId: number): number {
+    return (this.earlierSignDays.get(userId) ?? 0) + this.signIns.filter((s) => s.userId === userId).length;
+  }
+
+  /** Signs the agent in for today and adds the points; false when the agent already signed in today. */
+  signIn(agent: Agent): boolean {
+    if (this.signedToday(agent.userId)) return false;
+    const now = this.now();
+    this.signIns.push({ userId: agent.userId, day: dayOf(now), createTime: minuteOf(now) });
+    agent.score += SIGN_POINTS;
+    return true;
+  }
+
+  /** Takes the amount off the agent's money and records the application as pending. */
+  applyWithdrawal(agent: Agent, moneyCents: number): Withdrawal {
+    agent.moneyCents -= moneyCents;
+    const now = minuteOf(this.now());
+    const withdrawal: Withdrawal = {
+      cashId: this.nextCashId++,
+      userId: agent.userId,
+      status: 0,
+      cashTime: now,
+      moneyCents,
+      taxCents: taxOf(moneyCents),
+      account: agent.alipayAccount,
+    };
+    this.withdrawals.unshift(withdrawal);
+    this.moneyLog.unshift({
+      userId: agent.userId,
+      content: '提现：支付宝',
+      timeText: now,
+      type: 'down',
+      money: yuanText(moneyCents),
+    });
+    return withdrawal;
+  }
+
+  /** The team under `uuid`, each member once. */
+  membersOf(uuid: string): TeamMemberSeed[] {
+    return this.seed.team.filter((m) => m.leaderUuid === uuid);
+  }
+
+  /** Whether `uuid` is the agent or somebody anywhere down the agent's team. */
+  inTeamOf(rootUuid: string, uuid: string): boolean {
+    if (uuid === rootUuid) return true;
+    const seen = new Set<string>([rootUuid]);
+    const queue = [rootUuid];
+    while (queue.length > 0) {
+      for (const member of this.membersOf(queue.shift()!)) {
+        if (member.uuid === uuid) return true;
+        if (!seen.has(member.uuid)) {
+          seen.add(member.uuid);
+          queue.push(member.uuid);
+        }
+      }
+    }
+    return false;
+  }
+}
+
+/** The tax withheld of a withdrawal: 20 % of what exceeds 800 yuan. */
+export function taxOf(moneyCents: number): number {
+  return moneyCents <= 80000 ? 0 : Math.round((moneyCents - 80000) * 0.2);
+}
+
+export function yuanText(cents: number): string {
+  return (cents / 100).toFixed(2);
+}

@@ -1,0 +1,37 @@
+// Amounts of money: shown as the server wrote them, typed by the agent as whole yuan.
+import { decimalText } from '../../requests/read';
+
+/** The most digits the amount field holds: whole yuan up to 9999999999. */
+export const AMOUNT_DIGITS = 10;
+
+/** The header's amount: the server's text as it came, "0.00" when there is none. */
+export function amountText(value: unknown): string {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '0.00';
+}
+
+/** What the amount field keeps of a typed or pasted text: its digits, at most ten of them. */
+export function maskAmount(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, AMOUNT_DIGITS);
+}
+
+/** The typed amount in whole yuan; an empty or malformed text is no amount (never 0). */
+export function parseAmount(typed: string): number | undefined {
+  if (!new RegExp(`^\\d{1,${AMOUNT_DIGITS}}$`).test(typed)) return undefined;
+  return Number(typed);
+}
+
+/**
+ * The most whole yuan that may be withdrawn of the server's money: its integer part, read from the text
+ * itself so that no rounding of a long decimal lets a yuan too many through. A money that is no decimal
+ * gives no limit; a negative one lets nothing through.
+ */
+export function wholeYuanLimit(money: unknown): number | undefined {
+  const text = decimalText(money);
+  if (text === undefined) return undefined;
+  const match = /^(-?)(\d+)/.exec(text);
+  if (!match) return undefined;
+  if (match[1] === '-') return -1;
+  return Number(match[2]);
+}

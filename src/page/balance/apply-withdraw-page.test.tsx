@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
+import { useMemoryStores } from '../../test/fakes';
+import { captureToasts, fakeApi, failed, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
+import { ApplyWithdrawPage, checkApplication } from './apply-withdraw-page';
+
+const server = startApiServer();
+let toasts: string[];
+const AGENT = { truename: '林晓', alipayAccount: 'lx@example.com', money: '500.00' };
+
+beforeAll(warmUp);
+beforeEach(async () => {
+  useMemoryStores();
+  resetUserCacheForTesting();
+  await Storage.setSecret('s');
+  // The stored record is old: the page must not read it.
+  await Storage.setUser({ truename: '旧名', alipayAccount: 'old@example.com', money: '99999.00' });
+  toasts = captureToasts();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('amounts', () => {
+  it.each<[string, string, number | undefined]>([
+    ['digits', '500', 500],
+    ['leading zeros', '0050', 50],
+    ['empty: no amount, not 0', '', undefined],
+    ['zero', '0', 0],
+    ['ten digits', '9999999999', 9999999999],
+    ['eleven digits', '99999999999', undefined],
+    ['a point', '1.5', undefined],
+    ['a sign', '-1', undefined],
+    ['blanks', ' 1', undefined],
+  ])('%s', (_name, typed, amount) => expect(parseAmount(typed)).toBe(amount));
+
+  it.each<[string, string]>([
+    ['12a3', '123'],
+    ['1.50', '150'],
+    ['１２', ''],
+    ['123456789012', '1234567890'],
+  ])('the field keeps of %s: %s', (typed, kept) => expect(maskAmount(typed)).toBe(kept));
+
+  it.each<[unknown, number | undefined]>([
+    ['500.00', 500],
+    ['500.99', 500],
+    ['2.9999999999999999999', 2],
+    [12, 12],
+    ['-0.50', -1],
+    ['约500', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the limit of money %j', (money, limit) => expect(wholeYuanLimit(money)).toBe(limit));
+});
+
+describe('the checks before an application, in order', () => {
+  it.each<[string, Record<string, unknown> | undefined, string, string | undefined]>([
+    ['no record', undefined, '10', '未找到用户数据'],
+    ['no account', { ...AGENT, alipayAccount: '' }, '10', '未找到用户数据'],
+    ['no name', { ...AGENT, truename: undefined }, '10', '未找到用户数据'],
+    ['no record before an empty amount', undefined, '', '未找到用户数据'],
+    ['an empty amount', AGENT, '', '请输入有效的金额'],
+    ['0', AGENT, '0', '请输入有效的金额'],
+    ['000', AGENT, '000', '请输入有效的金额'],
+    ['a money that is no decimal', { ...AGENT, money: '约500' }, '10', '数据处理异常'],
+    ['no money', { ...AGENT, money: undefined }, '10', '数据处理异常'],
+    ['above the money', AGENT, '501', '金额超过可提现额度'],
+    ['equal to the money', AGENT, '500', undefined],
+    ['the whole yuan of 500.99', { ...AGENT, money: '500.99' }, '500', undefined],
+    ['a yuan above them', { ...AGENT, money: '500.99' }, '501', '金额超过可提现额度'],
+    ['a negative money', { ...AGENT, money: '-1.00' }, '1', '金额超过可提现额度'],
+  ])('%s', (_name, user, typed, refused) => {
+    const result = checkApplication(user, typed);
+    if (refused) expect(result).toEqual({ refused });
+    else
+      expect(result).toEqual({
+        alipayAccount: AGENT.alipayAccount,
+        truename: AGENT.truename,
+        money: Number(typed),
+      });
+  });
+});
+
+describe('ApplyWithdrawPage', () => {
+  const overlay = () => document.querySelector('[data-testid="waiting"]');
+  const field = () => screen.getByLabelText('提现金额') as HTMLInputElement;
+  const submit = async () => {
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '申请提现' })));
+    await settle();
+  };
+
+  it('reads the agent afresh under the overlay, masks the amount and sends the application in key order', async () => {
+    let answer!: () => void;
+    const api = fakeApi(server, {
+      '/user/info': () => new Promise((r) => (answer = () => r(ok(AGENT)))),
+      '/cash/apply': ok(),
+    });
+    const { paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    expect(overlay()).not.toBeNull();
+    answer();
+    await settle();
+    expect(overlay()).toBeNull();
+    expect(screen.getByText('林晓')).toBeTruthy();
+    expect(screen.getByText('lx@example.com')).toBeTruthy();
+    await userEvent.type(field(), '5a.0-0x9');
+    expect(field().value).toBe('5009');
+    await submit();
+    expect(toasts).toEqual(['金额超过可提现额度']);
+    await userEvent.clear(field());
+    await userEvent.type(field(), '0500');
+    await submit();
+    const apply = api.calls.find((c) => c.path === '/cash/apply')!;
+    expect(apply.keys).toEqual(['type', 'alipay_account', 'truename', 'money']);
+    expect(apply.body).toEqual({
+      type: 'alipay',
+      alipay_account: 'lx@example.com',
+      truename: '林晓',
+      money: 500,
+    });
+    expect(paths()).toEqual(['/']);
+    expect(toasts).toEqual(['金额超过可提现额度', '提现申请成功']);
+  });
+
+  it('a refused application toasts, drops the overlay and keeps the amount', async () => {
+    fakeApi(server, { '/user/info': ok(AGENT), '/cash/apply': failed('可提现余额不足') });
+    const { paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await settle();
+    await userEvent.type(field(), '100');
+    await submit();
+    expect(toasts).toEqual(['可提现余额不足']);
+    expect(overlay()).toBeNull();
+    expect(field().value).toBe('100');
+    expect(paths()).toEqual(['/', '/apply-withdraw-page']);
+  });
+
+  it('after the agent went back during the request, the reply pops nothing more', async () => {
+    let answer!: () => void;
+    fakeApi(server, {
+      '/user/info': ok(AGENT),
+      '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
+    });
+    const { nav, paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await settle();
+    await userEvent.type(field(), '100');
+    await submit();
+    expect(overlay()).not.toBeNull();
+    // The title bar stays usable under the overlay.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    void nav.push('/below');
+    await settle();
+    expect(paths()).toEqual(['/', '/below']);
+    answer();
+    await settle();
+    expect(paths()).toEqual(['/', '/below']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('while another page is above it, a success toasts but pops nothing', async () => {
+    let answer!: () => void;
+    fakeApi(server, {
+      '/user/info': ok(AGENT),
+      '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
+    });
+    const { nav, paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await settle();
+    await userEvent.type(field(), '100');
+    await submit();
+    await act(async () => void nav.push('/login-page'));
+    answer();
+    await settle();
+    expect(paths()).toEqual(['/', '/apply-withdraw-page', '/login-page']);
+    expect(toasts).toEqual(['提现申请成功']);
+  });
+
+  it('a record that does not come leaves the rows empty and the button refusing', async () => {
+    const api = fakeApi(server, { '/user/info': failed('服务器繁忙') });
+    await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await settle();
+    expect(toasts).toEqual(['服务器繁忙']);
+    expect(overlay()).toBeNull();
+    expect(screen.queryByText('旧名')).toBeNull();
+    await userEvent.type(field(), '1');
+    await submit();
+    expect(toasts).toEqual(['服务器繁忙', '未找到用户数据']);
+    expect(api.paths()).toEqual(['/user/info']);
+  });
+});

@@ -1,0 +1,90 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { fetchUserInfo } from '../../requests/account';
+import type { UserRecord } from '../../storage';
+import { useAlive } from '../../hooks/use-alive';
+import { ImageHead } from '../../widget/image-head';
+import {
+  PagedList,
+  usePagedList,
+  type PagedListState,
+  type RowMap,
+} from '../../widget/paged-list/paged-list';
+import { amountText } from './amount';
+import './balance.css';
+
+/**
+ * The state of the balance and settlement pages: their own copy of the agent, fetched afresh before every
+ * page of their list (first load, refresh, load-more), never read from or written to the store. When the
+ * record fails the list is not asked for; when only the list fails, the new record stays.
+ */
+export function useFreshUserList(request: (pageNum: number) => Promise<unknown>) {
+  const alive = useAlive();
+  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const userRef = useRef<UserRecord | undefined>(undefined);
+  const list = usePagedList({
+    request: async (pageNum) => {
+      const fresh = await fetchUserInfo({ orNone: true });
+      if (alive.current) {
+        userRef.current = fresh;
+        setUser(fresh);
+      }
+      return request(pageNum);
+    },
+    emptyText: '暂无数据',
+    logLoadMore: false,
+  });
+  return { user, userRef, list, alive };
+}
+
+export interface BalanceFrameProps {
+  title: string;
+  amountLabel: string;
+  amount: unknown;
+  /** Under the amount: the balance page's two buttons. */
+  actions?: ReactNode;
+  list: PagedListState;
+  renderRow: (row: RowMap) => ReactNode;
+  estimatedRowHeight: number;
+}
+
+/** The head with the amount over the card list on its own ground; the head stays usable whatever the list shows. */
+export function BalanceFrame(props: BalanceFrameProps) {
+  return (
+    <div className="balance-page">
+      <ImageHead title={props.title} titleSize={20}>
+        <p className="balance-label">{props.amountLabel}</p>
+        <p className="balance-amount" data-testid="balance-amount">
+          {amountText(props.amount)}
+        </p>
+        {props.actions ?? <div className="balance-no-actions" />}
+      </ImageHead>
+      <div className="balance-body">
+        <PagedList
+          list={props.list}
+          padding={12}
+          separator={{ gap: 12 }}
+          background="var(--app-card-ground)"
+          estimatedRowHeight={props.estimatedRowHeight}
+          renderRow={props.renderRow}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A status text's colour: pending orange, paid or settled green, anything else black. */
+export function statusClass(status: unknown): string {
+  if (status === 0) return 'earnings-pending';
+  if (status === 1) return 'earnings-done';
+  return 'earnings-other';
+}
+
+/** The grey strip at the foot of a settlement or withdrawal card. */
+export function CardFoot({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="earnings-card-foot">
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}

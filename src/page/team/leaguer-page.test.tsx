@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LeaguerPageArguments } from '../../router/arguments';
+import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
+import { useMemoryStores } from '../../test/fakes';
+import { captureToasts, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { LeaguerPage } from './leaguer-page';
+
+const server = startApiServer();
+
+beforeAll(warmUp);
+beforeEach(async () => {
+  useMemoryStores();
+  resetUserCacheForTesting();
+  await Storage.setSecret('s');
+  await Storage.setUser({ uuid: 'me' });
+  captureToasts();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const member = (n: number, extra: Record<string, unknown> = {}) => ({
+  uuid: `m-${n}`,
+  petname: `成员${n}`,
+  portrait: '',
+  sex: 1,
+  phone: `1380000000${n}`,
+  registerDate: '2026-01-02',
+  ...extra,
+});
+const members = (data: unknown[], pages = 1, pageSize = 10) => ok({ pages, pageSize, data });
+const tabs = () => [...document.querySelectorAll('.adm-tabs-tab')].map((t) => t.textContent);
+const title = () => document.querySelector('.shortcut-title')?.textContent;
+
+describe('LeaguerPage', () => {
+  it('the own team: grade tabs with their counts, the first page taken as loaded, the others on first show', async () => {
+    const api = fakeApi(server, {
+      '/team/userTeamListInfo': ok({ gradeThird: 1, gradeSecond: 0, gradeFirst: '2' }),
+      '/team/userTeamListByGrade': (body: unknown) => {
+        const grade = (body as { teamGrade: number }).teamGrade;
+        return grade === 3 ? members([member(1)]) : members([member(2, { sex: 2, registerDate: undefined })]);
+      },
+    });
+    const { nav } = await openPage(() => <LeaguerPage />, '/leaguer-page');
+    await settle();
+    expect(title()).toBe('团队成员');
+    expect(tabs()).toEqual(['总监(1人)', '经理(0人)', '主任(2人)', '队员(0人)']);
+    expect(screen.getByText('成员1')).toBeTruthy();
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual([
+      '{"uuid":"me"}',
+      '{"teamGrade":3,"pageNum":1,"uuid":"me"}',
+    ]);
+
+    await act(async () => fireEvent.click(screen.getByText('经理(0人)')));
+    await settle();
+    expect(JSON.stringify(api.calls[2].body)).toBe('{"teamGrade":2,"pageNum":1,"uuid":"me"}');
+    const row = document.querySelector('.keep-alive-tabs-pane-active .leaguer-item')!;
+    expect([...row.querySelectorAll('span')].map((s) => s.textContent)).toEqual([
+      '成员2',
+      '女',
+      '13800000002',
+      '',
+    ]);
+    await act(async () => fireEvent.click(screen.getByText('总监(1人)')));
+    await settle();
+    expect(api.calls).toHaveLength(3);
+
+    await act(async () => fireEvent.click(screen.getByText('成员1')));
+    const top = nav.entries[nav.entries.length - 1];
+    expect(top.path).toBe('/leaguer-page');
+    expect(top.arg).toEqual(new LeaguerPageArguments({ uuid: 'm-1', petname: '成员1' }));
+  });
+
+  it("a member's team: titled with the name, asked for by the member's uuid; an empty first page", async () => {
+    const api = fakeApi(server, {
+      '/team/userTeamListInfo': ok({ gradeThird: 0, gradeSecond: 0, gradeFirst: 0, noGradeNum: 0 }),
+      '/team/userTeamListByGrade': members([]),
+    });
+    await openPage(() => <LeaguerPage uuid="m-1" petname="成员1" />, '/leaguer-page');
+    await settle();
+    expect(title()).toBe('成员1');
+    expect(screen.getByText('未找到成员')).toBeTruthy();
+    expect(api.calls.map((c) => (c.body as { uuid: string }).uuid)).toEqual(['m-1', 'm-1']);
+  });
+
+  it.each<[string, () => Promise<unknown> | void, Record<string, unknown>]>([
+    ['no stored user', () => Storage.removeUser(), {}],
+    ['a summary that is no map', () => undefined, { '/team/userTeamListInfo': ok([]) }],
+    ['a first page without pages', () => undefined, { '/team/userTeamListByGrade': ok({ data: [] }) }],
+  ])('%s: the error screen with a retry, no tabs', async (_name, prepare, replies) => {
+    await prepare();
+    fakeApi(server, {
+      '/team/userTeamListInfo': ok({ gradeThird: 1 }),
+      '/team/userTeamListByGrade': members([member(1)]),
+      ...replies,
+    });
+    await openPage(() => <LeaguerPage />, '/leaguer-page');
+    await settle();
+    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(tabs()).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { asset } from '../assets';
+import { useNavigator } from '../router/navigator';
+import './image-head.css';
+
+export interface ImageHeadProps {
+  title: string;
+  /** The title's font size: 20 on the balance pages, 18 over tab bars. */
+  titleSize: number;
+  /** What stands under the title row (amounts, buttons, a tab bar). */
+  children?: ReactNode;
+}
+
+/**
+ * The head of the earnings and order screens: the orange picture stretched behind a white back arrow,
+ * a centred white title and whatever the screen puts below; the content keeps inside the safe area.
+ */
+export function ImageHead({ title, titleSize, children }: ImageHeadProps) {
+  const navigator = useNavigator();
+  return (
+    <header className="image-head" style={{ backgroundImage: `url("${asset('image/order_top_bg.png')}")` }}>
+      <div className="image-head-row">
+        <button type="button" className="image-head-back" aria-label="返回" onClick={() => navigator.pop()}>
+          <img src={asset('image/nav_white_back_icon_normal.png')} width={20} alt="" />
+        </button>
+        <h1 className="image-head-title" style={{ fontSize: titleSize }}>
+          {title}
+        </h1>
+        <div className="image-head-end" />
+      </div>
+      {children}
+    </header>
+  );
+}
