@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { CommonNotifier } from '../../common';
@@ -7,7 +7,7 @@ import { useAlive } from '../../hooks/use-alive';
 import { Log } from '../../log';
 import { checkUserTodaySign, scoreRank, signIn, signTodayList } from '../../requests/earnings';
 import { text, type ServerMap } from '../../requests/read';
-import { useNavigator } from '../../router/navigator';
+import { useBackRefusal, useNavigator } from '../../router/navigator';
 import { KeepAliveTabBar } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
@@ -117,6 +117,13 @@ export function SignPage() {
   const [status, setStatus] = useState<ServerMap | undefined>(undefined);
   const [signing, setSigning] = useState(false);
   const [signedHere, setSignedHere] = useState(false);
+
+  // The page watches the back key only to note it; the key closes the page as anywhere else.
+  const noteBack = useCallback(() => {
+    Log.i('didPopRoute----' + Date.now());
+    return false;
+  }, []);
+  useBackRefusal(noteBack);
 
   useEffect(() => {
     Log.i('initState----' + Date.now());
