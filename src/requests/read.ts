@@ -103,3 +103,8 @@ export function requireInt(value: unknown, what: string): number {
   if (n === undefined) throw new TypeError(`${what} is not a whole number`);
   return n;
 }
+
+/** A text or nothing (absent or null): the optional text fields of a web page's message. */
+export function isOptionalText(value: unknown): value is string | null | undefined {
+  return isAbsent(value) || typeof value === 'string';
+}

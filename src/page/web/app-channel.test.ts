@@ -13,6 +13,7 @@ import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import type { PhotoPicker, PhotoSource } from '../../platform/photo-picker';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
+import { Storage } from '../../storage';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
 import { AppChannel, type ShareInfo } from './app-channel';
@@ -647,4 +648,33 @@ describe('voice recording', () => {
     await post(bx('openRecordSound'));
     expect(view.evaluated).toEqual([]);
   });
+});
+
+describe('an upload that fails after the page has closed', () => {
+  it.each<[string, () => void, unknown]>([
+    ['a picture', () => undefined, bx('selectImage', { url: '/imageUpload/tempImage' })],
+    [
+      'a voice recording',
+      () =>
+        dialogs.audioRecord.mockResolvedValue({ status: 'success', path: 'blob-file:clip.m4a', duration: 3 }),
+      bx('openRecordSound'),
+    ],
+  ])(
+    '%s: a lost session still ends the session and opens the login page',
+    async (_case, arrange, message) => {
+      arrange();
+      await Storage.setSecret('s-1');
+      await Storage.setUser({ userId: 1 });
+      vi.spyOn(Api, 'postFile').mockImplementation(async () => {
+        shown = false;
+        throw new ApiNotLoginError();
+      });
+      await post(message);
+      expect(toasts).toEqual(['请登录后重试']);
+      expect(pushes.map((p) => p.path)).toEqual(['/login-page']);
+      expect(stores.secrets.values.has('secret')).toBe(false);
+      expect(stores.kv.values.has('user')).toBe(false);
+      expect(view.evaluated).toEqual([]);
+    },
+  );
 });
