@@ -279,10 +279,7 @@ describe('title bar', () => {
   });
 
   it.each([
-    [
-      'a customer-service chat page',
-      `https://im${config.customerChatDomain.startsWith('.') ? '' : '.'}${config.customerChatDomain}/chat`,
-    ],
+    ['a customer-service chat page', `https://im${config.customerChatDomain}/chat`],
     ['no address', null],
   ])('back on %s closes the page even with history', async (_case, address) => {
     const nav = await openWebPage(PAGE);
@@ -292,6 +289,17 @@ describe('title bar', () => {
     await flush();
     expect(views[0].wentBack).toBe(0);
     expect(topPath(nav)).toBe('/');
+  });
+
+  it('the chat domain is a suffix with its leading dot: a host that merely ends in its letters goes back', async () => {
+    expect(config.customerChatDomain.startsWith('.')).toBe(true);
+    const nav = await openWebPage(PAGE);
+    views[0].history = 2;
+    views[0].url = `https://not${config.customerChatDomain.slice(1)}/chat`;
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    expect(views[0].wentBack).toBe(1);
+    expect(topPath(nav)).toBe('/web-page');
   });
 
   it('the share icon shows with a share record and shares it by its type', async () => {
