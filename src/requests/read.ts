@@ -108,3 +108,8 @@ export function requireInt(value: unknown, what: string): number {
 export function isOptionalText(value: unknown): value is string | null | undefined {
   return isAbsent(value) || typeof value === 'string';
 }
+
+/** Only the entries of a list that are texts (tags, labels: a number there is no label). */
+export function stringsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}

@@ -48,6 +48,16 @@ export interface ProductRecord {
   product_url: string;
 }
 
+/** An article row ("/article/articleList", "/article/search"). */
+export interface ArticleRecord {
+  image: string;
+  title: string;
+  addtime: string;
+  author: string;
+  view: number;
+  url: string;
+}
+
 /** An insurance company of "/company/all"; the picker hands companyId and name to the web page. */
 export interface CompanyRecord {
   companyId: number;

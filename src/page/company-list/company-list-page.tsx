@@ -5,20 +5,21 @@ import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { DATA_ERROR_TEXT } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { companyAll } from '../../requests/catalogue';
-import { text, type ServerMap } from '../../requests/read';
+import { text } from '../../requests/read';
+import type { CompanyRecord, Received } from '../../requests/records';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './company-list.css';
 
-/** A company as the server sent it; callers read companyId and name, any other key travels along. */
-export type CompanyRecord = ServerMap;
+/** A company as the server sent it; the opener reads companyId and name, any other key travels along. */
+type Company = Received<CompanyRecord>;
 
 /** The company picker: every company as a grid of names; a tap hands that company back to the opener. */
 export function CompanyListPage() {
   const nav = useNavigator();
   const route = useRoute();
   const [portageController] = useState(() => new PortageController());
-  const [companies, setCompanies] = useState<CompanyRecord[] | undefined>(undefined);
+  const [companies, setCompanies] = useState<Company[] | undefined>(undefined);
   const alive = useAlive();
 
   useEffect(() => () => portageController.dispose(), [portageController]);
@@ -36,7 +37,7 @@ export function CompanyListPage() {
     }
   };
 
-  const _onCompanyTap = (company: CompanyRecord) => {
+  const _onCompanyTap = (company: Company) => {
     // A second tap during the closing transition must not pop the page underneath as well.
     if (route && !route.isCurrent) return;
     nav.pop(company);

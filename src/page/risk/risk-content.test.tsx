@@ -7,7 +7,7 @@ import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts, startNavigator } from '../../test/navigation';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { RiskContent } from './risk-content';
 
@@ -19,6 +19,8 @@ type Reply = () => Response | Promise<Response>;
 
 let nav: AppNavigator;
 let requests: Body[];
+/** The bodies as they went out, keys in their order. */
+let texts: string[];
 let toasts: string[];
 let categories: Reply;
 /** Replies queued for "categoryId/pageNum"; without one a page of 10 rows out of 3 pages comes at once. */
@@ -56,6 +58,7 @@ beforeEach(() => {
   nav = startNavigator();
   installNavigator(nav);
   requests = [];
+  texts = [];
   toasts = captureToasts();
   queued = new Map();
   categories = ok([
@@ -66,8 +69,10 @@ beforeEach(() => {
   server.use(
     http.get(`${base}/category/categoryListAll`, () => categories()),
     http.post(`${base}/product/productListByCategoryId`, async ({ request }) => {
-      const body = (await request.json()) as Body;
+      const text = await request.text();
+      const body = JSON.parse(text) as Body;
       requests.push(body);
+      texts.push(text);
       const next = queued.get(`${body.categoryId}/${body.pageNum}`)?.shift();
       return next ? next() : ok(page(body.categoryId, body.pageNum))();
     }),
@@ -110,6 +115,23 @@ describe('the product browser', () => {
     expect(screen.getByText('医疗险').getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
     expect(requests[1]).toEqual({ categoryId: 2, pageNum: 1 });
+  });
+
+  it('sends {categoryId, pageNum} in that order on every request: first load, tap, refresh, load-more', async () => {
+    await open();
+    fireEvent.click(screen.getByText('医疗险'));
+    await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
+    act(() => pullDown(list()));
+    await waitFor(() => expect(texts).toHaveLength(3));
+    await settle(REFRESH_RESULT_MS + 50);
+    await loadMore();
+    await waitFor(() => expect(screen.getByText('医疗险产品20')).toBeTruthy());
+    expect(texts).toEqual([
+      '{"categoryId":0,"pageNum":1}',
+      '{"categoryId":2,"pageNum":1}',
+      '{"categoryId":2,"pageNum":1}',
+      '{"categoryId":2,"pageNum":2}',
+    ]);
   });
 
   it('drops a load-more reply for the category chosen before, and goes on paging the new one', async () => {

@@ -8,6 +8,7 @@ import {
   sendRegisterCheckCode,
 } from '../../requests/account';
 import { isAbsent, isServerMap } from '../../requests/read';
+import type { PhoneCheckInfo, Received } from '../../requests/records';
 import { CODE_TEXT, isCode, isPassword, isPhone, PASSWORD_TEXT, PHONE_TEXT } from './account-checks';
 
 export enum Status {
@@ -24,7 +25,7 @@ export type CheckOutcome = { step: Status } | { toast: string } | { dataFailure:
 
 export function stepFromCheck(info: unknown): CheckOutcome {
   if (!isServerMap(info)) return { dataFailure: true };
-  const status = info.status;
+  const { status }: Received<PhoneCheckInfo> = info;
   if (isAbsent(status)) return { toast: STATE_ERROR_TEXT };
   if (typeof status !== 'number' || !Number.isInteger(status)) return { dataFailure: true };
   switch (status) {

@@ -4,6 +4,7 @@ import { Cache } from '../../cache';
 import { platformName } from '../../platform/native';
 import { updateUserInfo, userDeviceToken } from '../../requests/account';
 import { isServerMap } from '../../requests/read';
+import type { Received, SessionInfo } from '../../requests/records';
 import { Storage, type UserRecord } from '../../storage';
 
 /** A step of the chain that could not be done; shown like any data failure. */
@@ -30,7 +31,7 @@ async function uploadToken(user: UserRecord): Promise<void> {
  * Resolves with the stored record; the caller then closes its page.
  */
 export async function LoginSuccessChain(submitInfo: unknown): Promise<UserRecord> {
-  const secret = isServerMap(submitInfo) ? submitInfo.secret : undefined;
+  const { secret }: Received<SessionInfo> = isServerMap(submitInfo) ? submitInfo : {};
   if (typeof secret !== 'string') throw new LoginChainError('the reply carries no secret');
   if (!(await Storage.setSecret(secret))) throw new LoginChainError('the secret could not be stored');
   try {
