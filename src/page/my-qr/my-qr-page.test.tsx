@@ -6,9 +6,11 @@ import { setNativeHost } from '../../platform/native-host';
 import { setScreenCapture } from '../../platform/screen-capture';
 import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import {
   captureToasts,
+  deferred,
   failed,
   fakeApi,
   notLoggedIn,
@@ -24,27 +26,21 @@ const USER = { userId: 1, uuid: 'u-1', petname: '小岚', recommendCode: 'LX8Q',
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
-let shared: unknown[];
+let host: FakeNativeHost;
+const shared = () => host.calls.filter((c) => c.method === 'shareImage').map((c) => c.args);
 
 beforeAll(warmUp);
 beforeEach(async () => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
   toasts = captureToasts();
-  shared = [];
   setScreenCapture({ capturePng: async () => new Blob(['png'], { type: 'image/png' }) });
   setFileService({
     read: async () => new Blob(['png'], { type: 'image/png' }),
     writeTemp: async () => 'blob-file:qr.png',
     tempDirectory: async () => 'tmp',
   });
-  setNativeHost({
-    invokeMethod: async (_channel, method, args) => {
-      if (method === 'shareImage') shared.push(args);
-      return { status: 'success' };
-    },
-    listen: () => () => undefined,
-  });
+  host = useFakeHost();
   await Storage.setSecret('s-1');
   await Storage.setUser(USER);
 });
@@ -75,7 +71,7 @@ describe('the QR card', () => {
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
     await settle();
     expect(api.paths()).toEqual(['/imageUpload/tempImage']);
-    expect(shared).toEqual([{ url: 'https://img.example/q.png' }]);
+    expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
     expect(toasts).toEqual([]);
   });
 
@@ -86,15 +82,14 @@ describe('the QR card', () => {
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
     await settle();
     expect(toasts).toEqual(['图片过大']);
-    expect(shared).toEqual([]);
+    expect(shared()).toEqual([]);
   });
 
   it('a lost session reported after the page closed still ends the session', async () => {
-    let answer!: () => void;
-    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    const arrived = deferred();
     fakeApi(server, {
       '/imageUpload/tempImage': async () => {
-        await arrived;
+        await arrived.promise;
         return notLoggedIn;
       },
     });
@@ -104,7 +99,7 @@ describe('the QR card', () => {
     await settle(2);
     nav.pop();
     await settle(2);
-    answer();
+    arrived.resolve();
     await settle();
     expect(toasts).toEqual(['请登录后重试']);
     expect(paths()).toEqual(['/', '/login-page']);

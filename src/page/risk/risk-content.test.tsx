@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -7,6 +8,7 @@ import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts, startNavigator } from '../../test/navigation';
+import { deferred } from '../../test/page-harness';
 import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { RiskContent } from './risk-content';
@@ -42,10 +44,10 @@ const ok =
   (info: unknown): Reply =>
   () =>
     HttpResponse.json({ error: 200, info });
-function deferred(): { reply: Reply; send: (r: Reply) => void } {
-  let send!: (r: Reply) => void;
-  const arrived = new Promise<Reply>((resolve) => (send = resolve));
-  return { reply: async () => (await arrived)(), send };
+/** A reply held back until the test sends it. */
+function later(): { reply: Reply; send: (r: Reply) => void } {
+  const arrived = deferred<Reply>();
+  return { reply: async () => (await arrived.promise)(), send: arrived.resolve };
 }
 const queue = (categoryId: number, pageNum: number, reply: Reply) => {
   const key = `${categoryId}/${pageNum}`;
@@ -119,7 +121,7 @@ describe('the product browser', () => {
 
   it('sends {categoryId, pageNum} in that order on every request: first load, tap, refresh, load-more', async () => {
     await open();
-    fireEvent.click(screen.getByText('医疗险'));
+    await userEvent.click(screen.getByRole('button', { name: '医疗险' }));
     await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
     act(() => pullDown(list()));
     await waitFor(() => expect(texts).toHaveLength(3));
@@ -136,7 +138,7 @@ describe('the product browser', () => {
 
   it('drops a load-more reply for the category chosen before, and goes on paging the new one', async () => {
     await open();
-    const late = deferred();
+    const late = later();
     queue(0, 2, late.reply);
     await loadMore();
     await waitFor(() => expect(requests).toContainEqual({ categoryId: 0, pageNum: 2 }));
@@ -156,7 +158,7 @@ describe('the product browser', () => {
 
   it('drops a refresh reply for the category chosen before', async () => {
     await open();
-    const late = deferred();
+    const late = later();
     queue(0, 1, late.reply);
     act(() => pullDown(list()));
     await waitFor(() => expect(requests).toHaveLength(2));

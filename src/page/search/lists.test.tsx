@@ -1,6 +1,7 @@
 // The lists of the search page, the messages page and the article browser: what each one asks for and
 // how its own options show the states of its replies.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -281,7 +282,7 @@ describe('the article browser', () => {
     );
     openBrowser();
     await waitFor(() => expect(screen.getByText('知识1')).toBeTruthy());
-    fireEvent.click(screen.getByText('理赔案例'));
+    await userEvent.click(screen.getByRole('button', { name: '理赔案例' }));
     await waitFor(() => expect(screen.getByText('案例1')).toBeTruthy());
     act(() => pullDown(lastList()));
     await waitFor(() => expect(requests.filter((r) => r.path === '/article/articleList')).toHaveLength(3));

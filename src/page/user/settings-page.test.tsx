@@ -8,6 +8,7 @@ import { setPhotoPicker, type PhotoSource } from '../../platform/photo-picker';
 import { WebPageArguments } from '../../router/arguments';
 import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
 import {
@@ -25,8 +26,8 @@ const server = startApiServer();
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
-let hostCalls: { method: string; args: unknown }[];
-let hostReply: () => unknown;
+let host: FakeNativeHost;
+const crop = (reply: unknown) => host.replies.set('cropImage', reply);
 let picked: PhotoSource[];
 let pick: () => Promise<string | null>;
 
@@ -47,15 +48,8 @@ beforeEach(async () => {
   await Storage.setUser({ userId: 10001, phone: 'old' });
   await Storage.setSecret('s');
   toasts = captureToasts();
-  hostCalls = [];
-  hostReply = () => ({ status: 'success', data: 'cropped-location' });
-  setNativeHost({
-    invokeMethod: async (_channel, method, args) => {
-      hostCalls.push({ method, args });
-      return hostReply();
-    },
-    listen: () => () => undefined,
-  });
+  host = useFakeHost();
+  crop({ status: 'success', data: 'cropped-location' });
   picked = [];
   pick = async () => 'picked-location';
   setPhotoPicker({
@@ -231,7 +225,7 @@ describe('SettingsPage changes in place', () => {
     await tapSheet('拍照');
     await waitFor(() => expect(api.paths()).toContain('/user/info'));
     expect(picked).toEqual(['camera']);
-    expect(hostCalls).toEqual([
+    expect(host.calls).toEqual([
       { method: 'cropImage', args: { imagePath: 'picked-location', ratioWidth: 1, ratioHeight: 1 } },
     ]);
     expect(document.querySelector('[data-testid="waiting-dialog"]')).not.toBeNull();
@@ -246,19 +240,15 @@ describe('SettingsPage changes in place', () => {
   it.each<[string, () => void, string[]]>([
     ['a cancelled pick', () => (pick = async () => null), []],
     ['a failing picker', () => (pick = async () => Promise.reject(new Error('denied'))), ['图像选择失败']],
-    ['a crop the agent cancels', () => (hostReply = () => ({ status: 'cancel' })), []],
+    ['a crop the agent cancels', () => crop({ status: 'cancel' }), []],
     [
       'a crop the host refuses with a text',
-      () => (hostReply = () => ({ status: 'fail', error: { code: 1, msg: '图片太小' } })),
+      () => crop({ status: 'fail', error: { code: 1, msg: '图片太小' } }),
       ['图片太小'],
     ],
-    ['a crop FAIL without an error', () => (hostReply = () => ({ status: 'fail' })), ['图像裁剪失败']],
-    ['a crop answer of an unknown status', () => (hostReply = () => ({ status: 'later' })), ['图像裁剪失败']],
-    [
-      'a crop call that fails',
-      () => (hostReply = () => Promise.reject(new Error('no host'))),
-      ['图像裁剪失败'],
-    ],
+    ['a crop FAIL without an error', () => crop({ status: 'fail' }), ['图像裁剪失败']],
+    ['a crop answer of an unknown status', () => crop({ status: 'later' }), ['图像裁剪失败']],
+    ['a crop call that fails', () => crop(new Error('no host')), ['图像裁剪失败']],
   ])('portrait with %s uploads nothing', async (_label, arrange, shown) => {
     const { api } = await open();
     arrange();
