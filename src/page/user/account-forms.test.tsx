@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -53,9 +53,7 @@ const type = async (placeholder: string, text: string) => {
 };
 const value = (placeholder: string) => (screen.getByPlaceholderText(placeholder) as HTMLInputElement).value;
 const tap = async (text: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: text }));
-  });
+  await userEvent.click(screen.getByRole('button', { name: text }));
   await settle();
 };
 const inputValues = () => [...document.querySelectorAll('input')].map((i) => i.value);

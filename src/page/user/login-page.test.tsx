@@ -43,9 +43,7 @@ const type = async (placeholder: string, text: string) => {
 const mainButton = () => document.querySelector('.login-button') as HTMLButtonElement;
 const title = () => document.querySelector('.login-title')?.textContent;
 const tapMain = async () => {
-  await act(async () => {
-    fireEvent.click(mainButton());
-  });
+  await userEvent.click(mainButton());
   await settle();
 };
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -75,25 +76,25 @@ const row = (name: string) => document.querySelector(`[data-row="${name}"]`) as 
 const rowValue = (name: string) => row(name).querySelector('.settings-value')?.textContent;
 const overlay = () => document.querySelector('[data-testid="waiting"]');
 const tapRow = async (name: string) => {
-  await act(async () => {
-    fireEvent.click(row(name));
-  });
+  await userEvent.click(row(name));
   await settle();
 };
 const tapText = async (text: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByText(text));
-  });
+  await userEvent.click(screen.getByText(text));
   await settle();
 };
 
+/** A choice of the open sheet, by its label. */
 const tapSheet = async (text: string) => {
   const modal = document.querySelector('[data-route="modal"]') as HTMLElement;
-  const button = [...modal.querySelectorAll('button')].find((b) => b.textContent === text)!;
-  await act(async () => {
-    fireEvent.click(button);
-  });
+  await userEvent.click(within(modal).getByRole('button', { name: text }));
   await settle();
+};
+/** Replaces the nickname field's text as a person would. */
+const retype = async (text: string) => {
+  const field = document.querySelector('input[name="petname"]') as HTMLInputElement;
+  await userEvent.clear(field);
+  if (text !== '') await userEvent.type(field, text);
 };
 
 async function open(record: unknown = RECORD, extra: Record<string, unknown> = {}) {
@@ -196,17 +197,17 @@ describe('SettingsPage changes in place', () => {
     await tapRow('petname');
     const field = () => document.querySelector('input[name="petname"]') as HTMLInputElement;
     expect(field().value).toBe('林晓');
-    fireEvent.change(field(), { target: { value: '' } });
+    await retype('');
     await tapText('确定');
     expect(toasts).toEqual(['请输入有效的昵称']);
     expect(field()).not.toBeNull();
-    fireEvent.change(field(), { target: { value: '林晓' } });
+    await retype('林晓');
     await tapText('确定');
     expect(field()).toBeNull();
     expect(api.paths()).toEqual(['/user/info', '/user/base']);
 
     await tapRow('petname');
-    fireEvent.change(field(), { target: { value: '  ' } });
+    await retype('  ');
     await tapText('确定');
     expect(api.calls.slice(2).map((c) => [c.path, c.body])).toEqual([
       ['/user/changePetname', { petname: '  ' }],
