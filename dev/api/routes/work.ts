@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.ts';
 import { input } from '../input.ts';
-import type { VisitEventCatalogue } from '../../../src/requests/records.ts';
 import { requireUser } from '../session.ts';
 
 export function workRoutes(app: FastifyInstance): void {
@@ -11,6 +10,6 @@ export function workRoutes(app: FastifyInstance): void {
   app.post('/work/getWorkingEventList', async (request) => {
     requireUser(request);
     input(request);
-    return ok<VisitEventCatalogue>({ workingEventSystemList: seed.workingEventSystemList });
+    return ok({ workingEventSystemList: seed.workingEventSystemList });
   });
 }
