@@ -3,7 +3,7 @@
 import { Cache } from '../../cache';
 import { platformName } from '../../platform/native';
 import { updateUserInfo, userDeviceToken } from '../../requests/account';
-import { isServerMap } from '../../requests/read';
+import { isAbsent, isServerMap } from '../../requests/read';
 import type { Received, SessionInfo } from '../../requests/records';
 import { Storage, type UserRecord } from '../../storage';
 
@@ -18,7 +18,7 @@ export class LoginChainError extends TypeError {
 /** The held push token goes up with the new user's id; its outcome does not matter. */
 async function uploadToken(user: UserRecord): Promise<void> {
   const token = Cache.notificationToken;
-  if (token === undefined || token === null || token === '') return;
+  if (isAbsent(token) || token === '') return;
   try {
     await userDeviceToken(token, platformName(), user.userId);
   } catch {

@@ -21,7 +21,7 @@ import type {
 import type { PhotoPicker } from '../../platform/photo-picker';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
-import { isOptionalText, isServerMap } from '../../requests/read';
+import { isAbsent, isOptionalText, isServerMap } from '../../requests/read';
 import { uploadPagePicture, uploadVoice } from '../../requests/uploads';
 import { Storage } from '../../storage';
 import { debugPrint } from './debug-output';
@@ -70,7 +70,7 @@ function infoText(info: unknown): string {
 
 function consoleText(content: unknown): string {
   if (typeof content === 'string') return content;
-  if (content === undefined || content === null) return 'null';
+  if (isAbsent(content)) return 'null';
   return JSON.stringify(content);
 }
 
@@ -268,8 +268,8 @@ export class AppChannel {
     if (!isServerMap(content)) return;
     const { url, cut, cutType } = content;
     if (typeof url !== 'string') return;
-    if (cut !== undefined && cut !== null && typeof cut !== 'boolean') return;
-    if (cutType !== undefined && cutType !== null && !Number.isInteger(cutType)) return;
+    if (!isAbsent(cut) && typeof cut !== 'boolean') return;
+    if (!isAbsent(cutType) && !Number.isInteger(cutType)) return;
     if (!isApiPath(url)) {
       // An upload elsewhere than our own API server would hand the agent's picture and secret to a stranger.
       await this.answer(jsCall('bxaac'));
@@ -395,7 +395,7 @@ export class AppChannel {
 
   async _bxOpenRecordSound(): Promise<void> {
     const result: unknown = await showAudioRecordDialog(this.page.nav);
-    if (result === undefined || result === null) {
+    if (isAbsent(result)) {
       await this.answer(jsCall('bxopenrecordsoundc'));
       return;
     }
