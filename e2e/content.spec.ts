@@ -105,6 +105,53 @@ test.describe('articles and products as pages', () => {
   });
 });
 
+test.describe('the sample web app shows what was tapped', () => {
+  /** The heading of the web page's document, once it has its item. */
+  const heading = (page: Page, part: string) =>
+    expect.poll(
+      async () => {
+        const frame = page.frames().find((f) => f.url().includes(part));
+        return frame ? await frame.locator('h1').textContent() : null;
+      },
+      { message: `the heading of ${part}` },
+    );
+
+  test('a product card opens that product, an article row that article', async ({ page }) => {
+    await loginAs(page, DEMO_AGENT);
+    await expectRoute(page, '/');
+    const index = top(page, '/');
+    await page
+      .getByRole('tab', { name: '产品' })
+      .or(page.getByText('产品', { exact: true }))
+      .last()
+      .click();
+    const second = index.locator('.risk-content .product-item').nth(1);
+    await expect(second).toBeVisible();
+    const name = await second.locator('.product-item-name').textContent();
+    await second.click();
+    await expectRoute(page, '/web-page');
+    await heading(page, '/webapp/product/detail').toBe(name);
+    await expect(top(page, '/web-page').locator('.web-cover')).toHaveCount(0);
+    await shot(page, 'sample-product');
+    await page.goBack();
+    await expectRoute(page, '/');
+
+    await page
+      .getByRole('tab', { name: '学习' })
+      .or(page.getByText('学习', { exact: true }))
+      .last()
+      .click();
+    const first = index.locator('.article-content .article-item').first();
+    await expect(first).toBeVisible();
+    const title = await first.locator('.article-item-title').textContent();
+    await first.click();
+    await expectRoute(page, '/web-page');
+    await heading(page, '/webapp/article/detail').toBe(title);
+    await expect(top(page, '/web-page').locator('.web-cover')).toHaveCount(0);
+    await shot(page, 'sample-article');
+  });
+});
+
 test.describe('messages', () => {
   test('the agent’s messages page by page', async ({ page }) => {
     const errors = collectErrors(page);

@@ -11,8 +11,9 @@ export interface Envelope {
   info: unknown;
 }
 
-export function ok(info: unknown = null): Envelope {
-  return { error: OK, errorMsg: '', info };
+/** The success envelope; `T` names the record type the app reads the info by, where one is shared. */
+export function ok<T = unknown>(info?: T): Envelope {
+  return { error: OK, errorMsg: '', info: info === undefined ? null : info };
 }
 
 export function fail(errorMsg: string): Envelope {

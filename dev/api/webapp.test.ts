@@ -100,3 +100,21 @@ describe('the project’s own web-app folder', () => {
     }
   });
 });
+
+describe('the sample pages’ own records', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['/webapp/sample/product/2', { productId: 2, name: '守护星重疾险(成人版)', startPrice: '1980' }],
+    ['/webapp/sample/article/1', { articleId: 1, title: '重疾险和医疗险有什么区别？一文讲清楚' }],
+  ])('%s is the tapped item', async (url, fields) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject(fields);
+  });
+
+  it.each(['/webapp/sample/product/999', '/webapp/sample/article/x', '/webapp/sample/product/-1'])(
+    '%s is not found',
+    async (url) => {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
+});

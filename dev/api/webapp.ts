@@ -53,7 +53,31 @@ async function fileInside(root: string, relative: string): Promise<string | unde
   }
 }
 
+/**
+ * What the sample product and article pages show: the catalogue's own record of the tapped item, public
+ * like the pages themselves (the agency's real pages fetch their content the same way, by id).
+ */
+function sampleRoutes(app: FastifyInstance): void {
+  const { seed } = app.state;
+  const id = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : undefined);
+
+  app.get<{ Params: { id: string } }>('/webapp/sample/product/:id', async (request, reply) => {
+    const product = seed.products.find((p) => p.productId === id(request.params.id));
+    if (!product) return reply.callNotFound();
+    const { productId, name, startPrice, description, productTags } = product;
+    return { productId, name, startPrice, description, productTags };
+  });
+
+  app.get<{ Params: { id: string } }>('/webapp/sample/article/:id', async (request, reply) => {
+    const article = seed.articles.find((a) => a.articleId === id(request.params.id));
+    if (!article) return reply.callNotFound();
+    const { articleId, title, addtime, author, view } = article;
+    return { articleId, title, addtime, author, view };
+  });
+}
+
 export function webappRoutes(app: FastifyInstance, root: string = DEFAULT_WEBAPP_ROOT): void {
+  sampleRoutes(app);
   let realRoot: Promise<string> | undefined;
   const rootDir = () => (realRoot ??= realpath(resolve(root)));
 

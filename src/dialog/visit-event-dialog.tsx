@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useAlive } from '../hooks/use-alive';
 import type { AppNavigator } from '../router/navigator';
-import { Api } from '../api';
 import { Helper } from '../helper';
 import { NoRippleBehavior } from '../behavior/no-ripple-behavior';
+import { text } from '../requests/read';
+import { getWorkingEventList } from '../requests/work';
 import { useNavigator } from '../router/navigator';
 import { Portage, PortageCarrier, PortageController } from '../widget/portage/portage';
 import { BottomSheet, useCloseDialog } from './modal';
@@ -11,25 +13,7 @@ import './visit-event-dialog.css';
 /** One entry of the server's catalogue of visit events: working_event_id, working_event_name. */
 export type VisitEventOption = Record<string, unknown>;
 
-export const VISIT_EVENT_LIST_PATH = '/work/getWorkingEventList';
 export const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The catalogue in the info, or undefined when there is none; a malformed info is a data failure. */
-export function readVisitEventCatalogue(info: unknown): VisitEventOption[] | undefined {
-  if (!isMap(info)) throw new TypeError('the visit-event info is not a map');
-  const list = info.workingEventSystemList;
-  if (list === undefined || list === null) return undefined;
-  if (!Array.isArray(list)) throw new TypeError('workingEventSystemList is not a list');
-  for (const entry of list) {
-    if (!isMap(entry) || typeof entry.working_event_name !== 'string')
-      throw new TypeError('a visit event without a name');
-  }
-  return list as VisitEventOption[];
-}
 
 /** The selection after a tap: the entry (this very object) leaves it, or joins it at the end. */
 export function toggleVisitEvent(
@@ -46,20 +30,13 @@ export function VisitEventDialog() {
   const [controller] = useState(() => new PortageController());
   const [catalogue, setCatalogue] = useState<VisitEventOption[] | undefined>(undefined);
   const [selection, setSelection] = useState<VisitEventOption[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const _portage = async (): Promise<PortageCarrier> => {
     try {
-      const info = await Api.postRequest(VISIT_EVENT_LIST_PATH, {});
-      const list = readVisitEventCatalogue(info);
+      const list = await getWorkingEventList();
       if (!list || list.length === 0) return PortageCarrier.empty(NO_VISIT_EVENT_TEXT);
       if (alive.current) setCatalogue(list);
       return PortageCarrier.success();
@@ -90,7 +67,7 @@ export function VisitEventDialog() {
                     aria-pressed={selection.includes(entry)}
                     onClick={() => _itemTap(entry)}
                   >
-                    {String(entry.working_event_name)}
+                    {text(entry.working_event_name)}
                   </button>
                 ))}
               </div>

@@ -13,3 +13,10 @@ export async function categoryListAll(): Promise<ServerMap[]> {
 export function productListByCategoryId(categoryId: unknown, pageNum: number): Promise<unknown> {
   return Api.postRequest('/product/productListByCategoryId', { categoryId, pageNum });
 }
+
+/** Every insurance company; anything but a list of maps is a data failure (no info included). */
+export async function companyAll(): Promise<ServerMap[]> {
+  const info = await Api.getRequest('/company/all');
+  if (!Array.isArray(info)) throw new TypeError('companies are not a list');
+  return requireMaps(info, 'companies');
+}

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, mapsOf, optionalInt, requireMap, requireMaps, text, textsOf } from './read';
+import {
+  decimalText,
+  isOptionalText,
+  mapsOf,
+  optionalInt,
+  requireMap,
+  requireMaps,
+  stringsOf,
+  text,
+  textsOf,
+} from './read';
 
 describe('display readers never fail', () => {
   it.each<[unknown, string]>([
@@ -39,6 +49,13 @@ describe('display readers never fail', () => {
     expect(mapsOf([{ a: 1 }, 2, null, { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(mapsOf('x')).toEqual([]);
     expect(textsOf(['a', 1, null, {}])).toEqual(['a', '1']);
+    expect(stringsOf(['a', 1, null, {}, 'b'])).toEqual(['a', 'b']);
+    expect(stringsOf({ 0: 'a' })).toEqual([]);
+  });
+
+  it('an optional text is a text, absent or null; nothing else', () => {
+    for (const value of ['', 'x', null, undefined]) expect(isOptionalText(value)).toBe(true);
+    for (const value of [0, false, {}, []]) expect(isOptionalText(value)).toBe(false);
   });
 });
 

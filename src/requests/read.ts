@@ -103,3 +103,13 @@ export function requireInt(value: unknown, what: string): number {
   if (n === undefined) throw new TypeError(`${what} is not a whole number`);
   return n;
 }
+
+/** A text or nothing (absent or null): the optional text fields of a web page's message. */
+export function isOptionalText(value: unknown): value is string | null | undefined {
+  return isAbsent(value) || typeof value === 'string';
+}
+
+/** Only the entries of a list that are texts (tags, labels: a number there is no label). */
+export function stringsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}

@@ -1,6 +1,8 @@
 // The work log: the agent's planned customer visits. The server keeps one record per visit and hands it
 // back in three lists (by day, one by id, a customer's); the app reads each record by key.
 import { Api } from '../api';
+import type { VisitEventCatalogue } from './records';
+import { isAbsent, isServerMap, requireMap, type ServerMap } from './read';
 
 /** One event of a visit as a record carries it. */
 export interface WorkingEventName {
@@ -61,4 +63,19 @@ export function deleteWorking(workingId: unknown): Promise<unknown> {
 /** Saves a new entry; the caller builds the body (see the new-event form), sent as it is. */
 export function addWorking(body: AddWorkingRequest): Promise<unknown> {
   return Api.postRequest('/work/add', body);
+}
+
+/**
+ * The catalogue of visit events, or undefined when the info has none; a malformed info (no map, a list that
+ * is no list, an entry without a name) is a data failure.
+ */
+export async function getWorkingEventList(): Promise<ServerMap[] | undefined> {
+  const info = requireMap(await Api.postRequest('/work/getWorkingEventList', {}), 'the visit-event info');
+  const key: keyof VisitEventCatalogue = 'workingEventSystemList';
+  const list = info[key];
+  if (isAbsent(list)) return undefined;
+  if (!Array.isArray(list)) throw new TypeError(`${key} is not a list`);
+  if (!list.every((entry) => isServerMap(entry) && typeof entry.working_event_name === 'string'))
+    throw new TypeError('a visit event without a name');
+  return list as ServerMap[];
 }

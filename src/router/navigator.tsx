@@ -81,6 +81,12 @@ export interface RouteObserverLike {
   didPop(route: RouteEntry, previous: RouteEntry | undefined): void;
 }
 
+/** The page route nearest the top of the stack (dialogs and sheets left out). */
+function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i];
+  return undefined;
+}
+
 export class AppNavigator implements NavigatorContext {
   entries: RouteEntry[] = [];
   private listeners = new Set<() => void>();
@@ -193,23 +199,27 @@ export class AppNavigator implements NavigatorContext {
   }
 
   private add(entry: RouteEntry): void {
-    const previous = this.current;
+    const previous = topPage(this.entries);
     entry.navigator = this;
     this.entries = [...this.entries, entry];
     this.changed();
+    // Observers follow the pages: a dialog or sheet over a page neither covers nor uncovers it for them.
+    if (entry.kind !== 'page') return;
     for (const observer of this.observers) observer.didPush(entry, previous);
   }
 
   private removeEntry(entry: RouteEntry, value: unknown, notify = true): void {
     const index = this.entries.indexOf(entry);
     if (index === -1) return;
-    const wasTop = index === this.entries.length - 1;
+    const wasTopPage = !this.entries.slice(index + 1).some((e) => e.kind === 'page');
     this.entries = this.entries.filter((e) => e !== entry);
     entry.navigator = undefined;
     entry.complete(value);
     if (notify) this.changed();
-    const previous = wasTop ? this.current : undefined;
-    for (const observer of this.observers) observer.didPop(entry, previous);
+    if (entry.kind === 'page') {
+      const previous = wasTopPage ? topPage(this.entries) : undefined;
+      for (const observer of this.observers) observer.didPop(entry, previous);
+    }
     if (!notify) this.changed();
   }
 

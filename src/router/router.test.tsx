@@ -4,8 +4,9 @@ import { config } from '../config';
 import { resetUserCacheForTesting, Storage } from '../storage';
 import { useMemoryStores } from '../test/fakes';
 import { captureToasts } from '../test/navigation';
-import type { AppNavigator } from './navigator';
-import { IdAuthGate } from './router';
+import { BLANK_PAGES } from '../test/navigation';
+import { AppNavigator } from './navigator';
+import { IdAuthGate, RouteObserver } from './router';
 import {
   CompanyListPageArguments,
   LeaguerPageArguments,
@@ -150,5 +151,56 @@ describe('navigator', () => {
     await flush();
     nav.removeRoute(nav.entries[1]);
     expect(paths()).toEqual(['/', '/risk-page']);
+  });
+
+  it('removeRoute never removes the first route, covered or alone', async () => {
+    const first = nav.entries[0];
+    nav.removeRoute(first);
+    expect(nav.entries).toEqual([first]);
+    void nav.push('/article-page');
+    await flush();
+    nav.removeRoute(first, 'x');
+    expect(paths()).toEqual(['/', '/article-page']);
+    expect(nav.entries[0]).toBe(first);
+  });
+});
+
+describe('the route observer', () => {
+  function observed() {
+    const observer = new RouteObserver();
+    const heard: string[] = [];
+    const navigator = new AppNavigator(BLANK_PAGES, new Map(), [observer]);
+    navigator.start('/');
+    observer.subscribe(
+      {
+        didPush: () => heard.push('shown'),
+        didPushNext: () => heard.push('covered'),
+        didPopNext: () => heard.push('uncovered'),
+        didPop: () => heard.push('closed'),
+      },
+      navigator.entries[0],
+    );
+    return { navigator, heard };
+  }
+
+  it('tells a page about the pages pushed over it and popped off it', async () => {
+    const { navigator, heard } = observed();
+    void navigator.push('/article-page');
+    await flush();
+    navigator.pop();
+    expect(heard).toEqual(['shown', 'covered', 'uncovered']);
+  });
+
+  it('says nothing about dialogs and sheets over the page', async () => {
+    const { navigator, heard } = observed();
+    const sheet = navigator.pushModal(() => null);
+    navigator.pop();
+    await sheet;
+    void navigator.pushModal(() => null);
+    void navigator.push('/article-page');
+    await flush();
+    navigator.pop();
+    navigator.pop();
+    expect(heard).toEqual(['shown', 'covered', 'uncovered']);
   });
 });

@@ -101,3 +101,10 @@ export async function openPage(page: ComponentType, path: string) {
   await settle(2);
   return { nav, view, paths: () => nav.entries.map((e) => e.path), closed: pushed[0] };
 }
+
+/** A promise and its resolve, for a reply that arrives when the test says so. */
+export function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -2,6 +2,7 @@
 // because the server reads their keys in order, which an object comparison would not see.
 import { afterEach, beforeEach } from 'vitest';
 import { config } from '../config';
+import { setFileService } from '../platform/files';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { useMemoryStores } from './fakes';
 
@@ -26,6 +27,12 @@ export function recordRequests(): { sent: SentRequest[]; reply: (info: unknown) 
     useMemoryStores();
     sent.length = 0;
     info = {};
+    // Any location reads as a few bytes, so that an upload gets as far as the wire.
+    setFileService({
+      read: async () => new Blob(['bytes']),
+      writeTemp: async () => 'temp',
+      tempDirectory: async () => 'tmp',
+    });
     setHttpClient({
       async send(request: HttpRequest): Promise<HttpResponse> {
         sent.push({
@@ -40,6 +47,9 @@ export function recordRequests(): { sent: SentRequest[]; reply: (info: unknown) 
       },
     });
   });
-  afterEach(() => setHttpClient(undefined));
+  afterEach(() => {
+    setHttpClient(undefined);
+    setFileService(undefined);
+  });
   return { sent, reply: (next) => (info = next) };
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } fr
 import { ApiError } from '../api';
 import { asset } from '../assets';
 import { DATA_ERROR_TEXT } from '../helper';
+import { useAlive } from '../hooks/use-alive';
 import { SearchPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';
 import {
@@ -93,15 +94,9 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
   const category = useRef<RowMap | undefined>(undefined);
   const list = useRef<PagedListState | undefined>(undefined);
   const frames = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      frameController.dispose();
-    };
-  }, [frameController]);
+  useEffect(() => () => frameController.dispose(), [frameController]);
 
   const _framePortage = async (): Promise<PortageCarrier> => {
     try {

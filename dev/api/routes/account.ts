@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../passwords.ts';
 import { requireSession, requireUser } from '../session.ts';
 import type { Agent, SmsPurpose, State } from '../state.ts';
 import { storeUpload } from '../upload.ts';
+import type { PhoneCheckInfo, SessionInfo, UserInfo } from '../../../src/requests/records.ts';
 import { publicUrl } from '../urls.ts';
 
 const PHONE = /^1\d{10}$/;
@@ -46,7 +47,7 @@ function yuan(cents: number): string {
 }
 
 /** The agent as the app keeps it (`UserRecord`). */
-export function userRecord(request: FastifyRequest, agent: Agent): Record<string, unknown> {
+export function userRecord(request: FastifyRequest, agent: Agent): UserInfo {
   return {
     userId: agent.userId,
     uuid: agent.uuid,
@@ -104,7 +105,7 @@ export function accountRoutes(app: FastifyInstance): void {
   app.post('/user/checkUserByPhone', async (request) => {
     const phone = phoneOf(input(request).text('phone'));
     const agent = state.userByPhone(phone);
-    return ok({ status: !agent ? 0 : agent.passwordHash === null ? 2 : 1 });
+    return ok<PhoneCheckInfo>({ status: !agent ? 0 : agent.passwordHash === null ? 2 : 1 });
   });
 
   app.post('/user/login', async (request) => {
@@ -115,7 +116,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const agent = state.userByPhone(phone);
     if (agent && agent.passwordHash === null) throw new ApiFailure(M.noPasswordYet);
     if (!agent || !(await verifyPassword(password, agent.passwordHash))) throw new ApiFailure(M.wrongLogin);
-    return ok({ secret: state.openSession(agent.userId) });
+    return ok<SessionInfo>({ secret: state.openSession(agent.userId) });
   });
 
   app.post('/user/register', async (request) => {
@@ -131,7 +132,7 @@ export function accountRoutes(app: FastifyInstance): void {
     }
     takeCode(state, 'register', phone, checkCode);
     const agent = state.addAgent({ phone, passwordHash: await hashPassword(password), inviterUserId });
-    return ok({ secret: state.openSession(agent.userId) });
+    return ok<SessionInfo>({ secret: state.openSession(agent.userId) });
   });
 
   app.post('/user/perfectPassword', async (request) => {
@@ -141,7 +142,7 @@ export function accountRoutes(app: FastifyInstance): void {
     checkPassword(password);
     takeCode(state, 'perfectPassword', phone, checkCode);
     agent.passwordHash = await hashPassword(password);
-    return ok({ secret: state.openSession(agent.userId) });
+    return ok<SessionInfo>({ secret: state.openSession(agent.userId) });
   });
 
   app.post('/user/findPassword', async (request) => {

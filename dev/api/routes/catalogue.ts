@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok } from '../envelope.ts';
 import type { Product } from '../fixtures.ts';
+import type { CompanyRecord, ProductRecord } from '../../../src/requests/records.ts';
 import { input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { publicUrl } from '../urls.ts';
@@ -10,7 +11,10 @@ import { publicUrl } from '../urls.ts';
 export const ALL_CATEGORIES = 0;
 
 /** A product as the product cards read it (`ProductRecord`). */
-export function productRecord(request: FastifyRequest, product: Product): Record<string, unknown> {
+export function productRecord(
+  request: FastifyRequest,
+  product: Product,
+): ProductRecord & { productId: number; categoryId: number; companyId: number } {
   return {
     productId: product.productId,
     categoryId: product.categoryId,
@@ -43,5 +47,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return ok({ ...page, data: page.data.map((p) => productRecord(request, p)) });
   });
 
-  app.get('/company/all', async () => ok(seed.companies.map(({ companyId, name }) => ({ companyId, name }))));
+  app.get('/company/all', async () =>
+    ok(seed.companies.map(({ companyId, name }): CompanyRecord => ({ companyId, name }))),
+  );
 }

@@ -6,10 +6,14 @@ import { input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
 import { publicUrl } from '../urls.ts';
+import type { ArticleRecord } from '../../../src/requests/records.ts';
 import { productRecord } from './catalogue.ts';
 
 /** An article as the article rows read it (`ArticleRecord`). */
-export function articleRecord(request: FastifyRequest, article: Article): Record<string, unknown> {
+export function articleRecord(
+  request: FastifyRequest,
+  article: Article,
+): ArticleRecord & { articleId: number; articleCategoryId: number } {
   return {
     articleId: article.articleId,
     articleCategoryId: article.articleCategoryId,

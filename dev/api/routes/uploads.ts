@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.ts';
 import { requireUser } from '../session.ts';
 import { kindByExt, storeUpload } from '../upload.ts';
+import type { TempImageInfo, VoiceUploadInfo } from '../../../src/requests/records.ts';
 import { publicUrl } from '../urls.ts';
 
 export function uploadRoutes(app: FastifyInstance): void {
@@ -10,12 +11,12 @@ export function uploadRoutes(app: FastifyInstance): void {
 
   app.post('/imageUpload/tempImage', async (request) => {
     const path = await storeUpload(request, state, requireUser(request), 'image');
-    return ok({ oss_image_url: publicUrl(request, path) });
+    return ok<TempImageInfo>({ oss_image_url: publicUrl(request, path) });
   });
 
   app.post('/birthdayCard/Mp3FileUpload', async (request) => {
     const path = await storeUpload(request, state, requireUser(request), 'audio');
-    return ok({ oss_audio_url: publicUrl(request, path) });
+    return ok<VoiceUploadInfo>({ oss_audio_url: publicUrl(request, path) });
   });
 
   // Public on purpose: the addresses are shared (e.g. to WeChat) and carry an unguessable id.

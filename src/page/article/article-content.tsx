@@ -1,5 +1,6 @@
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { articleCategories, articleList } from '../../requests/content';
+import { optionalText, text } from '../../requests/read';
 import { CategoryBrowser } from '../../widget/category-browser';
 import { NetworkImageView } from '../../widget/network-image';
 import type { RowMap } from '../../widget/paged-list/paged-list';
@@ -37,19 +38,13 @@ export function ArticleContent({ showCancel = false }: { showCancel?: boolean })
           <button key={i} type="button" className="article-category" onClick={() => select(entry)}>
             <span className="article-category-image">
               <NetworkImageView
-                src={
-                  typeof entry.articleCategoryImagePath === 'string'
-                    ? entry.articleCategoryImagePath
-                    : undefined
-                }
+                src={optionalText(entry.articleCategoryImagePath)}
                 width="100%"
                 height="100%"
                 fit="contain"
               />
             </span>
-            <span className="article-category-name">
-              {typeof entry.articleCategoryName === 'string' ? entry.articleCategoryName : ''}
-            </span>
+            <span className="article-category-name">{text(entry.articleCategoryName)}</span>
           </button>
         );
         return (

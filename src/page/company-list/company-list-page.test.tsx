@@ -1,10 +1,9 @@
 // The company picker: what it asks for, how it shows each kind of reply, and what it hands back.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import * as toast from '../../platform/toast';
 import {
   AppNavigator,
   installNavigator,
@@ -14,11 +13,13 @@ import {
 } from '../../router/navigator';
 import { CompanyListPageArguments } from '../../router/arguments';
 import { resetUserCacheForTesting } from '../../storage';
+import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
+import { captureToasts } from '../../test/navigation';
 import { CompanyListPage } from './company-list-page';
 
 const base = config.apiBaseUrl;
-const server = setupServer();
+const server = startApiServer();
 type Reply = () => Response | Promise<Response>;
 
 const table: RouteTable = {
@@ -46,18 +47,15 @@ const ok =
   () =>
     HttpResponse.json({ error: 200, info });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   ({ kv, secrets } = useMemoryStores());
   resetUserCacheForTesting();
   nav = new AppNavigator(table, new Map());
   nav.start('/');
   installNavigator(nav);
-  toasts = [];
+  toasts = captureToasts();
   requests = 0;
   replies = [];
-  vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   server.use(
@@ -69,14 +67,14 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
   installNavigator(undefined);
 });
 
 const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const paths = () => nav.entries.map((e) => e.path);
-const cells = () => [...document.querySelectorAll<HTMLButtonElement>('.company-cell')];
+/** The grid's cells: a button per company, named by it. */
+const cells = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('company-cell'));
 
 /** Opens the picker above a web page, as the bridge does, and returns the opener's future (wrapped, so that awaiting the opening does not wait for it). */
 async function openPicker(...first: Reply[]): Promise<{ result: Promise<unknown> }> {
@@ -95,11 +93,11 @@ describe('company grid', () => {
   it('shows the companies in the reply’s order and pops the tapped record as the server sent it', async () => {
     const { result } = await openPicker(ok(COMPANIES));
     await waitFor(() => expect(cells()).toHaveLength(4));
-    expect(screen.getByText('选择公司')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '选择公司' })).toBeTruthy();
     expect(cells().map((c) => c.textContent)).toEqual(COMPANIES.map((c) => c.name));
     expect(requests).toBe(1);
 
-    fireEvent.click(screen.getByText('锦程健康保险'));
+    await userEvent.click(screen.getByRole('button', { name: '锦程健康保险' }));
     const picked = await result;
     expect(picked).toEqual(COMPANIES[1]);
     expect(Number.isInteger((picked as { companyId: unknown }).companyId)).toBe(true);
@@ -121,12 +119,12 @@ describe('company grid', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).pop()!)],
+    ['the back arrow', () => userEvent.click(screen.getAllByRole('button', { name: '返回' }).pop()!)],
     ['the back key', () => act(() => void nav.maybePop())],
   ])('pops nothing when left with %s', async (_how, leave) => {
     const { result } = await openPicker(ok(COMPANIES));
     await waitFor(() => expect(cells()).toHaveLength(4));
-    leave();
+    await leave();
     expect(await result).toBeUndefined();
     expect(paths()).toEqual(['/', '/web-page']);
   });
@@ -158,7 +156,7 @@ describe('empty and failed loads', () => {
     await secrets.set('secret', 'kept-secret');
     const before = new Map(kv.values);
     await openPicker(reply, ok(COMPANIES));
-    const retry = await screen.findByText('点击重试');
+    const retry = await screen.findByRole('button', { name: '点击重试' });
     if (text !== undefined) expect(screen.getByText(text)).toBeTruthy();
     else expect(document.querySelector('.portage-failed p')).toBeNull();
     expect(cells()).toHaveLength(0);
@@ -168,7 +166,7 @@ describe('empty and failed loads', () => {
     expect(secrets.values.get('secret')).toBe('kept-secret');
     expect(kv.values).toEqual(before);
 
-    fireEvent.click(retry);
+    await userEvent.click(retry);
     await waitFor(() => expect(cells()).toHaveLength(4));
     expect(requests).toBe(2);
   });

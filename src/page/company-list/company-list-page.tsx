@@ -1,45 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
-import { Api, ApiError } from '../../api';
+import { useEffect, useState } from 'react';
+import { useAlive } from '../../hooks/use-alive';
+import { ApiError } from '../../api';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { DATA_ERROR_TEXT } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
-import { isJsonObject } from '../../storage';
+import { companyAll } from '../../requests/catalogue';
+import { text } from '../../requests/read';
+import type { CompanyRecord, Received } from '../../requests/records';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './company-list.css';
 
-export const COMPANY_LIST_PATH = '/company/all';
-
-/** A company as the server sent it; callers read companyId and name, any other key travels along. */
-export type CompanyRecord = Record<string, unknown>;
-
-function label(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+/** A company as the server sent it; the opener reads companyId and name, any other key travels along. */
+type Company = Received<CompanyRecord>;
 
 /** The company picker: every company as a grid of names; a tap hands that company back to the opener. */
 export function CompanyListPage() {
   const nav = useNavigator();
   const route = useRoute();
   const [portageController] = useState(() => new PortageController());
-  const [companies, setCompanies] = useState<CompanyRecord[] | undefined>(undefined);
-  const alive = useRef(true);
+  const [companies, setCompanies] = useState<Company[] | undefined>(undefined);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      portageController.dispose();
-    };
-  }, [portageController]);
+  useEffect(() => () => portageController.dispose(), [portageController]);
 
   // A session the server has forgotten is just another failure here: the picker also opens for
   // pages of nobody logged in, so it neither ends the session nor sends anyone to the login page.
   const _future = async (): Promise<PortageCarrier> => {
     try {
-      const info = await Api.getRequest(COMPANY_LIST_PATH);
-      if (!Array.isArray(info) || !info.every(isJsonObject))
-        throw new TypeError('companies are not a list of maps');
+      const info = await companyAll();
       if (info.length === 0) return PortageCarrier.empty('未找到公司');
       if (alive.current) setCompanies(info);
       return PortageCarrier.success();
@@ -48,7 +37,7 @@ export function CompanyListPage() {
     }
   };
 
-  const _onCompanyTap = (company: CompanyRecord) => {
+  const _onCompanyTap = (company: Company) => {
     // A second tap during the closing transition must not pop the page underneath as well.
     if (route && !route.isCurrent) return;
     nav.pop(company);
@@ -59,7 +48,7 @@ export function CompanyListPage() {
       <div className="company-grid">
         {(companies ?? []).map((company, i) => (
           <button key={i} type="button" className="company-cell" onClick={() => _onCompanyTap(company)}>
-            <span className="company-name">{label(company.name)}</span>
+            <span className="company-name">{text(company.name)}</span>
           </button>
         ))}
       </div>

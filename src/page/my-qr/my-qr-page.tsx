@@ -1,25 +1,21 @@
 import { toDataURL } from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
+import { useAlive } from '../../hooks/use-alive';
 import { CommonMethodAlley } from '../../alley/common';
-import { Api } from '../../api';
 import { config } from '../../config';
 import { Helper, isFirstRoute, Toasty } from '../../helper';
 import { files } from '../../platform/files';
 import { screenCapture } from '../../platform/screen-capture';
 import { useNavigator } from '../../router/navigator';
-import { isJsonObject, Storage, type UserRecord } from '../../storage';
+import { text } from '../../requests/read';
+import { uploadTempImage } from '../../requests/uploads';
+import { Storage, type UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { Waiting, WaitingController } from '../../widget/waiting';
 import './my-qr-page.css';
 
 export type QrMode = 'mingpian' | 'yaoxin';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The link the code carries: the business card, or the invitation with the agent's recommendation code. */
 export function qrLink(mode: QrMode, user: UserRecord, base: string = config.webAppBaseUrl): string {
@@ -88,10 +84,9 @@ export function MyQrPage() {
   const [waiting] = useState(() => new WaitingController());
   const [user, setUser] = useState<UserRecord | undefined>(undefined);
   const [mode, setMode] = useState<QrMode>('mingpian');
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     Storage.getUser().then(
       (stored) => alive.current && setUser(stored),
       () => {
@@ -100,11 +95,8 @@ export function MyQrPage() {
         nav.popUntil(isFirstRoute);
       },
     );
-    return () => {
-      alive.current = false;
-      waiting.dispose();
-    };
-  }, [nav, waiting]);
+    return () => waiting.dispose();
+  }, [nav, waiting, alive]);
 
   const _onShareTap = async () => {
     if (!user) {
@@ -117,12 +109,11 @@ export function MyQrPage() {
       if (!boundary) throw new Error('the QR code is not on the screen');
       const png = await screenCapture().capturePng(boundary, { pixelRatio: 1 });
       const location = await (await files()).writeTemp(png, 'png');
-      const info = await Api.postFile('/imageUpload/tempImage', 'image.png', location);
-      if (!isJsonObject(info) || typeof info.oss_image_url !== 'string')
-        throw new TypeError('upload reply without oss_image_url');
-      CommonMethodAlley.shareImage(info.oss_image_url).catch(() => undefined);
+      const url = await uploadTempImage(location);
+      CommonMethodAlley.shareImage(url).catch(() => undefined);
     } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
+      // Also after the page has closed: a session the server ended must still be ended here.
+      Helper.handleApiError(nav, error);
     } finally {
       waiting.dismiss();
     }

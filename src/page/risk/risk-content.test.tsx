@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -7,7 +8,8 @@ import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts, startNavigator } from '../../test/navigation';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { deferred } from '../../test/page-harness';
+import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { RiskContent } from './risk-content';
 
@@ -19,6 +21,8 @@ type Reply = () => Response | Promise<Response>;
 
 let nav: AppNavigator;
 let requests: Body[];
+/** The bodies as they went out, keys in their order. */
+let texts: string[];
 let toasts: string[];
 let categories: Reply;
 /** Replies queued for "categoryId/pageNum"; without one a page of 10 rows out of 3 pages comes at once. */
@@ -40,10 +44,10 @@ const ok =
   (info: unknown): Reply =>
   () =>
     HttpResponse.json({ error: 200, info });
-function deferred(): { reply: Reply; send: (r: Reply) => void } {
-  let send!: (r: Reply) => void;
-  const arrived = new Promise<Reply>((resolve) => (send = resolve));
-  return { reply: async () => (await arrived)(), send };
+/** A reply held back until the test sends it. */
+function later(): { reply: Reply; send: (r: Reply) => void } {
+  const arrived = deferred<Reply>();
+  return { reply: async () => (await arrived.promise)(), send: arrived.resolve };
 }
 const queue = (categoryId: number, pageNum: number, reply: Reply) => {
   const key = `${categoryId}/${pageNum}`;
@@ -56,6 +60,7 @@ beforeEach(() => {
   nav = startNavigator();
   installNavigator(nav);
   requests = [];
+  texts = [];
   toasts = captureToasts();
   queued = new Map();
   categories = ok([
@@ -66,8 +71,10 @@ beforeEach(() => {
   server.use(
     http.get(`${base}/category/categoryListAll`, () => categories()),
     http.post(`${base}/product/productListByCategoryId`, async ({ request }) => {
-      const body = (await request.json()) as Body;
+      const text = await request.text();
+      const body = JSON.parse(text) as Body;
       requests.push(body);
+      texts.push(text);
       const next = queued.get(`${body.categoryId}/${body.pageNum}`)?.shift();
       return next ? next() : ok(page(body.categoryId, body.pageNum))();
     }),
@@ -112,9 +119,26 @@ describe('the product browser', () => {
     expect(requests[1]).toEqual({ categoryId: 2, pageNum: 1 });
   });
 
+  it('sends {categoryId, pageNum} in that order on every request: first load, tap, refresh, load-more', async () => {
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: '医疗险' }));
+    await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
+    act(() => pullDown(list()));
+    await waitFor(() => expect(texts).toHaveLength(3));
+    await settle(REFRESH_RESULT_MS + 50);
+    await loadMore();
+    await waitFor(() => expect(screen.getByText('医疗险产品20')).toBeTruthy());
+    expect(texts).toEqual([
+      '{"categoryId":0,"pageNum":1}',
+      '{"categoryId":2,"pageNum":1}',
+      '{"categoryId":2,"pageNum":1}',
+      '{"categoryId":2,"pageNum":2}',
+    ]);
+  });
+
   it('drops a load-more reply for the category chosen before, and goes on paging the new one', async () => {
     await open();
-    const late = deferred();
+    const late = later();
     queue(0, 2, late.reply);
     await loadMore();
     await waitFor(() => expect(requests).toContainEqual({ categoryId: 0, pageNum: 2 }));
@@ -134,7 +158,7 @@ describe('the product browser', () => {
 
   it('drops a refresh reply for the category chosen before', async () => {
     await open();
-    const late = deferred();
+    const late = later();
     queue(0, 1, late.reply);
     act(() => pullDown(list()));
     await waitFor(() => expect(requests).toHaveLength(2));

@@ -1,5 +1,6 @@
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { categoryListAll, productListByCategoryId } from '../../requests/catalogue';
+import { text } from '../../requests/read';
 import { CategoryBrowser } from '../../widget/category-browser';
 import type { RowMap } from '../../widget/paged-list/paged-list';
 import { ProductItemWidget } from '../../widget/product-item';
@@ -7,10 +8,6 @@ import './risk.css';
 
 /** The client's own first entry: categoryId 0 asks the server for the products of every category. */
 const ALL: RowMap = { categoryId: 0, categoryName: '全部' };
-
-function label(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The categories of "/category/categoryListAll", "全部" first; a reply of another shape is a data failure. */
 async function loadCategories(): Promise<RowMap[]> {
@@ -53,7 +50,7 @@ export function RiskContent({ showCancel = false }: { showCancel?: boolean }) {
                   aria-pressed={chosen}
                   onClick={() => select(entry)}
                 >
-                  {label(entry.categoryName)}
+                  {text(entry.categoryName)}
                 </button>
               );
             })}

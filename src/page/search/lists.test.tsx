@@ -1,6 +1,7 @@
 // The lists of the search page, the messages page and the article browser: what each one asks for and
 // how its own options show the states of its replies.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -15,7 +16,7 @@ import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts, startNavigator } from '../../test/navigation';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ArticleContent } from '../article/article-content';
 import { MyMessagePage } from '../my-message/my-message-page';
@@ -31,7 +32,7 @@ let nav: AppNavigator;
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
-let requests: { path: string; body: Body; keys: string[] }[];
+let requests: { path: string; body: Body; keys: string[]; text: string }[];
 let replies: Map<string, Reply[]>;
 
 const ok =
@@ -81,7 +82,7 @@ beforeEach(() => {
     const path = new URL(request.url).pathname;
     const text = await request.text();
     const body = text ? (JSON.parse(text) as Body) : {};
-    requests.push({ path, body, keys: Object.keys(body) });
+    requests.push({ path, body, keys: Object.keys(body), text });
     const next = replies.get(path)?.shift();
     return next ? next() : HttpResponse.json({ error: 500, errorMsg: '意外的请求' });
   };
@@ -267,6 +268,32 @@ describe('the article browser', () => {
       { articleCategoryId: 11, pageNum: 1 },
       { articleCategoryId: 12, pageNum: 1 },
       { articleCategoryId: 12, pageNum: 1 },
+    ]);
+  });
+
+  it('sends {articleCategoryId, pageNum} in that order on every request: first load, tap, refresh, load-more', async () => {
+    serve('/article/category', ok(CATEGORIES));
+    serve(
+      '/article/articleList',
+      ok({ pages: 3, pageSize: 3, data: rows('知识', 1, 3) }),
+      ok({ pages: 3, pageSize: 3, data: rows('案例', 1, 3) }),
+      ok({ pages: 3, pageSize: 3, data: rows('案例', 1, 3) }),
+      ok({ pages: 3, pageSize: 3, data: rows('案例', 4, 3) }),
+    );
+    openBrowser();
+    await waitFor(() => expect(screen.getByText('知识1')).toBeTruthy());
+    await userEvent.click(screen.getByRole('button', { name: '理赔案例' }));
+    await waitFor(() => expect(screen.getByText('案例1')).toBeTruthy());
+    act(() => pullDown(lastList()));
+    await waitFor(() => expect(requests.filter((r) => r.path === '/article/articleList')).toHaveLength(3));
+    await settle(REFRESH_RESULT_MS + LOAD_SETTLE_MS + 50);
+    act(() => pullUp(lastList()));
+    await waitFor(() => expect(screen.getByText('案例4')).toBeTruthy());
+    expect(requests.filter((r) => r.path === '/article/articleList').map((r) => r.text)).toEqual([
+      '{"articleCategoryId":11,"pageNum":1}',
+      '{"articleCategoryId":12,"pageNum":1}',
+      '{"articleCategoryId":12,"pageNum":1}',
+      '{"articleCategoryId":12,"pageNum":2}',
     ]);
   });
 

@@ -6,13 +6,17 @@ import {
   idCheckInputError,
   resetPasswordInputError,
 } from './account-checks';
-import { loginInputError, Status, stepFromCheck, submitRequest } from './login-steps';
+import { recordRequests } from '../../test/requests';
+import { loginInputError, sendStepCode, Status, stepFromCheck, submitStep } from './login-steps';
 
 const s = (n: number, c = 'a') => c.repeat(n);
 // Two UTF-16 code units each: what counts is the length as typed, not the characters seen.
 const emoji = '😀';
 
-const fields = (over: Partial<{ phone: string; password: string; code: string; invite: string }> = {}) => ({
+type Fields = { phone: string; password: string; code: string; invite: string };
+const { sent } = recordRequests();
+
+const fields = (over: Partial<Fields> = {}) => ({
   phone: '13800000000',
   password: '12345678',
   code: '1234',
@@ -114,30 +118,45 @@ describe('login steps', () => {
     expect(stepFromCheck(info)).toEqual(outcome);
   });
 
-  it('submits carry their keys in order; recommendCode only with an invitation, a blank is one', () => {
-    const login = submitRequest(Status.LOGIN, fields(), 'android');
-    expect(login.path).toBe('/user/login');
-    expect(Object.keys(login.body)).toEqual(['phone', 'password', 'loginType']);
+  it.each<[string, Status.LOGIN | Status.REGISTER | Status.FILL, Partial<Fields>, string, string]>([
+    [
+      'login',
+      Status.LOGIN,
+      {},
+      '/user/login',
+      '{"phone":"13800000000","password":"12345678","loginType":"ios"}',
+    ],
+    [
+      'registration without an invitation',
+      Status.REGISTER,
+      {},
+      '/user/register',
+      '{"phone":"13800000000","checkCode":"1234","password":"12345678","loginType":"ios"}',
+    ],
+    [
+      'registration with a blank invitation, which is one',
+      Status.REGISTER,
+      { invite: ' ' },
+      '/user/register',
+      '{"phone":"13800000000","checkCode":"1234","password":"12345678","loginType":"ios","recommendCode":" "}',
+    ],
+    [
+      'first password, never with an invitation',
+      Status.FILL,
+      { invite: 'LX8Q2M' },
+      '/user/perfectPassword',
+      '{"phone":"13800000000","checkCode":"1234","password":"12345678","loginType":"ios"}',
+    ],
+  ])('the %s submit sends its keys in order', async (_label, step, over, path, body) => {
+    await submitStep(step, fields(over), 'ios');
+    expect(sent).toEqual([{ method: 'POST', path, body }]);
+  });
 
-    const plain = submitRequest(Status.REGISTER, fields(), 'ios');
-    expect(Object.entries(plain.body)).toEqual([
-      ['phone', '13800000000'],
-      ['checkCode', '1234'],
-      ['password', '12345678'],
-      ['loginType', 'ios'],
-    ]);
-    const invited = submitRequest(Status.REGISTER, fields({ invite: ' ' }), 'ios');
-    expect(Object.keys(invited.body)).toEqual([
-      'phone',
-      'checkCode',
-      'password',
-      'loginType',
-      'recommendCode',
-    ]);
-    expect(invited.body.recommendCode).toBe(' ');
-
-    const fill = submitRequest(Status.FILL, fields({ invite: 'LX8Q2M' }), 'android');
-    expect(fill.path).toBe('/user/perfectPassword');
-    expect(Object.keys(fill.body)).toEqual(['phone', 'checkCode', 'password', 'loginType']);
+  it.each<[Status, string]>([
+    [Status.REGISTER, '/sms/sendRegisterCheckCode'],
+    [Status.FILL, '/sms/sendPerfectPasswordCheckCode'],
+  ])('the code button in %s asks %s', async (step, path) => {
+    await sendStepCode(step, '13800000000');
+    expect(sent).toEqual([{ method: 'POST', path, body: '{"phone":"13800000000"}' }]);
   });
 });

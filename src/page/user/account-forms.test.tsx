@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserCacheForTesting, Storage } from '../../storage';
@@ -44,13 +45,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const type = (placeholder: string, text: string) =>
-  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+/** Replaces the field's text the way a person does: clear it, then type. */
+const type = async (placeholder: string, text: string) => {
+  const field = screen.getByPlaceholderText(placeholder);
+  await userEvent.clear(field);
+  if (text !== '') await userEvent.type(field, text);
+};
 const value = (placeholder: string) => (screen.getByPlaceholderText(placeholder) as HTMLInputElement).value;
 const tap = async (text: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: text }));
-  });
+  await userEvent.click(screen.getByRole('button', { name: text }));
   await settle();
 };
 const inputValues = () => [...document.querySelectorAll('input')].map((i) => i.value);
@@ -62,10 +65,10 @@ interface FormCase {
   path: string;
   submit: string;
   endpoint: string;
-  fill: () => void;
+  fill: () => Promise<unknown>;
   body: Record<string, unknown>;
   /** The keys and toasts of bad inputs, in the order the page checks them. */
-  bad: [() => void, string][];
+  bad: [() => Promise<unknown>, string][];
   done: string;
   closesFirst: boolean;
 }
@@ -77,9 +80,9 @@ const forms: FormCase[] = [
     path: '/change-password-page',
     submit: '修改',
     endpoint: '/user/changeUserPassword',
-    fill: () => {
-      type('请输入原密码', '12345678');
-      type('请输入新密码(8-16字符)', 'abcdefgh12345678');
+    fill: async () => {
+      await type('请输入原密码', '12345678');
+      await type('请输入新密码(8-16字符)', 'abcdefgh12345678');
     },
     body: { oldPassword: '12345678', newPassword: 'abcdefgh12345678', reNewPassword: 'abcdefgh12345678' },
     bad: [
@@ -95,9 +98,9 @@ const forms: FormCase[] = [
     path: '/id-check-page',
     submit: '提交认证',
     endpoint: '/user/authIdCard',
-    fill: () => {
-      type('您的姓名', '  ');
-      type('请输入身份证号', 'ABCDEFGH');
+    fill: async () => {
+      await type('您的姓名', '  ');
+      await type('请输入身份证号', 'ABCDEFGH');
     },
     body: { truename: '  ', idCard: 'ABCDEFGH' },
     bad: [
@@ -133,8 +136,8 @@ describe.each(forms)('$name form', (form) => {
     const { api } = await open();
     const shown: string[] = [];
     for (const [spoil, text] of form.bad) {
-      form.fill();
-      spoil();
+      await form.fill();
+      await spoil();
       await tap(form.submit);
       shown.push(text);
     }
@@ -145,7 +148,7 @@ describe.each(forms)('$name form', (form) => {
   it('a valid submit posts the texts as typed, closes the page and toasts; a second tap sends nothing', async () => {
     let finish!: () => void;
     const { api, paths } = await open(() => new Promise((r) => (finish = () => r(ok()))));
-    form.fill();
+    await form.fill();
     await tap(form.submit);
     expect(overlay()).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: form.submit }));
@@ -166,7 +169,7 @@ describe.each(forms)('$name form', (form) => {
     'a failure with %s: its toast, the page open with the input, the overlay gone',
     async (_label, reply, text) => {
       const { paths } = await open(reply);
-      form.fill();
+      await form.fill();
       const typed = inputValues();
       await tap(form.submit);
       expect(toasts).toEqual([text]);
@@ -178,7 +181,7 @@ describe.each(forms)('$name form', (form) => {
 
   it('a not-logged-in reply ends the session and opens the login page over the first route', async () => {
     const { paths } = await open(notLoggedIn);
-    form.fill();
+    await form.fill();
     await tap(form.submit);
     expect(toasts).toEqual(['请登录后重试']);
     expect(paths()).toEqual(['/', '/login-page']);
@@ -215,19 +218,19 @@ describe('password reset', () => {
     const page = await openPage(ForgetPasswordPage, '/forget-password-page');
     return { api, ...page };
   }
-  const fill = (phone = '13800000000', code = '1234', password = '87654321') => {
-    type('您的手机号', phone);
-    type('您的验证码', code);
-    type('请输入密码(8-16字符)', password);
+  const fill = async (phone = '13800000000', code = '1234', password = '87654321') => {
+    await type('您的手机号', phone);
+    await type('您的验证码', code);
+    await type('请输入密码(8-16字符)', password);
   };
 
   it('checks phone, code and password in that order, one toast per tap, nothing sent', async () => {
     const { api } = await open();
-    fill('1380000000', '123', '12345');
+    await fill('1380000000', '123', '12345');
     await tap('重置密码');
-    fill('13800000000', '123', '12345');
+    await fill('13800000000', '123', '12345');
     await tap('重置密码');
-    fill('13800000000', '1234', '12345');
+    await fill('13800000000', '1234', '12345');
     await tap('重置密码');
     expect(toasts).toEqual(['请输入有效的手机号码', '请输入有效的验证码', '请输入 8-16 个字符长度的密码']);
     expect(api.calls).toEqual([]);
@@ -235,7 +238,7 @@ describe('password reset', () => {
 
   it('a reset posts its four keys, toasts 密码重置成功 and closes', async () => {
     const { api, paths } = await open();
-    fill();
+    await fill();
     await tap('重置密码');
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
       [
@@ -249,9 +252,9 @@ describe('password reset', () => {
 
   it('a failed reset keeps the page, its texts and a running countdown; the fields are enabled again', async () => {
     const { api, paths } = await open({ '/user/findPassword': failed('验证码错误或已失效') });
-    type('您的手机号', '13800000000');
+    await type('您的手机号', '13800000000');
     await tap('获取验证码');
-    fill();
+    await fill();
     await tap('重置密码');
     expect(api.paths()).toEqual(['/sms/sendFindPasswordCheckCode', '/user/findPassword']);
     expect(toasts).toEqual(['验证码错误或已失效']);
@@ -263,7 +266,7 @@ describe('password reset', () => {
 
   it('a not-logged-in reply is a data failure here and leaves the session alone', async () => {
     await open({ '/user/findPassword': notLoggedIn });
-    fill();
+    await fill();
     await tap('重置密码');
     expect(toasts).toEqual(['数据处理异常']);
     expect(secrets.values.get('secret')).toBe('s');
@@ -290,21 +293,21 @@ describe('phone change', () => {
     expect(screen.getByTestId('old-phone').textContent).toBe('13800000000');
     await tap('获取验证码');
     expect(screen.getByText('重新获取(59)')).toBeTruthy();
-    type('请输入验证码', '123');
+    await type('请输入验证码', '123');
     await tap('下一步');
     expect(toasts).toEqual(['请输入有效的验证码']);
-    type('请输入验证码', '1234');
+    await type('请输入验证码', '1234');
     await tap('下一步');
     expect(step()).toBe('2');
     expect(value('请输入验证码')).toBe('');
     expect(screen.getByText('获取验证码')).toBeTruthy();
 
-    type('请输入新手机号', '1390000000');
+    await type('请输入新手机号', '1390000000');
     await tap('获取验证码');
     await tap('下一步');
-    type('请输入新手机号', '13900000000');
+    await type('请输入新手机号', '13900000000');
     await tap('获取验证码');
-    type('请输入验证码', 'abcd');
+    await type('请输入验证码', 'abcd');
     await tap('下一步');
     expect(step()).toBe('3');
     expect(screen.getByText('修改成功')).toBeTruthy();
@@ -327,7 +330,7 @@ describe('phone change', () => {
       '/sms/sendChangePhoneCode': notLoggedIn,
     });
     await tap('获取验证码');
-    type('请输入验证码', '9999');
+    await type('请输入验证码', '9999');
     await tap('下一步');
     expect(toasts).toEqual(['数据处理异常', '验证码错误或已失效']);
     expect(step()).toBe('1');
@@ -338,7 +341,7 @@ describe('phone change', () => {
 
   it('a not-logged-in "下一步" opens the login page', async () => {
     const { paths } = await open({ '/user/verifyChangePhoneCode': notLoggedIn });
-    type('请输入验证码', '1234');
+    await type('请输入验证码', '1234');
     await tap('下一步');
     await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
   });

@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Api } from '../../api';
 import { Toasty } from '../../helper';
+import { bindAlipayAccount } from '../../requests/account';
+import { text } from '../../requests/read';
 import { Storage, type UserRecord } from '../../storage';
 import { alipayInputError } from './account-checks';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit, useWaitingController } from './use-account-form';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
 
 export function BindAlipayPage() {
   const [record, setRecord] = useState<UserRecord | undefined>(undefined);
@@ -23,7 +20,7 @@ export function BindAlipayPage() {
         if (!alive.current || !user) return;
         setRecord(user);
         // Text typed before the record arrived is kept.
-        setAccount((typed) => (typed === '' ? textOf(user.alipayAccount) : typed));
+        setAccount((typed) => (typed === '' ? text(user.alipayAccount) : typed));
       })
       .catch(() => undefined);
   }, [alive]);
@@ -31,7 +28,7 @@ export function BindAlipayPage() {
   const _onBindTap = () =>
     submit(
       alipayInputError(account),
-      () => Api.postRequest('/user/bindAlipayAccount', { alipayAccount: account }),
+      () => bindAlipayAccount(account),
       () => {
         closeSelf();
         Toasty.show('支付宝绑定成功');
@@ -44,7 +41,7 @@ export function BindAlipayPage() {
         <div className="account-line" />
         <AccountRow label="姓名" third>
           <span className="account-value" data-testid="alipay-name">
-            {record ? textOf(record.truename) : ''}
+            {record ? text(record.truename) : ''}
           </span>
         </AccountRow>
         <div className="account-line" />

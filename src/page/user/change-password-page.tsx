@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Api } from '../../api';
 import { Toasty } from '../../helper';
+import { changeUserPassword } from '../../requests/account';
 import { changePasswordInputError } from './account-checks';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
@@ -16,8 +16,7 @@ export function ChangePasswordPage() {
   const _onSubmitTap = () =>
     submit(
       changePasswordInputError(oldPassword, newPassword),
-      () =>
-        Api.postRequest('/user/changeUserPassword', { oldPassword, newPassword, reNewPassword: newPassword }),
+      () => changeUserPassword(oldPassword, newPassword),
       () => {
         Toasty.show('密码修改成功');
         closeSelf();

@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../../api';
 import { asset } from '../../assets';
 import { DATA_ERROR_TEXT, Toasty } from '../../helper';
+import {
+  bindUserNewPhone,
+  sendBindNewPhoneCode,
+  sendChangePhoneCode,
+  verifyChangePhoneCode,
+} from '../../requests/account';
+import { optionalText } from '../../requests/read';
 import { Storage, type UserRecord } from '../../storage';
 import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
 import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
@@ -11,10 +17,7 @@ import { useAccountSubmit, useWaitingController } from './use-account-form';
 import './change-phone-page.css';
 
 function phoneOf(record: UserRecord | undefined): string | undefined {
-  const phone = record?.phone;
-  if (typeof phone === 'string') return phone;
-  if (typeof phone === 'number') return String(phone);
-  return undefined;
+  return optionalText(record?.phone);
 }
 
 export function ChangePhonePage() {
@@ -50,10 +53,7 @@ export function ChangePhonePage() {
       Toasty.show(PHONE_TEXT);
       return false;
     },
-    request: () =>
-      step === 1
-        ? Api.postRequest('/sms/sendChangePhoneCode', { phone: oldPhone })
-        : Api.postRequest('/sms/sendBindNewPhoneCode', { phone: newPhone }),
+    request: () => (step === 1 ? sendChangePhoneCode(oldPhone) : sendBindNewPhoneCode(newPhone)),
     showError: (error) => Toasty.api(error),
   });
 
@@ -76,13 +76,13 @@ export function ChangePhonePage() {
     if (step === 1) {
       submit(
         refused,
-        () => Api.postRequest('/user/verifyChangePhoneCode', { phone: oldPhone, code }),
+        () => verifyChangePhoneCode(oldPhone, code),
         () => advance(2),
       );
     } else {
       submit(
         refused,
-        () => Api.postRequest('/user/bindUserNewPhone', { phone: newPhone, code }),
+        () => bindUserNewPhone(newPhone, code),
         () => advance(3),
       );
     }

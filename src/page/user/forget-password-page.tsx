@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Api } from '../../api';
 import { Toasty } from '../../helper';
 import { Log } from '../../log';
 import { platformName } from '../../platform/native';
+import { findPassword, sendFindPasswordCheckCode } from '../../requests/account';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { useVerifyCodeCountdown } from '../../widget/verify-code-button';
@@ -27,7 +27,7 @@ export function ForgetPasswordPage() {
       Toasty.show(PHONE_TEXT);
       return false;
     },
-    request: () => Api.postRequest('/sms/sendFindPasswordCheckCode', { phone }),
+    request: () => sendFindPasswordCheckCode(phone),
     showError: (error) => Toasty.api(error),
   });
 
@@ -41,12 +41,7 @@ export function ForgetPasswordPage() {
     }
     start();
     try {
-      await Api.postRequest('/user/findPassword', {
-        phone,
-        checkCode: code,
-        password,
-        loginType: platformName(),
-      });
+      await findPassword(phone, code, password, platformName());
     } catch (error) {
       Log.i('login error', error);
       Toasty.api(error);

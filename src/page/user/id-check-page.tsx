@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Api } from '../../api';
 import { Toasty } from '../../helper';
+import { authIdCard } from '../../requests/account';
 import { idCheckInputError } from './account-checks';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
@@ -16,7 +16,7 @@ export function IdCheckPage() {
   const _onBindTap = () =>
     submit(
       idCheckInputError(name, idCard),
-      () => Api.postRequest('/user/authIdCard', { truename: name, idCard }),
+      () => authIdCard(name, idCard),
       () => {
         closeSelf();
         Toasty.show('实名认证已提交');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '../../cache';
 import { resetUserCacheForTesting, Storage } from '../../storage';
@@ -33,21 +34,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const type = (placeholder: string, text: string) =>
-  fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+/** Replaces the field's text the way a person does: clear it, then type. */
+const type = async (placeholder: string, text: string) => {
+  const field = screen.getByPlaceholderText(placeholder);
+  await userEvent.clear(field);
+  if (text !== '') await userEvent.type(field, text);
+};
 const mainButton = () => document.querySelector('.login-button') as HTMLButtonElement;
 const title = () => document.querySelector('.login-title')?.textContent;
 const tapMain = async () => {
-  await act(async () => {
-    fireEvent.click(mainButton());
-  });
+  await userEvent.click(mainButton());
   await settle();
 };
 
 async function openAtStep(status: number, extra: Record<string, unknown> = {}) {
   const api = fakeApi(server, { '/user/checkUserByPhone': ok({ status }), ...extra });
   const page = await openPage(LoginPage, '/login-page');
-  type('您的手机号', '13800000000');
+  await type('您的手机号', '13800000000');
   await tapMain();
   await waitFor(() => expect(mainButton().textContent).not.toBe('正在处理...'));
   return { api, ...page };
@@ -95,7 +98,7 @@ describe('LoginPage steps', () => {
   it('a wrong phone shows its toast and sends nothing, in INIT and after the step is decided', async () => {
     const api = fakeApi(server, { '/user/checkUserByPhone': ok({ status: 1 }) });
     await openPage(LoginPage, '/login-page');
-    type('您的手机号', '1380000000');
+    await type('您的手机号', '1380000000');
     await tapMain();
     expect(toasts).toEqual(['请输入有效的手机号码']);
     expect(api.calls).toEqual([]);
@@ -107,7 +110,7 @@ describe('LoginPage steps', () => {
       '/user/checkUserByPhone': () => new Promise((r) => (finish = () => r(ok({ status: 1 })))),
     });
     await openPage(LoginPage, '/login-page');
-    type('您的手机号', '13800000000');
+    await type('您的手机号', '13800000000');
     await tapMain();
     expect(mainButton().textContent).toBe('正在处理...');
     expect((screen.getByPlaceholderText('您的手机号') as HTMLInputElement).disabled).toBe(true);
@@ -125,8 +128,8 @@ describe('LoginPage submits', () => {
       '/user/login': ok({ secret: 'sec-1' }),
       '/user/info': ok(USER),
     });
-    type('您的手机号', '13900000000');
-    type('您的密码', '12345678');
+    await type('您的手机号', '13900000000');
+    await type('您的密码', '12345678');
     await tapMain();
     expect(api.paths()).toEqual(['/user/checkUserByPhone', '/user/login', '/user/info']);
     expect(api.calls[1].body).toEqual({ phone: '13900000000', password: '12345678', loginType: 'android' });
@@ -140,15 +143,15 @@ describe('LoginPage submits', () => {
       '/user/register': ok({ secret: 's' }),
       '/user/info': ok(USER),
     });
-    type('您的验证码', '123');
+    await type('您的验证码', '123');
     await tapMain();
-    type('您的验证码', '1234');
-    type('请输入密码(8-16字符)', '1234567');
+    await type('您的验证码', '1234');
+    await type('请输入密码(8-16字符)', '1234567');
     await tapMain();
     expect(toasts).toEqual(['请输入有效的验证码', '请输入 8-16 个字符长度的密码']);
     expect(api.paths()).toEqual(['/user/checkUserByPhone']);
-    type('请输入密码(8-16字符)', '12345678');
-    type('邀请码(选填)', 'LX8Q2M');
+    await type('请输入密码(8-16字符)', '12345678');
+    await type('邀请码(选填)', 'LX8Q2M');
     await tapMain();
     expect(api.bodies('/user/register')).toEqual([
       {
@@ -167,8 +170,8 @@ describe('LoginPage submits', () => {
       '/user/perfectPassword': ok({ secret: 's' }),
       '/user/info': ok(USER),
     });
-    type('您的验证码', '1234');
-    type('请输入密码(8-16字符)', '12345678');
+    await type('您的验证码', '1234');
+    await type('请输入密码(8-16字符)', '12345678');
     await tapMain();
     expect(api.bodies('/user/perfectPassword')).toEqual([
       { phone: '13800000000', checkCode: '1234', password: '12345678', loginType: 'android' },
@@ -207,7 +210,7 @@ describe('LoginPage submits', () => {
     async (_label, replies, arrange, text) => {
       const { paths } = await openAtStep(1, replies);
       arrange();
-      type('您的密码', '12345678');
+      await type('您的密码', '12345678');
       await tapMain();
       expect(toasts).toEqual([text]);
       expect(mainButton().textContent).toBe('登录');
@@ -224,7 +227,7 @@ describe('LoginPage submits', () => {
       '/user/login': () => new Promise((r) => (finish = () => r(ok({ secret: 's' })))),
       '/user/info': ok(USER),
     });
-    type('您的密码', '12345678');
+    await type('您的密码', '12345678');
     await tapMain();
     await act(async () => {
       fireEvent.click(screen.getByLabelText('关闭'));
@@ -254,9 +257,9 @@ describe('LoginPage SMS code', () => {
 
   it('a wrong phone or a server failure leaves the button red; a reply without text gives 数据处理异常', async () => {
     const { api } = await openAtStep(0, { '/sms/sendRegisterCheckCode': failed('发送过于频繁') });
-    type('您的手机号', '138');
+    await type('您的手机号', '138');
     fireEvent.click(screen.getByText('获取验证码'));
-    type('您的手机号', '13800000000');
+    await type('您的手机号', '13800000000');
     await act(async () => {
       fireEvent.click(screen.getByText('获取验证码'));
     });

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Api, ApiError } from '../../api';
+import { ApiError } from '../../api';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { DATA_ERROR_TEXT, Toasty } from '../../helper';
 import { Log } from '../../log';
 import { platformName } from '../../platform/native';
+import { checkUserByPhone } from '../../requests/account';
 import { showToast } from '../../platform/toast';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { useVerifyCodeCountdown } from '../../widget/verify-code-button';
@@ -14,10 +15,10 @@ import { LoginSuccessChain } from './login-success-chain';
 import {
   captionOf,
   loginInputError,
-  smsCodePath,
+  sendStepCode,
   Status,
   stepFromCheck,
-  submitRequest,
+  submitStep,
   titleOf,
   type LoginFields,
 } from './login-steps';
@@ -63,7 +64,7 @@ export function LoginPage() {
       toastC(PHONE_TEXT);
       return false;
     },
-    request: () => Api.postRequest(smsCodePath(status), { phone }),
+    request: () => sendStepCode(status, phone),
     showError: (error) => toastD(failureText(error)),
   });
 
@@ -76,7 +77,7 @@ export function LoginPage() {
     startLoading();
     let info: unknown;
     try {
-      info = await Api.postRequest('/user/checkUserByPhone', { phone: number });
+      info = await checkUserByPhone(number);
     } catch (error) {
       toastA(failureText(error));
       stopLoading();
@@ -93,9 +94,8 @@ export function LoginPage() {
 
   const submit = async (step: Status.LOGIN | Status.REGISTER | Status.FILL) => {
     startLoading();
-    const { path, body } = submitRequest(step, fields, platformName());
     try {
-      const info = await Api.postRequest(path, body);
+      const info = await submitStep(step, fields, platformName());
       await LoginSuccessChain(info);
     } catch (error) {
       Log.i('login error', error);

@@ -1,6 +1,14 @@
 // The login page's steps: the phone check decides once which form follows, and each form has its own
 // checks and its own submit. Kept apart from the view so the rules can be read (and tested) in one place.
-import { isJsonObject } from '../../storage';
+import {
+  login,
+  perfectPassword,
+  register,
+  sendPerfectPasswordCheckCode,
+  sendRegisterCheckCode,
+} from '../../requests/account';
+import { isAbsent, isServerMap } from '../../requests/read';
+import type { PhoneCheckInfo, Received } from '../../requests/records';
 import { CODE_TEXT, isCode, isPassword, isPhone, PASSWORD_TEXT, PHONE_TEXT } from './account-checks';
 
 export enum Status {
@@ -16,9 +24,9 @@ export const STATE_ERROR_TEXT = '状态异常';
 export type CheckOutcome = { step: Status } | { toast: string } | { dataFailure: true };
 
 export function stepFromCheck(info: unknown): CheckOutcome {
-  if (!isJsonObject(info)) return { dataFailure: true };
-  const status = info.status;
-  if (status === undefined || status === null) return { toast: STATE_ERROR_TEXT };
+  if (!isServerMap(info)) return { dataFailure: true };
+  const { status }: Received<PhoneCheckInfo> = info;
+  if (isAbsent(status)) return { toast: STATE_ERROR_TEXT };
   if (typeof status !== 'number' || !Number.isInteger(status)) return { dataFailure: true };
   switch (status) {
     case 0:
@@ -79,27 +87,24 @@ export function loginInputError(
   return undefined;
 }
 
-/** The submit of a decided step; keys in the order the server documents them. */
-export function submitRequest(
+/** The submit of a decided step; resolves with its info, which carries the session's secret. */
+export function submitStep(
   status: Status.LOGIN | Status.REGISTER | Status.FILL,
   fields: LoginFields,
   loginType: string,
-): { path: string; body: Record<string, unknown> } {
+): Promise<unknown> {
   const { phone, password, code, invite } = fields;
   switch (status) {
     case Status.LOGIN:
-      return { path: '/user/login', body: { phone, password, loginType } };
-    case Status.REGISTER: {
-      const body: Record<string, unknown> = { phone, checkCode: code, password, loginType };
-      if (invite.length > 0) body.recommendCode = invite;
-      return { path: '/user/register', body };
-    }
+      return login(phone, password, loginType);
+    case Status.REGISTER:
+      return register(phone, code, password, loginType, invite);
     case Status.FILL:
-      return { path: '/user/perfectPassword', body: { phone, checkCode: code, password, loginType } };
+      return perfectPassword(phone, code, password, loginType);
   }
 }
 
 /** The SMS-code request of the step the button is tapped in (it is shown in REGISTER and FILL only). */
-export function smsCodePath(status: Status): string {
-  return status === Status.FILL ? '/sms/sendPerfectPasswordCheckCode' : '/sms/sendRegisterCheckCode';
+export function sendStepCode(status: Status, phone: string): Promise<unknown> {
+  return status === Status.FILL ? sendPerfectPasswordCheckCode(phone) : sendRegisterCheckCode(phone);
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -8,6 +9,7 @@ import { setPhotoPicker, type PhotoSource } from '../../platform/photo-picker';
 import { WebPageArguments } from '../../router/arguments';
 import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
 import {
@@ -25,8 +27,8 @@ const server = startApiServer();
 let kv: MemoryKeyValueStore;
 let secrets: MemoryCredentialStore;
 let toasts: string[];
-let hostCalls: { method: string; args: unknown }[];
-let hostReply: () => unknown;
+let host: FakeNativeHost;
+const crop = (reply: unknown) => host.replies.set('cropImage', reply);
 let picked: PhotoSource[];
 let pick: () => Promise<string | null>;
 
@@ -47,15 +49,8 @@ beforeEach(async () => {
   await Storage.setUser({ userId: 10001, phone: 'old' });
   await Storage.setSecret('s');
   toasts = captureToasts();
-  hostCalls = [];
-  hostReply = () => ({ status: 'success', data: 'cropped-location' });
-  setNativeHost({
-    invokeMethod: async (_channel, method, args) => {
-      hostCalls.push({ method, args });
-      return hostReply();
-    },
-    listen: () => () => undefined,
-  });
+  host = useFakeHost();
+  crop({ status: 'success', data: 'cropped-location' });
   picked = [];
   pick = async () => 'picked-location';
   setPhotoPicker({
@@ -81,25 +76,25 @@ const row = (name: string) => document.querySelector(`[data-row="${name}"]`) as 
 const rowValue = (name: string) => row(name).querySelector('.settings-value')?.textContent;
 const overlay = () => document.querySelector('[data-testid="waiting"]');
 const tapRow = async (name: string) => {
-  await act(async () => {
-    fireEvent.click(row(name));
-  });
+  await userEvent.click(row(name));
   await settle();
 };
 const tapText = async (text: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getByText(text));
-  });
+  await userEvent.click(screen.getByText(text));
   await settle();
 };
 
+/** A choice of the open sheet, by its label. */
 const tapSheet = async (text: string) => {
   const modal = document.querySelector('[data-route="modal"]') as HTMLElement;
-  const button = [...modal.querySelectorAll('button')].find((b) => b.textContent === text)!;
-  await act(async () => {
-    fireEvent.click(button);
-  });
+  await userEvent.click(within(modal).getByRole('button', { name: text }));
   await settle();
+};
+/** Replaces the nickname field's text as a person would. */
+const retype = async (text: string) => {
+  const field = document.querySelector('input[name="petname"]') as HTMLInputElement;
+  await userEvent.clear(field);
+  if (text !== '') await userEvent.type(field, text);
 };
 
 async function open(record: unknown = RECORD, extra: Record<string, unknown> = {}) {
@@ -202,17 +197,17 @@ describe('SettingsPage changes in place', () => {
     await tapRow('petname');
     const field = () => document.querySelector('input[name="petname"]') as HTMLInputElement;
     expect(field().value).toBe('林晓');
-    fireEvent.change(field(), { target: { value: '' } });
+    await retype('');
     await tapText('确定');
     expect(toasts).toEqual(['请输入有效的昵称']);
     expect(field()).not.toBeNull();
-    fireEvent.change(field(), { target: { value: '林晓' } });
+    await retype('林晓');
     await tapText('确定');
     expect(field()).toBeNull();
     expect(api.paths()).toEqual(['/user/info', '/user/base']);
 
     await tapRow('petname');
-    fireEvent.change(field(), { target: { value: '  ' } });
+    await retype('  ');
     await tapText('确定');
     expect(api.calls.slice(2).map((c) => [c.path, c.body])).toEqual([
       ['/user/changePetname', { petname: '  ' }],
@@ -231,7 +226,7 @@ describe('SettingsPage changes in place', () => {
     await tapSheet('拍照');
     await waitFor(() => expect(api.paths()).toContain('/user/info'));
     expect(picked).toEqual(['camera']);
-    expect(hostCalls).toEqual([
+    expect(host.calls).toEqual([
       { method: 'cropImage', args: { imagePath: 'picked-location', ratioWidth: 1, ratioHeight: 1 } },
     ]);
     expect(document.querySelector('[data-testid="waiting-dialog"]')).not.toBeNull();
@@ -246,19 +241,15 @@ describe('SettingsPage changes in place', () => {
   it.each<[string, () => void, string[]]>([
     ['a cancelled pick', () => (pick = async () => null), []],
     ['a failing picker', () => (pick = async () => Promise.reject(new Error('denied'))), ['图像选择失败']],
-    ['a crop the agent cancels', () => (hostReply = () => ({ status: 'cancel' })), []],
+    ['a crop the agent cancels', () => crop({ status: 'cancel' }), []],
     [
       'a crop the host refuses with a text',
-      () => (hostReply = () => ({ status: 'fail', error: { code: 1, msg: '图片太小' } })),
+      () => crop({ status: 'fail', error: { code: 1, msg: '图片太小' } }),
       ['图片太小'],
     ],
-    ['a crop FAIL without an error', () => (hostReply = () => ({ status: 'fail' })), ['图像裁剪失败']],
-    ['a crop answer of an unknown status', () => (hostReply = () => ({ status: 'later' })), ['图像裁剪失败']],
-    [
-      'a crop call that fails',
-      () => (hostReply = () => Promise.reject(new Error('no host'))),
-      ['图像裁剪失败'],
-    ],
+    ['a crop FAIL without an error', () => crop({ status: 'fail' }), ['图像裁剪失败']],
+    ['a crop answer of an unknown status', () => crop({ status: 'later' }), ['图像裁剪失败']],
+    ['a crop call that fails', () => crop(new Error('no host')), ['图像裁剪失败']],
   ])('portrait with %s uploads nothing', async (_label, arrange, shown) => {
     const { api } = await open();
     arrange();

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonMethodAlley } from '../../alley/common';
 import { AlleyRespStatus } from '../../alley/resp';
-import { Api } from '../../api';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { config } from '../../config';
@@ -17,7 +16,9 @@ import { Helper, Toasty } from '../../helper';
 import { photoPicker } from '../../platform/photo-picker';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
-import { isJsonObject, Storage, type UserRecord } from '../../storage';
+import { changePetname, changePortrait, editSex, updateUserInfo, userBase } from '../../requests/account';
+import { text } from '../../requests/read';
+import { Storage, type UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { RealNameGate } from '../../widget/real-name-gate';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -28,12 +29,6 @@ import { useWaitingController } from './use-account-form';
 import './settings-page.css';
 
 export const BANK_CARD_PATH = '/user/bind_bank_card';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 export function sexText(record: UserRecord | undefined): string {
   if (!record) return '未设置';
@@ -53,14 +48,6 @@ export function idCheckText(record: UserRecord | undefined): string {
   }
 }
 
-/** "/user/base" is only checked: a map whose dutyList, when there is one, is a list. */
-function checkBase(info: unknown): void {
-  if (!isJsonObject(info)) throw new TypeError('"/user/base" info is not a map');
-  const duties = info.dutyList;
-  if (duties !== undefined && duties !== null && !Array.isArray(duties))
-    throw new TypeError('dutyList is not a list');
-}
-
 export function SettingsPage() {
   const nav = useNavigator();
   const route = useRoute();
@@ -70,15 +57,13 @@ export function SettingsPage() {
   const [nickname] = useState<NicknameController>(() => ({ text: '' }));
   const recordRef = useRef<UserRecord | undefined>(undefined);
 
-  /** Fetches the agent's record, shows it while the page is open and stores it in any case. */
-  const _updateUserInfo = async (): Promise<boolean> => {
-    const info = await Api.postRequest('/user/info', {});
-    if (!isJsonObject(info)) throw new TypeError('the user record is not a JSON object');
+  /** Fetches and stores the agent's record, and shows it while the page is open. */
+  const _updateUserInfo = async (): Promise<void> => {
+    const info = await updateUserInfo();
     if (alive.current) {
       recordRef.current = info;
       setRecord(info);
     }
-    return Storage.setUser(info);
   };
 
   /** Overlay, refresh, overlay off: what follows every page that may have changed the account. */
@@ -106,7 +91,7 @@ export function SettingsPage() {
       try {
         await _updateUserInfo();
         if (!alive.current) return;
-        checkBase(await Api.getRequest('/user/base'));
+        await userBase();
       } catch (error) {
         Helper.handleApiError(nav, error);
       } finally {
@@ -120,7 +105,7 @@ export function SettingsPage() {
   const _uploadImage = async (location: string) => {
     const dialog = showWaitingDialog(nav);
     try {
-      await Api.postFile('/user/changePortrait', 'image.jpg', location);
+      await changePortrait(location);
       await _updateUserInfo();
     } catch (error) {
       Helper.handleApiError(nav, error);
@@ -162,9 +147,9 @@ export function SettingsPage() {
   const _onNicknameTap = async () => {
     const current = recordRef.current;
     if (!current) return;
-    const before = textOf(current.petname);
+    const before = text(current.petname);
     nickname.text = before;
-    const text = await showAlertBox<string>(nav, {
+    const typed = await showAlertBox<string>(nav, {
       title: '设置昵称',
       content: <NicknameField controller={nickname} />,
       buttons: [
@@ -177,10 +162,10 @@ export function SettingsPage() {
         },
       ],
     });
-    if (text === undefined || text === before || !alive.current) return;
+    if (typed === undefined || typed === before || !alive.current) return;
     waiting.show();
     try {
-      await Api.postRequest('/user/changePetname', { petname: text });
+      await changePetname(typed);
       await _updateUserInfo();
     } catch (error) {
       Helper.handleApiError(nav, error);
@@ -197,7 +182,7 @@ export function SettingsPage() {
     if (chosen === undefined || chosen === choice || !alive.current) return;
     waiting.show();
     try {
-      await Api.postRequest('/user/editSex', { sex: chosen === SexSelectAction.NAN ? 1 : 2 });
+      await editSex(chosen === SexSelectAction.NAN ? 1 : 2);
       await _updateUserInfo();
     } catch (error) {
       Helper.handleApiError(nav, error);
@@ -247,7 +232,7 @@ export function SettingsPage() {
 
   const portrait = record ? (
     <NetworkImageView
-      src={textOf(record.portrait)}
+      src={text(record.portrait)}
       width={40}
       height={40}
       fit="cover"
@@ -273,13 +258,13 @@ export function SettingsPage() {
               {portrait}
             </SettingsRow>
             <SettingsRow label="用户昵称" onTap={() => void _onNicknameTap()} name="petname">
-              {record ? textOf(record.petname) : '未设置'}
+              {record ? text(record.petname) : '未设置'}
             </SettingsRow>
             <SettingsRow label="性别" onTap={() => void _onSexTap()} name="sex">
               {sexText(record)}
             </SettingsRow>
             <SettingsRow label="手机号" onTap={_onPhoneTap} name="phone">
-              {record ? textOf(record.phone) : '未设置'}
+              {record ? text(record.phone) : '未设置'}
             </SettingsRow>
             <SettingsRow label="密码" onTap={_onPasswordTap} name="password">
               修改

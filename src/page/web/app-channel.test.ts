@@ -4,15 +4,13 @@ import { config } from '../../config';
 import { ImageSelectAction } from '../../dialog/selection-sheets';
 import { Log } from '../../log';
 import { setClipboardService } from '../../platform/clipboard';
-import type {
-  ChannelSender,
-  EmbeddedWebViewController,
-  EvaluationResult,
-} from '../../platform/embedded-web-view';
-import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import type { ChannelSender } from '../../platform/embedded-web-view';
+import { setNativeHost } from '../../platform/native-host';
 import type { PhotoPicker, PhotoSource } from '../../platform/photo-picker';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
+import { Storage } from '../../storage';
+import { FakeWebView, useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
 import { AppChannel, type ShareInfo } from './app-channel';
@@ -34,45 +32,8 @@ const PAGE = `${config.webAppBaseUrl}/bridge`;
 const ORIGIN = new URL(PAGE).origin;
 const MAIN: ChannelSender = { isMainFrame: true, origin: ORIGIN, url: PAGE };
 
-/** The web view as the bridge sees it: an address, a history of what was evaluated, and pages that move. */
-class FakeWebView implements EmbeddedWebViewController {
-  url: string | null = PAGE;
-  evaluated: string[] = [];
-  /** Where the page has gone by the time the next answer is evaluated. */
-  moveBeforeAnswer: string | undefined;
-  async evaluateJavascript(script: string, onlyAt?: (url: string) => boolean): Promise<EvaluationResult> {
-    if (this.moveBeforeAnswer !== undefined) this.url = this.moveBeforeAnswer;
-    if (onlyAt && (this.url === null || !onlyAt(this.url))) return { evaluated: false };
-    this.evaluated.push(script);
-    return { evaluated: true, value: undefined };
-  }
-  async currentUrl() {
-    return this.url;
-  }
-  async canGoBack() {
-    return false;
-  }
-  async goBack() {}
-  setVisible() {}
-  dispose() {}
-}
-
-class FakeHost implements NativeHost {
-  calls: Array<{ method: string; args: unknown }> = [];
-  replies = new Map<string, unknown>();
-  async invokeMethod(_channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args });
-    const reply = this.replies.get(method);
-    if (reply instanceof Error) throw reply;
-    return reply ?? { status: 'success' };
-  }
-  listen() {
-    return () => undefined;
-  }
-}
-
 let view: FakeWebView;
-let host: FakeHost;
+let host: FakeNativeHost;
 let pushes: Array<{ path: string; arg: unknown }>;
 let pushResult: unknown;
 let removed: unknown[];
@@ -108,9 +69,8 @@ const picker: PhotoPicker = {
 };
 
 beforeEach(() => {
-  view = new FakeWebView();
-  host = new FakeHost();
-  setNativeHost(host);
+  view = new FakeWebView(PAGE);
+  host = useFakeHost();
   pushes = [];
   pushResult = undefined;
   removed = [];
@@ -647,4 +607,33 @@ describe('voice recording', () => {
     await post(bx('openRecordSound'));
     expect(view.evaluated).toEqual([]);
   });
+});
+
+describe('an upload that fails after the page has closed', () => {
+  it.each<[string, () => void, unknown]>([
+    ['a picture', () => undefined, bx('selectImage', { url: '/imageUpload/tempImage' })],
+    [
+      'a voice recording',
+      () =>
+        dialogs.audioRecord.mockResolvedValue({ status: 'success', path: 'blob-file:clip.m4a', duration: 3 }),
+      bx('openRecordSound'),
+    ],
+  ])(
+    '%s: a lost session still ends the session and opens the login page',
+    async (_case, arrange, message) => {
+      arrange();
+      await Storage.setSecret('s-1');
+      await Storage.setUser({ userId: 1 });
+      vi.spyOn(Api, 'postFile').mockImplementation(async () => {
+        shown = false;
+        throw new ApiNotLoginError();
+      });
+      await post(message);
+      expect(toasts).toEqual(['请登录后重试']);
+      expect(pushes.map((p) => p.path)).toEqual(['/login-page']);
+      expect(stores.secrets.values.has('secret')).toBe(false);
+      expect(stores.kv.values.has('user')).toBe(false);
+      expect(view.evaluated).toEqual([]);
+    },
+  );
 });

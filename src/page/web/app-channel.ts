@@ -6,7 +6,6 @@
 // page (see web-app-address.ts). A frame inside a page, a page the view has navigated to, or any other sender
 // gets nothing. Every answer checks the address again in the same step as it is evaluated, so an answer never
 // lands in a document that came after the one that asked.
-import { Api } from '../../api';
 import { AlleyRespStatus } from '../../alley/resp';
 import { CommonMethodAlley } from '../../alley/common';
 import { showAudioRecordDialog } from '../../dialog/audio-record-dialog';
@@ -22,7 +21,9 @@ import type {
 import type { PhotoPicker } from '../../platform/photo-picker';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
-import { isJsonObject, Storage } from '../../storage';
+import { isAbsent, isOptionalText, isServerMap } from '../../requests/read';
+import { uploadPagePicture, uploadVoice } from '../../requests/uploads';
+import { Storage } from '../../storage';
 import { debugPrint } from './debug-output';
 import { jsCall, type JsArgument } from './js-answer';
 import { isApiPath, isWebAppAddress } from './web-app-address';
@@ -32,7 +33,6 @@ export const CHANNEL_NAME = 'ReactNativeWebView';
 export const DECODE_FAILED_TEXT = 'decode js channel message json failed';
 export const IMAGE_PICK_FAILED_TEXT = '图像选择失败';
 export const IMAGE_CROP_FAILED_TEXT = '图像裁剪失败';
-export const AUDIO_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
 
 export type ShareInfo = Record<string, unknown>;
 
@@ -50,10 +50,6 @@ export interface WebPageHost {
 }
 
 type Method = (content: unknown) => void | Promise<void>;
-
-function optionalText(value: unknown): value is string | null | undefined {
-  return value === undefined || value === null || typeof value === 'string';
-}
 
 /** The part of a host reply that can go into an answer: a text or a finite number, else null. */
 function argument(value: unknown): JsArgument {
@@ -74,7 +70,7 @@ function infoText(info: unknown): string {
 
 function consoleText(content: unknown): string {
   if (typeof content === 'string') return content;
-  if (content === undefined || content === null) return 'null';
+  if (isAbsent(content)) return 'null';
   return JSON.stringify(content);
 }
 
@@ -123,7 +119,7 @@ export class AppChannel {
       if (served) Log.w(DECODE_FAILED_TEXT, error);
       return;
     }
-    if (!isJsonObject(decoded)) {
+    if (!isServerMap(decoded)) {
       if (served) Log.w(DECODE_FAILED_TEXT, new TypeError('the message is not a JSON object'));
       return;
     }
@@ -192,9 +188,9 @@ export class AppChannel {
   }
 
   _bxOpenUrl(content: unknown): void {
-    if (!isJsonObject(content)) return;
+    if (!isServerMap(content)) return;
     const { title, url } = content;
-    if (typeof url !== 'string' || !optionalText(title)) return;
+    if (typeof url !== 'string' || !isOptionalText(title)) return;
     this.open('/web-page', new WebPageArguments({ title: title ?? undefined, url }));
   }
 
@@ -207,7 +203,7 @@ export class AppChannel {
   }
 
   _bxShowWebShare(content: unknown): void {
-    if (!isJsonObject(content)) return;
+    if (!isServerMap(content)) return;
     this.page.setShareInfo({ type: 'share-web', ...content });
   }
 
@@ -217,9 +213,9 @@ export class AppChannel {
 
   /** Also run by the title bar's share icon, with the share record as content. */
   async _bxShareWeb(content: unknown): Promise<void> {
-    if (!isJsonObject(content)) return;
+    if (!isServerMap(content)) return;
     const { title, url, thumb, description } = content;
-    if (![title, url, thumb, description].every(optionalText)) return;
+    if (![title, url, thumb, description].every(isOptionalText)) return;
     try {
       const resp = await CommonMethodAlley.shareWeb({
         title: title as string | null | undefined,
@@ -234,7 +230,7 @@ export class AppChannel {
   }
 
   async _bxShareImage(content: unknown): Promise<void> {
-    if (!isJsonObject(content) || !optionalText(content.url)) return;
+    if (!isServerMap(content) || !isOptionalText(content.url)) return;
     try {
       const resp = await CommonMethodAlley.shareImage(content.url);
       if (resp?.status === AlleyRespStatus.FAIL) Toasty.show(resp.error?.msg);
@@ -269,11 +265,11 @@ export class AppChannel {
   }
 
   async _bxSelectImage(content: unknown): Promise<void> {
-    if (!isJsonObject(content)) return;
+    if (!isServerMap(content)) return;
     const { url, cut, cutType } = content;
     if (typeof url !== 'string') return;
-    if (cut !== undefined && cut !== null && typeof cut !== 'boolean') return;
-    if (cutType !== undefined && cutType !== null && !Number.isInteger(cutType)) return;
+    if (!isAbsent(cut) && typeof cut !== 'boolean') return;
+    if (!isAbsent(cutType) && !Number.isInteger(cutType)) return;
     if (!isApiPath(url)) {
       // An upload elsewhere than our own API server would hand the agent's picture and secret to a stranger.
       await this.answer(jsCall('bxaac'));
@@ -333,10 +329,11 @@ export class AppChannel {
   async _uploadImage(path: string, location: string): Promise<void> {
     this.setLoading(true);
     try {
-      const info = await Api.postFile(path, 'image.jpg', location);
+      const info = await uploadPagePicture(path, location);
       await this.answer(jsCall('bxaas', infoText(info)));
     } catch (error) {
-      if (this.page.isShown()) Helper.handleApiError(this.page.nav, error);
+      // Also after the page has closed: a session the server ended must still be ended here.
+      Helper.handleApiError(this.page.nav, error);
     } finally {
       this.setLoading(false);
     }
@@ -344,7 +341,7 @@ export class AppChannel {
 
   async _bxSelectCompany(): Promise<void> {
     const record = await this.page.nav.push('/company-list-page', new CompanyListPageArguments());
-    if (!isJsonObject(record)) {
+    if (!isServerMap(record)) {
       await this.answer(jsCall('bxabc'));
       return;
     }
@@ -398,11 +395,11 @@ export class AppChannel {
 
   async _bxOpenRecordSound(): Promise<void> {
     const result: unknown = await showAudioRecordDialog(this.page.nav);
-    if (result === undefined || result === null) {
+    if (isAbsent(result)) {
       await this.answer(jsCall('bxopenrecordsoundc'));
       return;
     }
-    if (!isJsonObject(result)) return;
+    if (!isServerMap(result)) return;
     if (result.status === 'fail') {
       await this.answer(jsCall('bxopenrecordsoundf', argument(result.msg)));
       return;
@@ -411,11 +408,11 @@ export class AppChannel {
     const duration = result.duration;
     this.setLoading(true);
     try {
-      const info = await Api.postFile(AUDIO_UPLOAD_PATH, 'audio.mp3', result.path);
-      if (!isJsonObject(info)) throw new TypeError('the upload reply is not a JSON object');
+      const info = await uploadVoice(result.path);
       await this.answer(jsCall('bxopenrecordsounds', JSON.stringify({ ...info, timelength: duration })));
     } catch (error) {
-      if (this.page.isShown()) Helper.handleApiError(this.page.nav, error);
+      // as above
+      Helper.handleApiError(this.page.nav, error);
     } finally {
       this.setLoading(false);
     }

@@ -2,67 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { config } from '../../config';
-import {
-  setEmbeddedWebViewFactory,
-  type EmbeddedWebViewController,
-  type EmbeddedWebViewOptions,
-  type EvaluationResult,
-} from '../../platform/embedded-web-view';
-import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import { setEmbeddedWebViewFactory } from '../../platform/embedded-web-view';
+import { setNativeHost } from '../../platform/native-host';
 import { WebPageArguments } from '../../router/arguments';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../../router/navigator';
 import { Storage } from '../../storage';
+import { FakeWebView, useFakeHost, type HostCall } from '../../test/fake-host';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
 import { consoleCaptureScript, WebPage } from './web-page';
 
 const PAGE = `${config.webAppBaseUrl}/team`;
 
-class FakeView implements EmbeddedWebViewController {
-  url: string | null;
-  history = 0;
-  evaluated: string[] = [];
-  wentBack = 0;
-  disposed = false;
-  visible: boolean[] = [];
-  constructor(
-    readonly container: HTMLElement,
-    readonly options: EmbeddedWebViewOptions,
-  ) {
-    this.url = options.initialUrl;
-  }
-  async evaluateJavascript(script: string, onlyAt?: (url: string) => boolean): Promise<EvaluationResult> {
-    if (onlyAt && (this.url === null || !onlyAt(this.url))) return { evaluated: false };
-    this.evaluated.push(script);
-    return { evaluated: true, value: true };
-  }
-  async currentUrl() {
-    return this.url;
-  }
-  async canGoBack() {
-    return this.history > 0;
-  }
-  async goBack() {
-    this.history -= 1;
-    this.wentBack += 1;
-  }
-  setVisible(visible: boolean) {
-    this.visible.push(visible);
-  }
-  dispose() {
-    this.disposed = true;
-  }
-  post(message: unknown) {
-    const url = this.url!;
-    this.options.onMessage({
-      text: JSON.stringify(message),
-      sender: { isMainFrame: true, origin: new URL(url).origin, url },
-    });
-  }
-}
-
-let views: FakeView[];
-let hostCalls: Array<{ method: string; args: unknown }>;
+let views: FakeWebView[];
+let hostCalls: HostCall[];
 let toasts: string[];
 let log: MockInstance<typeof console.log>;
 
@@ -109,23 +62,15 @@ function uriHost(address: string): string | undefined {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   views = [];
-  hostCalls = [];
   useMemoryStores();
   setEmbeddedWebViewFactory({
-    create: (container, options) => {
-      const view = new FakeView(container, options);
+    create: (_container, options) => {
+      const view = new FakeWebView(options.initialUrl, options);
       views.push(view);
       return view;
     },
   });
-  const host: NativeHost = {
-    invokeMethod: async (_channel, method, args) => {
-      hostCalls.push({ method, args });
-      return { status: 'success' };
-    },
-    listen: () => () => undefined,
-  };
-  setNativeHost(host);
+  hostCalls = useFakeHost().calls;
   toasts = captureToasts();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -279,10 +224,7 @@ describe('title bar', () => {
   });
 
   it.each([
-    [
-      'a customer-service chat page',
-      `https://im${config.customerChatDomain.startsWith('.') ? '' : '.'}${config.customerChatDomain}/chat`,
-    ],
+    ['a customer-service chat page', `https://im${config.customerChatDomain}/chat`],
     ['no address', null],
   ])('back on %s closes the page even with history', async (_case, address) => {
     const nav = await openWebPage(PAGE);
@@ -292,6 +234,17 @@ describe('title bar', () => {
     await flush();
     expect(views[0].wentBack).toBe(0);
     expect(topPath(nav)).toBe('/');
+  });
+
+  it('the chat domain is a suffix with its leading dot: a host that merely ends in its letters goes back', async () => {
+    expect(config.customerChatDomain.startsWith('.')).toBe(true);
+    const nav = await openWebPage(PAGE);
+    views[0].history = 2;
+    views[0].url = `https://not${config.customerChatDomain.slice(1)}/chat`;
+    fireEvent.click(screen.getByLabelText('返回'));
+    await flush();
+    expect(views[0].wentBack).toBe(1);
+    expect(topPath(nav)).toBe('/web-page');
   });
 
   it('the share icon shows with a share record and shares it by its type', async () => {

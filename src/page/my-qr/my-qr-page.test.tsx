@@ -1,0 +1,109 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setFileService } from '../../platform/files';
+import { setNativeHost } from '../../platform/native-host';
+import { setScreenCapture } from '../../platform/screen-capture';
+import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
+import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
+import {
+  captureToasts,
+  deferred,
+  failed,
+  fakeApi,
+  notLoggedIn,
+  ok,
+  openPage,
+  settle,
+  warmUp,
+} from '../../test/page-harness';
+import { MyQrPage, qrLink } from './my-qr-page';
+
+const server = startApiServer();
+const USER = { userId: 1, uuid: 'u-1', petname: '小岚', recommendCode: 'LX8Q', portrait: '' };
+let kv: MemoryKeyValueStore;
+let secrets: MemoryCredentialStore;
+let toasts: string[];
+let host: FakeNativeHost;
+const shared = () => host.calls.filter((c) => c.method === 'shareImage').map((c) => c.args);
+
+beforeAll(warmUp);
+beforeEach(async () => {
+  ({ kv, secrets } = useMemoryStores());
+  resetUserCacheForTesting();
+  toasts = captureToasts();
+  setScreenCapture({ capturePng: async () => new Blob(['png'], { type: 'image/png' }) });
+  setFileService({
+    read: async () => new Blob(['png'], { type: 'image/png' }),
+    writeTemp: async () => 'blob-file:qr.png',
+    tempDirectory: async () => 'tmp',
+  });
+  host = useFakeHost();
+  await Storage.setSecret('s-1');
+  await Storage.setUser(USER);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setScreenCapture(undefined);
+  setFileService(undefined);
+  setNativeHost(undefined);
+});
+
+describe('the QR card', () => {
+  it('carries the business card, or the invitation with the recommendation code', async () => {
+    await openPage(MyQrPage, '/my-qr-page');
+    await settle();
+    const code = () => document.querySelector('.qr-code')?.getAttribute('data-qr');
+    expect(code()).toBe(qrLink('mingpian', USER));
+    await userEvent.click(screen.getByRole('tab', { name: '邀新' }));
+    expect(code()).toBe(qrLink('yaoxin', USER));
+    expect(code()).toContain('/team/inviteRegister?recommendCode=LX8Q&u=u-1');
+  });
+
+  it('shares the uploaded picture by its address', async () => {
+    const api = fakeApi(server, {
+      '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
+    });
+    await openPage(MyQrPage, '/my-qr-page');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
+    await settle();
+    expect(api.paths()).toEqual(['/imageUpload/tempImage']);
+    expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('an upload failure shows its text', async () => {
+    fakeApi(server, { '/imageUpload/tempImage': failed('图片过大') });
+    await openPage(MyQrPage, '/my-qr-page');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
+    await settle();
+    expect(toasts).toEqual(['图片过大']);
+    expect(shared()).toEqual([]);
+  });
+
+  it('a lost session reported after the page closed still ends the session', async () => {
+    const arrived = deferred();
+    fakeApi(server, {
+      '/imageUpload/tempImage': async () => {
+        await arrived.promise;
+        return notLoggedIn;
+      },
+    });
+    const { nav, paths } = await openPage(MyQrPage, '/my-qr-page');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
+    await settle(2);
+    nav.pop();
+    await settle(2);
+    arrived.resolve();
+    await settle();
+    expect(toasts).toEqual(['请登录后重试']);
+    expect(paths()).toEqual(['/', '/login-page']);
+    expect(secrets.values.has('secret')).toBe(false);
+    expect(kv.values.has('user')).toBe(false);
+  });
+});
