@@ -6,6 +6,7 @@ import { accountRoutes } from './account.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { contentRoutes } from './content.ts';
 import { homeRoutes } from './home.ts';
+import { toolsRoutes } from './tools.ts';
 import { uploadRoutes } from './uploads.ts';
 import { workRoutes } from './work.ts';
 
@@ -18,5 +19,6 @@ export const areas: Area[] = [
   catalogueRoutes,
   workRoutes,
   uploadRoutes,
+  toolsRoutes,
   assetRoutes,
 ];
