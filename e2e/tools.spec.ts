@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreeConsentBeforeStart,
@@ -11,7 +12,11 @@ import {
 } from './support';
 
 const SHOTS = '/tmp/tools-e2e';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** A picture of the screen once the page transition has ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 const top = (page: Page, path: string) => page.locator(`.route-page[data-route="${path}"]`).last();
 const toast = (page: Page) => page.locator('.app-toast');
 const back = (page: Page, path: string) =>
@@ -222,6 +227,9 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
     `${origin}/webapp/team/inviteRegister?recommendCode=${user.recommendCode}&u=${user.uuid}`,
   );
   await expect(composer.locator('.qr-code img')).toBeVisible();
+  // The poster keeps its own shape (9 : 16) with the code shown.
+  const size = await composer.locator('.create-poster-capture').boundingBox();
+  expect(Math.abs(size!.height / size!.width - 16 / 9)).toBeLessThan(0.02);
   await shot(page, 'composer-yaoxin-qr');
 
   const width = await composer
@@ -239,7 +247,9 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
   await expect(composer.getByTestId('waiting')).toHaveCount(0);
   const picture = await request.get(url);
   expect(picture.headers()['content-type']).toBe('image/png');
-  expect(pngWidth(await picture.body())).toBe(Math.round(width * 3));
+  const bytes = await picture.body();
+  writeFileSync(`${SHOTS}/shared-poster.png`, bytes);
+  expect(pngWidth(bytes)).toBe(Math.round(width * 3));
 
   await back(page, '/create-poster-page');
   await gallery.getByText('产品海报').click();
@@ -372,5 +382,91 @@ test('the car-insurance samples show their fixed content and ask the server noth
   await expectRoute(page, '/zive-insurance-detail-page');
   await expect(top(page, '/zive-insurance-detail-page').getByRole('button', { name: '作废' })).toBeVisible();
   await shot(page, 'zive-detail');
+  expect(errors).toEqual([]);
+});
+
+/** Answers a path with an envelope of our own, keeping the stand-in server's CORS headers. */
+async function answer(page: Page, path: string, envelope: unknown, delayMs = 0): Promise<void> {
+  await page.route(`${apiBase}${path}`, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    await route.fulfill({ response: await route.fetch(), json: envelope });
+  });
+}
+
+test('the empty, failed and waiting states of the tools', async ({ page }) => {
+  const errors = collectErrors(page);
+  await answer(page, '/productClause/search', { error: 500, errorMsg: '条款服务维护中', info: null });
+  await answer(page, '/insuranceLaw/getList', {
+    error: 200,
+    errorMsg: '',
+    info: { pages: 0, pageSize: 10, data: [] },
+  });
+  await answer(page, '/friendshipCircle/getCategoryList', { error: 200, errorMsg: '', info: [] });
+  await answer(page, '/insuranceIdea/getCategoryList', {
+    error: 200,
+    errorMsg: '',
+    info: { categories: [] },
+  });
+  await answer(page, '/poster/list', {
+    error: 200,
+    errorMsg: '',
+    info: { pages: 0, pageSize: 10, data: [] },
+  });
+  await openBusiness(page);
+  const business = top(page, '/business-page');
+
+  await business.getByRole('button', { name: '条款库', exact: true }).click();
+  const clauses = top(page, '/clause-list-page');
+  await expect(clauses.getByText('条款服务维护中')).toBeVisible();
+  await expect(clauses.getByText('点击重试')).toBeVisible();
+  await shot(page, 'clause-failed');
+  await back(page, '/clause-list-page');
+
+  await business.getByRole('button', { name: '保险法', exact: true }).click();
+  await expect(top(page, '/insurance-law-page').getByText('暂无数据')).toBeVisible();
+  await shot(page, 'law-empty');
+  await back(page, '/insurance-law-page');
+
+  await business.getByRole('button', { name: '朋友圈助手', exact: true }).click();
+  await expect(top(page, '/friendship-page').getByText('无分类')).toBeVisible();
+  await shot(page, 'friendship-no-categories');
+  await back(page, '/friendship-page');
+
+  await business.getByRole('button', { name: '保险理念', exact: true }).click();
+  await expect(top(page, '/insurance-idea-page').getByText('数据处理异常')).toBeVisible();
+  await expect(top(page, '/insurance-idea-page').getByText('点击重试')).toBeVisible();
+  await shot(page, 'ideas-bad-reply');
+  await back(page, '/insurance-idea-page');
+
+  await business.getByRole('button', { name: '海报', exact: true }).click();
+  await expect(top(page, '/poster-page').getByText('暂无数据')).toBeVisible();
+  await shot(page, 'poster-empty');
+  await back(page, '/poster-page');
+  await page.unroute(`${apiBase}/poster/list`);
+
+  // The overlay while a slow upload runs; a second tap meanwhile starts nothing.
+  await answer(
+    page,
+    '/imageUpload/tempImage',
+    { error: 500, errorMsg: '上传失败，请重试', info: null },
+    1500,
+  );
+  await business.getByRole('button', { name: '海报', exact: true }).click();
+  await top(page, '/poster-page').locator('.poster-cell').first().click();
+  const composer = top(page, '/create-poster-page');
+  await expect(composer.locator('.create-poster-picture')).toHaveAttribute('data-state', 'shown');
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/imageUpload/tempImage') && r.method() === 'POST') uploads.push(r.url());
+  });
+  await composer.getByRole('button', { name: '分享' }).click();
+  await expect(composer.getByTestId('waiting')).toBeVisible();
+  await shot(page, 'composer-waiting');
+  await composer.getByRole('button', { name: '分享' }).click();
+  await expect(toast(page)).toHaveText('上传失败，请重试');
+  await expect(composer.getByTestId('waiting')).toHaveCount(0);
+  expect(uploads).toHaveLength(1);
+  expect((await host(page).calls()).filter((c) => c.method === 'shareImage')).toEqual([]);
   expect(errors).toEqual([]);
 });

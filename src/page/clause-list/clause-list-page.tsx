@@ -130,7 +130,6 @@ export function ClauseListPage() {
           separator={{ line: 'var(--app-grey)' }}
           estimatedRowHeight={48}
           renderRow={(row) => <ClauseItemWidget clause={row} onTap={_onClauseTap} />}
-          extraData={_onClauseTap}
         />
       </div>
     </ShortcutPage>

@@ -66,8 +66,9 @@ function usePosterBox(area: RefObject<HTMLDivElement>) {
     // A picture's load does not bubble; caught on the way down, it tells its natural size.
     const onLoad = (event: Event) => {
       const img = event.target;
-      if (img instanceof HTMLImageElement && img.naturalWidth > 0 && img.naturalHeight > 0)
-        setRatio(img.naturalWidth / img.naturalHeight);
+      // Only the poster's own picture: the QR code's is a picture too, and square.
+      if (!(img instanceof HTMLImageElement) || !img.closest('.create-poster-picture')) return;
+      if (img.naturalWidth > 0 && img.naturalHeight > 0) setRatio(img.naturalWidth / img.naturalHeight);
     };
     element.addEventListener('load', onLoad, true);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
@@ -147,7 +148,6 @@ export function CreatePosterPage({
   return (
     <ShortcutFrame
       showDivider
-      barClassName="create-poster-bar"
       bar={
         <>
           <ShortcutIconButton
