@@ -1,5 +1,5 @@
 // The business page: its one feed request and how each reply shows, and where each tile leads.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { resetUserCacheForTesting, Storage } from '../../storage';
@@ -40,6 +40,7 @@ afterEach(() => vi.restoreAllMocks());
 async function open(feed: unknown) {
   const api = fakeApi(server, { [FEED]: feed });
   const opened = await openPage(BusinessPage, '/business-page');
+  await waitFor(() => expect(api.calls).toHaveLength(1));
   await settle();
   return { api, ...opened };
 }

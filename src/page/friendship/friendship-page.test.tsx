@@ -1,6 +1,6 @@
 // The share-text library and the insurance ideas: the category frame with its prefetched first page,
 // the tabs' lists, and the share action of a post.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClipboardService } from '../../platform/clipboard';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
@@ -161,6 +161,7 @@ describe('sharing a post', () => {
   ])('%s: copied, shared and counted as far as it goes', async (_name, row, copies, shownToasts, counted) => {
     const api = fakeApi(server, { [COUNT]: failed('计数失败') });
     _onShareButtonTap(JSON.parse(JSON.stringify(row)));
+    if (counted) await waitFor(() => expect(api.calls).toHaveLength(1));
     await settle();
     expect(copied).toEqual(copies);
     expect(toasts).toEqual(shownToasts);

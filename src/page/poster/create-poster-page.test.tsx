@@ -1,5 +1,5 @@
 // The poster composer: the QR link of each kind and mode, and every step of a share and its failures.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import { setScreenCapture, type CaptureOptions } from '../../platform/screen-capture';
@@ -167,9 +167,9 @@ describe('sharing', () => {
     const { api } = await open('chanpin', { user: USER });
     fireEvent.click(screen.getByRole('tab', { name: '产品' }));
     await share();
+    await waitFor(() => expect(shared()).toEqual([{ url: 'https://files.example/p.png' }]));
     expect(captures).toEqual([{ pixelRatio: 3 }]);
     expect(uploads(api)).toHaveLength(1);
-    expect(shared()).toEqual([{ url: 'https://files.example/p.png' }]);
     expect(toasts).toEqual([]);
     expect(screen.queryByTestId('waiting')).toBeNull();
   });
@@ -182,6 +182,7 @@ describe('sharing', () => {
     expect(screen.getByTestId('waiting')).toBeTruthy();
     await share();
     release();
+    await waitFor(() => expect(shared()).toHaveLength(1));
     await settle();
     expect(captures).toHaveLength(1);
     expect(uploads(api)).toHaveLength(1);
@@ -198,7 +199,7 @@ describe('sharing', () => {
   ])('%s: the toast, the overlay gone, nothing shared', async (_name, upload, text, toLogin) => {
     const { paths } = await open('yaoxin', { user: USER, upload });
     await share();
-    expect(toasts).toEqual([text]);
+    await waitFor(() => expect(toasts).toEqual([text]));
     expect(shared()).toEqual([]);
     expect(screen.queryByTestId('waiting')).toBeNull();
     expect(paths().includes('/login-page')).toBe(toLogin);
@@ -208,7 +209,7 @@ describe('sharing', () => {
     setScreenCapture({ capturePng: () => Promise.reject(new Error('taint')) });
     const { api } = await open('yaoxin', { user: USER });
     await share();
-    expect(toasts).toEqual(['数据处理异常']);
+    await waitFor(() => expect(toasts).toEqual(['数据处理异常']));
     expect(uploads(api)).toHaveLength(0);
   });
 
