@@ -41,9 +41,17 @@ export class UserCache {
     return () => this.listeners.delete(listener);
   }
 
-  async load(): Promise<void> {
-    const user = await Storage.getUser();
-    this.set(user);
+  private loading: Promise<void> | undefined;
+
+  load(): Promise<void> {
+    const run = Storage.getUser().then((user) => this.set(user));
+    this.loading ??= run;
+    return run;
+  }
+
+  /** Settles once the stored user has been read into memory for the first time. */
+  firstLoad(): Promise<void> {
+    return (this.loading ??= this.load());
   }
 
   checkIdAuth(): IdAuthStatus {

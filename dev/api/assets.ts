@@ -2,7 +2,7 @@
 // Every "/assets/<name>.svg" path used by the fixtures must have an entry below (a test checks it).
 import type { FastifyInstance } from 'fastify';
 
-type Style = 'banner' | 'choice' | 'product' | 'tile' | 'avatar';
+type Style = 'banner' | 'choice' | 'product' | 'tile' | 'avatar' | 'poster' | 'share';
 
 interface Picture {
   style: Style;
@@ -17,6 +17,9 @@ const SIZES: Record<Style, [number, number]> = {
   product: [200, 200],
   tile: [120, 120],
   avatar: [120, 120],
+  // Posters stand 9 : 16, as the gallery's cells do.
+  poster: [540, 960],
+  share: [400, 400],
 };
 
 export const PICTURES: Record<string, Picture> = {
@@ -67,6 +70,60 @@ export const PICTURES: Record<string, Picture> = {
   'avatar-3': { style: 'avatar', colors: ['#b7eb8f', '#52c41a'], title: '陈' },
   'org-alipay': { style: 'tile', colors: ['#69c0ff', '#1677ff'], title: '支' },
   'avatar-default': { style: 'avatar', colors: ['#d9d9d9', '#8c8c8c'], title: '客' },
+  'poster-yaoxin-1': {
+    style: 'poster',
+    colors: ['#ff9c6e', '#e36200'],
+    title: '加入我们',
+    subtitle: '成为岚川汇客代理人',
+  },
+  'poster-yaoxin-2': {
+    style: 'poster',
+    colors: ['#69b1ff', '#2f54eb'],
+    title: '一起展业',
+    subtitle: '专业培训 · 团队支持',
+  },
+  'poster-yaoxin-3': {
+    style: 'poster',
+    colors: ['#5cdbd3', '#08979c'],
+    title: '自由职业',
+    subtitle: '时间自主 收入无上限',
+  },
+  'poster-yaoxin-4': {
+    style: 'poster',
+    colors: ['#b37feb', '#531dab'],
+    title: '诚邀伙伴',
+    subtitle: '零门槛 · 线上签单',
+  },
+  'poster-chanpin-1': {
+    style: 'poster',
+    colors: ['#ff7875', '#cf1322'],
+    title: '重疾守护',
+    subtitle: '确诊即赔 最高100万',
+  },
+  'poster-chanpin-2': {
+    style: 'poster',
+    colors: ['#69c0ff', '#1d39c4'],
+    title: '百万医疗',
+    subtitle: '住院可垫付 · 续保无忧',
+  },
+  'poster-chanpin-3': {
+    style: 'poster',
+    colors: ['#ffc53d', '#d46b08'],
+    title: '意外保障',
+    subtitle: '一年百元 出行安心',
+  },
+  'poster-chanpin-4': {
+    style: 'poster',
+    colors: ['#95de64', '#389e0d'],
+    title: '养老年金',
+    subtitle: '终身领取 稳稳的幸福',
+  },
+  'share-morning-1': { style: 'share', colors: ['#ffd666', '#fa8c16'], title: '早安' },
+  'share-morning-2': { style: 'share', colors: ['#ffadd2', '#eb2f96'], title: '早安' },
+  'share-morning-3': { style: 'share', colors: ['#91caff', '#1677ff'], title: '早安' },
+  'share-knowledge-1': { style: 'share', colors: ['#87e8de', '#13a8a8'], title: '知识' },
+  'share-knowledge-2': { style: 'share', colors: ['#d3adf7', '#722ed1'], title: '知识' },
+  'share-story-1': { style: 'share', colors: ['#ffbb96', '#d4380d'], title: '案例' },
 };
 
 function escapeXml(text: string): string {
@@ -105,6 +162,26 @@ export function renderPicture(picture: Picture): string {
       body =
         `<rect width="${w}" height="${h}" rx="14" fill="url(#g)"/>` +
         `<text x="60" y="${title.length > 1 ? 72 : 78}" font-size="${title.length > 1 ? 32 : 50}" text-anchor="middle" fill="#fff" font-weight="bold" ${FONT}>${title}</text>`;
+      break;
+    case 'poster':
+      // The lower fifth stays quiet: the composer lays the agent's bar over it.
+      body =
+        `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+        `<circle cx="${w * 0.82}" cy="${h * 0.14}" r="${w * 0.36}" fill="#fff" opacity="0.12"/>` +
+        `<circle cx="${w * 0.1}" cy="${h * 0.62}" r="${w * 0.22}" fill="#fff" opacity="0.08"/>` +
+        `<path d="M270 300 L352 332 V410 C352 462 318 498 270 518 C222 498 188 462 188 410 V332 Z" fill="#fff" opacity="0.92"/>` +
+        `<path d="M236 412 L262 438 L308 388" stroke="${picture.colors[1]}" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+        `<text x="${w / 2}" y="170" font-size="72" font-weight="bold" text-anchor="middle" fill="#fff" ${FONT}>${title}</text>` +
+        `<text x="${w / 2}" y="232" font-size="30" text-anchor="middle" fill="#fff" opacity="0.92" ${FONT}>${subtitle}</text>` +
+        `<rect x="120" y="600" width="300" height="64" rx="32" fill="#fff" opacity="0.2"/>` +
+        `<text x="${w / 2}" y="642" font-size="28" text-anchor="middle" fill="#fff" ${FONT}>岚川汇客</text>`;
+      break;
+    case 'share':
+      body =
+        `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+        `<circle cx="${w * 0.78}" cy="${h * 0.24}" r="${w * 0.16}" fill="#fff" opacity="0.85"/>` +
+        `<path d="M0 ${h * 0.78} Q${w * 0.3} ${h * 0.62} ${w * 0.6} ${h * 0.76} T${w} ${h * 0.72} V${h} H0 Z" fill="#fff" opacity="0.25"/>` +
+        `<text x="${w * 0.1}" y="${h * 0.56}" font-size="72" font-weight="bold" fill="#fff" ${FONT}>${title}</text>`;
       break;
     case 'avatar':
       body =

@@ -115,8 +115,9 @@ export interface Seed {
   newAgent: NewAgentDefaults;
 }
 
-type Kind = 'string' | 'number' | 'boolean' | 'string[]' | 'string|null' | 'number|null';
-type Shape<T> = { [K in keyof T]-?: Kind };
+export type Kind =
+  'string' | 'number' | 'boolean' | 'string[]' | 'string|null' | 'number|null' | 'string|undefined';
+export type Shape<T> = { [K in keyof T]-?: Kind };
 
 function matches(value: unknown, kind: Kind): boolean {
   switch (kind) {
@@ -130,10 +131,12 @@ function matches(value: unknown, kind: Kind): boolean {
       return value === null || typeof value === 'string';
     case 'number|null':
       return value === null || typeof value === 'number';
+    case 'string|undefined':
+      return value === undefined || typeof value === 'string';
   }
 }
 
-function record<T>(value: unknown, shape: Shape<T>, where: string): T {
+export function record<T>(value: unknown, shape: Shape<T>, where: string): T {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error(`${where}: expected an object`);
   }
@@ -144,17 +147,17 @@ function record<T>(value: unknown, shape: Shape<T>, where: string): T {
   return value as T;
 }
 
-function list<T>(value: unknown, shape: Shape<T>, where: string): T[] {
+export function list<T>(value: unknown, shape: Shape<T>, where: string): T[] {
   if (!Array.isArray(value)) throw new Error(`${where}: expected a list`);
   return value.map((item, i) => record(item, shape, `${where}[${i}]`));
 }
 
-function readJson(name: string): Record<string, unknown> | unknown[] {
+export function readJson(name: string): Record<string, unknown> | unknown[] {
   const text = readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
   return JSON.parse(text) as Record<string, unknown> | unknown[];
 }
 
-function field(json: Record<string, unknown> | unknown[], key: string): unknown {
+export function field(json: Record<string, unknown> | unknown[], key: string): unknown {
   return Array.isArray(json) ? undefined : json[key];
 }
 

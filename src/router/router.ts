@@ -14,6 +14,10 @@ export const GuardKind = {
 export class AuthGuard implements RouteGuard {
   async check(navigator: AppNavigator): Promise<boolean> {
     if (Storage.userCache.user) return true;
+    // Right after start the stored user may still be on its way into memory: a page the host names at
+    // start must not send a logged-in agent to the login page.
+    await Storage.userCache.firstLoad().catch(() => undefined);
+    if (Storage.userCache.user) return true;
     void navigator.push('/login-page').catch(() => undefined);
     return false;
   }

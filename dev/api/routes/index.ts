@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue.ts';
 import { contentRoutes } from './content.ts';
 import { earningsRoutes } from './earnings.ts';
 import { homeRoutes } from './home.ts';
+import { toolsRoutes } from './tools.ts';
 import { uploadRoutes } from './uploads.ts';
 import { workRoutes } from './work.ts';
 
@@ -22,5 +23,6 @@ export const areas: Area[] = [
   birthdayCardRoutes,
   earningsRoutes,
   uploadRoutes,
+  toolsRoutes,
   assetRoutes,
 ];

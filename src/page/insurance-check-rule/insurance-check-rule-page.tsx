@@ -1,9 +1,5 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { CHECK_RULES, ReferenceListPage } from '../../widget/reference-list-page';
 
 export function InsuranceCheckRulePage() {
-  return (
-    <ShortcutPage title="核保规则" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>InsuranceCheckRulePage</div>
-    </ShortcutPage>
-  );
+  return <ReferenceListPage kind={CHECK_RULES} />;
 }

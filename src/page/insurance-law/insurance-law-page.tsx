@@ -1,9 +1,5 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { INSURANCE_LAWS, ReferenceListPage } from '../../widget/reference-list-page';
 
 export function InsuranceLawPage() {
-  return (
-    <ShortcutPage title="保险法" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>InsuranceLawPage</div>
-    </ShortcutPage>
-  );
+  return <ReferenceListPage kind={INSURANCE_LAWS} />;
 }

@@ -1,16 +1,14 @@
-import { toDataURL } from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { useAlive } from '../../hooks/use-alive';
-import { CommonMethodAlley } from '../../alley/common';
+import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
 import { Helper, isFirstRoute, Toasty } from '../../helper';
-import { files } from '../../platform/files';
-import { screenCapture } from '../../platform/screen-capture';
 import { useNavigator } from '../../router/navigator';
 import { text } from '../../requests/read';
-import { uploadTempImage } from '../../requests/uploads';
 import { Storage, type UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
+import { QrCodeView } from '../../widget/qr-code';
+import { SegmentedToggle } from '../../widget/segmented-toggle';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { Waiting, WaitingController } from '../../widget/waiting';
 import './my-qr-page.css';
@@ -22,59 +20,6 @@ export function qrLink(mode: QrMode, user: UserRecord, base: string = config.web
   const uuid = text(user.uuid);
   if (mode === 'mingpian') return `${base}/business_tool/business/business_card_tool?u=${uuid}`;
   return `${base}/team/inviteRegister?recommendCode=${text(user.recommendCode)}&u=${uuid}`;
-}
-
-/** Paints the text as a QR code at error-correction level L. */
-function QrCodeView({ data }: { data: string }) {
-  const [src, setSrc] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let active = true;
-    toDataURL(data, {
-      errorCorrectionLevel: 'L',
-      margin: 2,
-      width: 480,
-      // Painted into the picture itself, so real colours and no var(): black on the page grey.
-      color: { dark: '#000000', light: '#F9F9F9' },
-    }).then(
-      (url) => active && setSrc(url),
-      () => active && setSrc(undefined),
-    );
-    return () => {
-      active = false;
-    };
-  }, [data]);
-  return (
-    <div className="qr-code" data-qr={data}>
-      {src && <img src={src} alt="二维码" />}
-    </div>
-  );
-}
-
-function SegmentedToggle({
-  labels,
-  index,
-  onChange,
-}: {
-  labels: readonly string[];
-  index: number;
-  onChange: (index: number) => void;
-}) {
-  return (
-    <div className="qr-toggle" role="tablist">
-      {labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={`qr-toggle-segment${i === index ? ' qr-toggle-active' : ''}`}
-          onClick={() => onChange(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** The agent's personal QR code, as a business card or an invitation, shared as a picture. */
@@ -107,10 +52,7 @@ export function MyQrPage() {
     try {
       const boundary = qrKey.current;
       if (!boundary) throw new Error('the QR code is not on the screen');
-      const png = await screenCapture().capturePng(boundary, { pixelRatio: 1 });
-      const location = await (await files()).writeTemp(png, 'png');
-      const url = await uploadTempImage(location);
-      CommonMethodAlley.shareImage(url).catch(() => undefined);
+      await sharePicture(boundary, { pixelRatio: 1 });
     } catch (error) {
       // Also after the page has closed: a session the server ended must still be ended here.
       Helper.handleApiError(nav, error);

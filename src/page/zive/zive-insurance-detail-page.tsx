@@ -1,9 +1,18 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { ZiveTitleBar } from './zive-title-bar';
 
+/** A static sample of an order's detail: its head only. */
 export function ZiveInsuranceDetailPage() {
   return (
-    <ShortcutPage title="车险详情" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>ZiveInsuranceDetailPage</div>
-    </ShortcutPage>
+    <div className="zive-page">
+      <ZiveTitleBar
+        title="Zive车险业务"
+        action={
+          <button type="button" className="zive-action-text">
+            作废
+          </button>
+        }
+      />
+      <div className="zive-body" />
+    </div>
   );
 }

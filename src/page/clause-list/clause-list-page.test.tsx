@@ -1,0 +1,183 @@
+// The clause library: what it asks for as the filters change, and how it meets the replies.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
+import { useMemoryStores, type MemoryCredentialStore } from '../../test/fakes';
+import {
+  captureToasts,
+  failed,
+  fakeApi,
+  notLoggedIn,
+  ok,
+  openPage,
+  settle,
+  warmUp,
+} from '../../test/page-harness';
+import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
+import { ClauseListPage } from './clause-list-page';
+
+const server = startApiServer();
+const SEARCH = '/productClause/search';
+let toasts: string[];
+let secrets: MemoryCredentialStore;
+
+const clauses = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    title: `条款${from + i}`,
+    content: `https://example.com/c/${from + i}`,
+  }));
+const page = (pages: number, rows: unknown[]) => ok({ pages, pageSize: 10, data: rows });
+
+beforeAll(warmUp);
+beforeEach(async () => {
+  ({ secrets } = useMemoryStores());
+  resetUserCacheForTesting();
+  await Storage.setUser({ userId: 1, uuid: 'u-1' });
+  await secrets.set('secret', 'the-secret');
+  toasts = captureToasts();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const list = () => document.querySelector('.refresh-list')!;
+const titles = () => [...document.querySelectorAll('.clause-item-title')].map((e) => e.textContent);
+const sentBodies = (api: ReturnType<typeof fakeApi>) =>
+  api.calls.filter((c) => c.path === SEARCH).map((c) => JSON.stringify(c.body));
+const keyword = () => screen.getByLabelText('关键字');
+
+async function open(first = page(2, clauses(1, 10))) {
+  const api = fakeApi(server, { [SEARCH]: first });
+  const opened = await openPage(ClauseListPage, '/clause-list-page');
+  await settle();
+  return { api, ...opened };
+}
+
+async function loadMore() {
+  await act(async () => pullUp(list()));
+  await settle();
+  await act(() => new Promise((r) => setTimeout(r, LOAD_SETTLE_MS + 20)));
+}
+
+describe('requests as the filters change', () => {
+  it('sends company, category and keyword in order, each only when it filters', async () => {
+    const { api, nav } = await open();
+    expect(titles()).toHaveLength(10);
+
+    fireEvent.click(screen.getByRole('button', { name: /全部公司/ }));
+    await settle();
+    expect(nav.entries.at(-1)?.path).toBe('/company-list-page');
+    act(() => nav.pop({ companyId: 12, name: '众诚健康保险', logo: 'x' }));
+    await settle();
+    expect(screen.getByRole('button', { name: /众诚健康保险/ })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('radio', { name: '附加险' }));
+    await settle();
+    fireEvent.change(keyword(), { target: { value: '  医疗' } });
+    fireEvent.submit(keyword().closest('form')!);
+    await settle();
+    fireEvent.click(screen.getByRole('radio', { name: '附加险' }));
+    await settle();
+    fireEvent.change(keyword(), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('radio', { name: '全部' }));
+    await settle();
+    expect(sentBodies(api)).toEqual([
+      '{"pageNum":1}',
+      '{"companyId":12,"pageNum":1}',
+      '{"companyId":12,"type":2,"pageNum":1}',
+      '{"companyId":12,"type":2,"keywords":"  医疗","pageNum":1}',
+      // The chip already chosen loads again.
+      '{"companyId":12,"type":2,"keywords":"  医疗","pageNum":1}',
+      '{"companyId":12,"pageNum":1}',
+    ]);
+  });
+
+  it('changes nothing and asks nothing when the picker is left without a choice', async () => {
+    const { api, nav } = await open();
+    fireEvent.click(screen.getByRole('button', { name: /全部公司/ }));
+    await settle();
+    act(() => nav.pop());
+    await settle();
+    expect(screen.getByRole('button', { name: /全部公司/ })).toBeTruthy();
+    expect(sentBodies(api)).toEqual(['{"pageNum":1}']);
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('continues the query of the rows shown: a keyword typed but not submitted waits for the next first page', async () => {
+    const { api } = await open();
+    api.set(SEARCH, (body: unknown) => page(3, clauses((body as { pageNum: number }).pageNum * 10 - 9, 10)));
+    fireEvent.change(keyword(), { target: { value: '重疾' } });
+    await loadMore();
+    expect(titles()).toHaveLength(20);
+    await act(async () => pullDown(list()));
+    await settle();
+    expect(sentBodies(api)).toEqual(['{"pageNum":1}', '{"pageNum":2}', '{"keywords":"重疾","pageNum":1}']);
+  });
+});
+
+describe('replies', () => {
+  it('shows an empty list, never the empty screen, for a first page without rows', async () => {
+    await open(page(0, []));
+    expect(titles()).toEqual([]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+  });
+
+  it('keeps load-more open after a short first page while pages remain', async () => {
+    const { api } = await open(page(5, clauses(1, 3)));
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    api.set(SEARCH, page(5, clauses(4, 3)));
+    await loadMore();
+    expect(titles()).toHaveLength(6);
+  });
+
+  it('opens a clause in the web page under "保险条款"', async () => {
+    const { nav } = await open();
+    fireEvent.click(screen.getByText('条款3'));
+    await settle();
+    const top = nav.entries.at(-1)!;
+    expect(top.path).toBe('/web-page');
+    expect(top.arg).toMatchObject({ title: '保险条款', url: 'https://example.com/c/3' });
+  });
+
+  it.each([
+    ['a server failure', failed('服务维护中'), '服务维护中'],
+    ['a reply without pages', ok({ data: clauses(1, 2) }), '数据处理异常'],
+  ])('first load, %s: the error screen with its text and a retry, no toast', async (_name, reply, text) => {
+    await open(reply as never);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+
+  it('first load, not logged in: replaced by the login page, no toast, the session kept', async () => {
+    const { paths } = await open(notLoggedIn as never);
+    await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
+    expect(toasts).toEqual([]);
+    expect(await Storage.getUser()).toMatchObject({ uuid: 'u-1' });
+    expect(await secrets.get('secret')).toBe('the-secret');
+  });
+
+  it('load-more, not logged in: the page is replaced, no toast, the session kept', async () => {
+    const { api, paths } = await open();
+    api.set(SEARCH, notLoggedIn);
+    await loadMore();
+    expect(paths()).toEqual(['/', '/login-page']);
+    expect(toasts).toEqual([]);
+    expect(await Storage.getUser()).toMatchObject({ uuid: 'u-1' });
+  });
+
+  it('load-more failure: the error toast, and the retry asks for the same page', async () => {
+    const { api } = await open();
+    api.set(SEARCH, failed('网络开小差了'));
+    await loadMore();
+    expect(toasts).toEqual(['网络开小差了']);
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    api.set(SEARCH, page(2, clauses(11, 10)));
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(titles()).toHaveLength(20);
+    expect(sentBodies(api)).toEqual(['{"pageNum":1}', '{"pageNum":2}', '{"pageNum":2}']);
+  });
+});

@@ -1,0 +1,54 @@
+// The two reference lists, one component told apart by its table of differences.
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetUserCacheForTesting, Storage } from '../../storage';
+import { startApiServer } from '../../test/api-server';
+import { useMemoryStores } from '../../test/fakes';
+import { captureToasts, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { InsuranceCheckRulePage } from '../insurance-check-rule/insurance-check-rule-page';
+import { InsuranceLawPage } from './insurance-law-page';
+
+const server = startApiServer();
+
+beforeAll(warmUp);
+beforeEach(async () => {
+  useMemoryStores();
+  resetUserCacheForTesting();
+  await Storage.setUser({ userId: 1 });
+  captureToasts();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe.each([
+  ['核保规则', InsuranceCheckRulePage, '/insuranceCheckRule/getList', 'title'],
+  ['保险法', InsuranceLawPage, '/insuranceLaw/getList', 'insuranceLawTitle'],
+])('%s', (title, Page, endpoint, titleKey) => {
+  const row = (n: number) => ({
+    [titleKey]: `条目${n}`,
+    createTime: '2024-05-01 10:00',
+    openUrl: `https://w.example/${n}`,
+  });
+
+  it('lists its own endpoint’s rows and opens one under the page’s web title', async () => {
+    const api = fakeApi(server, { [endpoint]: ok({ pages: 3, pageSize: 10, data: [row(1), row(2)] }) });
+    const { nav } = await openPage(Page, '/reference');
+    await settle();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(api.calls.map((c) => [c.path, JSON.stringify(c.body)])).toEqual([[endpoint, '{"pageNum":1}']]);
+    // A short first page ends the list whatever pages says.
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    fireEvent.click(screen.getByText('条目2'));
+    await settle();
+    expect(nav.entries.at(-1)).toMatchObject({
+      path: '/web-page',
+      arg: { title, url: 'https://w.example/2' },
+    });
+  });
+
+  it('shows "暂无数据" for an empty first page', async () => {
+    fakeApi(server, { [endpoint]: ok({ pages: 0, pageSize: 10, data: [] }) });
+    await openPage(Page, '/reference');
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
