@@ -1,6 +1,7 @@
 // The server's memory: agents, sessions, SMS codes, uploads and messages, plus the catalogue read
 // from the seed. Each server instance owns one State, so tests never share anything.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { CustomerBook } from './customers.ts';
 import type { Seed, UserSeed } from './fixtures.ts';
 
 /** The seeded amounts and score are kept as numbers; the rest of the record is the seed's. */
@@ -82,6 +83,8 @@ export class State {
   readonly users = new Map<number, Agent>();
   readonly messages: Message[] = [];
   readonly files = new Map<string, StoredFile>();
+  /** Customer files, visitors and their visits. */
+  readonly customers: CustomerBook;
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextUserId: number;
@@ -91,6 +94,7 @@ export class State {
     this.seed = structuredClone(seed);
     for (const user of this.seed.users) this.users.set(user.userId, agentFromSeed(user));
     this.nextUserId = Math.max(10000, ...this.users.keys()) + 1;
+    this.customers = new CustomerBook(this.userByPhone(CustomerBook.fixturePhone())?.userId);
     for (const message of this.seed.messages) {
       this.messages.push({ messageId: this.nextMessageId++, ...message });
     }

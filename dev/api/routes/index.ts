@@ -5,6 +5,7 @@ import { assetRoutes } from '../assets.ts';
 import { accountRoutes } from './account.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { contentRoutes } from './content.ts';
+import { customerRoutes } from './customers.ts';
 import { homeRoutes } from './home.ts';
 import { uploadRoutes } from './uploads.ts';
 import { workRoutes } from './work.ts';
@@ -17,6 +18,7 @@ export const areas: Area[] = [
   contentRoutes,
   catalogueRoutes,
   workRoutes,
+  customerRoutes,
   uploadRoutes,
   assetRoutes,
 ];
