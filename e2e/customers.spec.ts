@@ -13,7 +13,6 @@ const PICTURE = fileURLToPath(new URL('../public/image/logo.png', import.meta.ur
 const SEEDED_FILES = 25;
 
 const route = (page: Page, path: string): Locator => page.locator(`.route-page[data-route="${path}"]`).last();
-const top = (page: Page): Locator => page.locator('.route-page').last();
 const toast = (page: Page) => page.locator('.app-toast');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const modal = (page: Page) => page.locator('.route-page[data-route="/modal"], [data-route="modal"]').last();

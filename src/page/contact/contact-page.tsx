@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { useAlive } from '../../hooks/use-alive';
 import { Toasty } from '../../helper';
 import { deviceContacts } from '../../platform/contacts';
@@ -7,6 +6,7 @@ import { permissions } from '../../platform/permissions';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { $Router, type RouteAware } from '../../router/router';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
+import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './contact-page.css';
 
@@ -36,6 +36,39 @@ export async function readContacts(): Promise<ContactPick[] | 'none'> {
     if (page.length < PAGE_SIZE) break;
   }
   return kept;
+}
+
+/**
+ * The kept contacts in the app's windowed list, so a long address book costs a screenful to draw; there is
+ * nothing to refresh or load more, the whole book is read before it shows.
+ */
+function ContactList({
+  contacts,
+  onPick,
+}: {
+  contacts: ContactPick[];
+  onPick: (contact: ContactPick) => void;
+}) {
+  const [page] = useState(() => ({ pages: 1, pageSize: contacts.length, data: contacts }));
+  const list = usePagedList({ request: async () => page, firstPage: page, emptyText: null });
+  return (
+    <PagedList
+      list={list}
+      pullDown={false}
+      pullUp={false}
+      separator={{ line: '#F9F9F9' }}
+      estimatedRowHeight={46}
+      renderRow={(row) => (
+        <button
+          type="button"
+          className="contact-row"
+          onClick={() => onPick({ name: String(row.name), phone: String(row.phone) })}
+        >
+          {String(row.name)}
+        </button>
+      )}
+    />
+  );
 }
 
 /** The address-book picker: asks for the permission, then lists the contacts; a tap pops the contact. */
@@ -97,18 +130,7 @@ export function ContactPage() {
           controller={controller}
           portage={_portage}
           color={SPINNER_ORANGE}
-          builder={() => (
-            <NoRippleBehavior className="contact-scroll">
-              {contacts.map((contact, index) => (
-                <div key={index}>
-                  {index > 0 && <div className="contact-line" />}
-                  <button type="button" className="contact-row" onClick={() => pick(contact)}>
-                    {contact.name}
-                  </button>
-                </div>
-              ))}
-            </NoRippleBehavior>
-          )}
+          builder={() => <ContactList contacts={contacts} onPick={pick} />}
         />
       )}
     </ShortcutPage>
