@@ -289,6 +289,9 @@ test('visitors are bound through the customer picker and through the address boo
   const bind = route(page, '/bind-custom-page');
   await bind.getByRole('button', { name: '去客户档案关联已有客户' }).click();
   const picker = route(page, '/all-custom-page');
+  // The files made in the step before are there too, the newest first.
+  await expect(picker.locator('.custom-row-name').first()).toHaveText('王芳');
+  await expect(picker.getByText('周思远')).toBeVisible();
   await expect(picker.getByText('唐宇')).toBeVisible();
   await shot(page, '15-picker');
   await picker.getByText('唐宇').click();

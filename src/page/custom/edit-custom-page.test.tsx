@@ -167,6 +167,13 @@ describe('EditCustomPage', () => {
     expect(api.calls).toEqual([]);
   });
 
+  it('an edit whose file has no id saves nothing: it would make a second file', async () => {
+    const { api } = await open(new EditCustomPageArguments({ type: 'edit', name: '张三', phone: '138' }));
+    await tap(screen.getByText('保存'));
+    expect(toasts).toEqual(['数据处理异常']);
+    expect(api.calls).toEqual([]);
+  });
+
   it('rows added and removed: only the non-empty rows still shown are sent', async () => {
     const { api, closed, paths } = await open(
       new EditCustomPageArguments({ type: 'contact', name: '张三', phone: '138' }),

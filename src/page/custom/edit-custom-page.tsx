@@ -3,7 +3,7 @@ import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
-import { Helper, Toasty } from '../../helper';
+import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
 import { Log } from '../../log';
 import {
   addAndEditCustom,
@@ -215,6 +215,8 @@ export function EditCustomPage(props: EditCustomPageArguments) {
     const current = latest.current;
     if (current.name === '') return Toasty.show('请输入客户姓名');
     if (current.phone === '') return Toasty.show('请输入客户手机号码');
+    // An edit without the file's id would quietly save a second file.
+    if (current.mode === 'edit' && current.customId === undefined) return Toasty.show(DATA_ERROR_TEXT);
     waiting.show();
     try {
       const info = await addAndEditCustom(saveBody(current));
