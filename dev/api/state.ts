@@ -81,10 +81,10 @@ export class State {
   /** The catalogue and other read-mostly data, a private copy of the seed. */
   readonly seed: Seed;
   readonly users = new Map<number, Agent>();
+  /** Customer files, visitors and their visits (dev/api/customers.ts). */
+  readonly customers: CustomerBook;
   readonly messages: Message[] = [];
   readonly files = new Map<string, StoredFile>();
-  /** Customer files, visitors and their visits. */
-  readonly customers: CustomerBook;
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
   private nextUserId: number;

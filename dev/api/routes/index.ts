@@ -17,8 +17,8 @@ export const areas: Area[] = [
   homeRoutes,
   contentRoutes,
   catalogueRoutes,
-  workRoutes,
   customerRoutes,
+  workRoutes,
   uploadRoutes,
   assetRoutes,
 ];

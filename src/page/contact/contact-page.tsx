@@ -17,7 +17,7 @@ export interface ContactPick {
   phone: string;
 }
 
-const SPINNER_ORANGE = '#E36200';
+const SPINNER_ORANGE = 'var(--app-orange)';
 const PAGE_SIZE = 200;
 
 /** Every contact with a name and a phone, in the address book's order; the whole book is read first. */
@@ -56,7 +56,7 @@ function ContactList({
       list={list}
       pullDown={false}
       pullUp={false}
-      separator={{ line: '#F9F9F9' }}
+      separator={{ line: 'var(--app-grey)' }}
       estimatedRowHeight={46}
       renderRow={(row) => (
         <button

@@ -10,7 +10,7 @@ import { Waiting } from '../../widget/waiting';
 import { NamePhoneForm, namePhoneProblem, useFormWaiting, type NamePhoneValues } from './custom-form';
 import './bind-custom-page.css';
 
-const SPINNER_ORANGE = '#E36200';
+const SPINNER_ORANGE = 'var(--app-orange)';
 
 interface BindForm extends NamePhoneValues {
   /** The picked file; cleared by an import from the address book. */

@@ -25,7 +25,7 @@ import { RefreshList } from '../../widget/refresh-list/refresh-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
 import './custom-info-page.css';
 
-const SPINNER_ORANGE = '#E36200';
+const SPINNER_ORANGE = 'var(--app-orange)';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

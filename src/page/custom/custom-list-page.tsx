@@ -16,7 +16,7 @@ import './custom-list-page.css';
 export const ALL_CUSTOM_OPTIONS: PagedListOptions = { request: customList, emptyText: '暂无数据' };
 export const NO_CREATE_OPTIONS: PagedListOptions = { request: visitList, emptyText: '暂无数据' };
 
-const BLUE = '#4783F6';
+const BLUE = 'var(--app-blue)';
 
 /** The form's arguments for editing a file, from the file's record as the server sent it. */
 export function editArgumentsOf(record: ServerMap): EditCustomPageArguments {
@@ -69,7 +69,7 @@ function EditIcon() {
     <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
       <path
         d="M3 13.5 L3 15 L4.5 15 L13 6.5 L11.5 5 Z M12.3 4.2 L13.8 5.7 L15 4.5 L13.5 3 Z"
-        fill="#FFFFFF"
+        fill="currentColor"
       />
     </svg>
   );
@@ -78,7 +78,10 @@ function EditIcon() {
 function DeleteIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <path d="M6.5 2.5 h5 v1.5 h3.5 v1.5 h-12 v-1.5 h3.5 z M4.5 6.5 h9 l-0.8 9 h-7.4 z" fill="#FFFFFF" />
+      <path
+        d="M6.5 2.5 h5 v1.5 h3.5 v1.5 h-12 v-1.5 h3.5 z M4.5 6.5 h9 l-0.8 9 h-7.4 z"
+        fill="currentColor"
+      />
     </svg>
   );
 }
@@ -109,7 +112,7 @@ export function CustomItem({ row, onDeleted }: { row: ServerMap; onDeleted?: () 
         {
           key: 'delete',
           text: <ActionLabel icon={<DeleteIcon />} label="删除" />,
-          color: '#F44336',
+          color: 'var(--app-red)',
           onClick: () => void deleteWithConfirm(nav, record, onDeleted),
         },
       ]}
