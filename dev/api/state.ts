@@ -2,6 +2,7 @@
 // from the seed. Each server instance owns one State, so tests never share anything.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { EarningsState } from './earnings-state.ts';
+import { CustomerBook } from './customers.ts';
 import type { Seed, UserSeed } from './fixtures.ts';
 import { VisitBook } from './visits.ts';
 
@@ -82,6 +83,8 @@ export class State {
   /** The catalogue and other read-mostly data, a private copy of the seed. */
   readonly seed: Seed;
   readonly users = new Map<number, Agent>();
+  /** Customer files, visitors and their visits (dev/api/customers.ts). */
+  readonly customers: CustomerBook;
   readonly messages: Message[] = [];
   readonly files = new Map<string, StoredFile>();
   /** The agents' work logs (dev/api/visits.ts). */
@@ -97,6 +100,7 @@ export class State {
     this.visits = new VisitBook(this.seed.workingEventSystemList);
     for (const user of this.seed.users) this.users.set(user.userId, agentFromSeed(user));
     this.nextUserId = Math.max(10000, ...this.users.keys()) + 1;
+    this.customers = new CustomerBook(this.userByPhone(CustomerBook.fixturePhone())?.userId);
     for (const message of this.seed.messages) {
       this.messages.push({ messageId: this.nextMessageId++, ...message });
     }

@@ -1,7 +1,208 @@
 // Customer files and the visitors who opened what the agent shared.
+//
+// The records stay maps read by key (the screens keep what arrives); the wire shapes in customer-records.ts
+// are shared with the stand-in server, so that a renamed key fails the typecheck on both sides.
 import { Api } from '../api';
+import {
+  isAbsent,
+  optionalInt,
+  optionalMap,
+  optionalNumber,
+  optionalText,
+  requireMap,
+  requireMaps,
+  requireText,
+  type ServerMap,
+} from './read';
+import type { AddCustomBody, CardScanWire, SaveCustomBody } from './customer-records';
+
+export type {
+  AddCustomBody,
+  CardScanWire,
+  CustomCountsWire,
+  CustomDetailWire,
+  CustomListRowWire,
+  CustomRecordWire,
+  SaveCustomBody,
+  VisitRecordWire,
+  WechatUserWire,
+} from './customer-records';
+
+// ---- the readers of these records -------------------------------------------------------------------
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A moment as the local date "yyyy-MM-dd"; nothing for a value that is no usable instant. */
+function localDate(millis: number): string | undefined {
+  const date = new Date(millis);
+  if (Number.isNaN(date.getTime())) return undefined;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** When the file was made (customAddtime, milliseconds) as the local date; empty when unreadable. */
+export function addtimeText(record: ServerMap | undefined): string {
+  const millis = optionalNumber(record?.customAddtime);
+  return millis === undefined ? '' : (localDate(millis) ?? '');
+}
+
+/** The birthday (customBirthday, microseconds) as the local date; nothing when absent or unreadable. */
+export function birthdayText(record: ServerMap | undefined): string | undefined {
+  const micros = optionalNumber(record?.customBirthday);
+  if (micros === undefined) return undefined;
+  return localDate(Math.trunc(micros / 1000));
+}
+
+/** A bound visitor is the number 1 under isBindWechat; "1", true or a missing key are not. */
+export function isBound(detail: ServerMap | undefined): boolean {
+  return detail?.isBindWechat === 1;
+}
+
+/** A "yyyy-MM-dd" text as that calendar day (local midnight), or nothing unless it is exactly such a day. */
+export function parseDay(value: string | undefined): Date | undefined {
+  if (value === undefined) return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  return date;
+}
+
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/**
+ * A number as the form shows it: whole numbers keep one decimal ("50000.0"), which is also what the save
+ * then sends back unchanged.
+ */
+export function doubleText(value: number | undefined): string {
+  if (value === undefined || !Number.isFinite(value)) return '';
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+}
+
+/** A file's detail: what the server has of the file, the visitor and their link. */
+export interface CustomDetail {
+  customInfo: ServerMap | undefined;
+  wechatUserInfo: ServerMap | undefined;
+  /** isBindWechat 1; a link without the visitor's record cannot be shown or undone, so it does not count. */
+  bound: boolean;
+}
+
+/** The detail reply: no info is no detail; an info that is no map is a data failure. */
+export function readCustomDetail(info: unknown): CustomDetail | undefined {
+  if (isAbsent(info)) return undefined;
+  const map = requireMap(info, 'customer detail');
+  const customInfo = optionalMap(map.customInfo);
+  const wechatUserInfo = optionalMap(map.wechatUserInfo);
+  return { customInfo, wechatUserInfo, bound: isBound(map) && wechatUserInfo !== undefined };
+}
+
+export interface CustomCounts {
+  all: string;
+  hasCreate: string;
+  noCreate: string;
+}
+
+/** The three counts as shown; a count that is no number (or a reply of another shape) shows "0". */
+export function readCustomCounts(info: unknown): CustomCounts {
+  const map = optionalMap(info);
+  const count = (value: unknown) => {
+    const n = optionalNumber(value);
+    return n === undefined ? '0' : String(n);
+  };
+  return {
+    all: count(map?.all_count),
+    hasCreate: count(map?.hasCreate_count),
+    noCreate: count(map?.noCreate_count),
+  };
+}
+
+export type CardScanResult = { [K in keyof CardScanWire]?: string };
+
+const CARD_KEYS = ['name', 'tel_cell', 'tel_work', 'company', 'title', 'addr'] as const;
+
+/** A key counts when it is there and not null; a value that is no text (or number) is a data failure. */
+export function readCardScan(info: unknown): CardScanResult {
+  const map = requireMap(info, 'card recognition');
+  const result: CardScanResult = {};
+  for (const key of CARD_KEYS) {
+    const value = map[key];
+    if (isAbsent(value)) continue;
+    const read = optionalText(value);
+    if (read === undefined) throw new TypeError(`card ${key} is not a text`);
+    result[key] = read;
+  }
+  return result;
+}
+
+// ---- the endpoints ------------------------------------------------------------------------------------
+
+export function customList(pageNum: number): Promise<unknown> {
+  return Api.postRequest('/custom/getCustomList', { pageNum });
+}
+
+/** The three counts; the server wants the kind and page 1 here too. */
+export async function customCount(): Promise<CustomCounts> {
+  return readCustomCounts(await Api.postRequest('/custom/getCustomCount', { type: 'noCreate', pageNum: 1 }));
+}
 
 /** Visitors without a file, one page; the server reads the kind first. */
 export function visitList(pageNum: number): Promise<unknown> {
   return Api.postRequest('/user/visitList', { type: 'noCreate', pageNum });
+}
+
+export async function customInfo(customId: number): Promise<CustomDetail | undefined> {
+  return readCustomDetail(await Api.postRequest('/custom/getCustomInfo', { customId }));
+}
+
+export async function customByOpenId(openId: string): Promise<CustomDetail | undefined> {
+  return readCustomDetail(await Api.postRequest('/custom/getCustomByOpenId', { openId }));
+}
+
+export function visitLogList(openId: string, pageNum: number): Promise<unknown> {
+  return Api.postRequest('/custom/getVisitLogList', { openId, pageNum });
+}
+
+export async function deleteCustom(customId: number): Promise<void> {
+  await Api.postRequest('/custom/deleteCustom', { customId });
+}
+
+export async function deleteBindCustom(customId: number, openId: string): Promise<void> {
+  await Api.postRequest('/custom/deleteBindCustom', { customId, openId });
+}
+
+/** The file's work-log entries, first page only; a reply without data has none. */
+export async function workingList(customId: number): Promise<ServerMap[]> {
+  const info = requireMap(
+    await Api.postRequest('/work/getWorkingList', { customId, pageNum: 1 }),
+    'working list',
+  );
+  return requireMaps(info.data, 'working records');
+}
+
+/** Saves the full form or the quick add; the reply's info is handed back as it came. */
+export function addAndEditCustom(body: SaveCustomBody): Promise<unknown> {
+  return Api.postRequest('/custom/addAndEditCustom', { ...body });
+}
+
+export async function addCustom(body: AddCustomBody): Promise<void> {
+  await Api.postRequest('/custom/addCustom', { ...body });
+}
+
+/** Uploads the card picture; the info is the uploaded picture's address. */
+export async function businessCardPic(location: string): Promise<string> {
+  return requireText(await Api.postFile('/teamTool/businessCardPic', 'image.jpg', location), 'card address');
+}
+
+export async function businessCardRecognition(image: string): Promise<CardScanResult> {
+  return readCardScan(await Api.postRequest('/teamTool/businessCardRecognition', { image }));
+}
+
+/** The id of a file row (customInfo.customId), as the server sent it. */
+export function customIdOf(record: ServerMap | undefined): number | undefined {
+  return optionalInt(record?.customId);
 }

@@ -7,6 +7,7 @@ import { birthdayCardRoutes } from './birthday-card.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { contentRoutes } from './content.ts';
 import { earningsRoutes } from './earnings.ts';
+import { customerRoutes } from './customers.ts';
 import { homeRoutes } from './home.ts';
 import { toolsRoutes } from './tools.ts';
 import { uploadRoutes } from './uploads.ts';
@@ -19,6 +20,7 @@ export const areas: Area[] = [
   homeRoutes,
   contentRoutes,
   catalogueRoutes,
+  customerRoutes,
   workRoutes,
   birthdayCardRoutes,
   earningsRoutes,

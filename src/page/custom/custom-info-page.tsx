@@ -1,9 +1,274 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { useRef, useState } from 'react';
+import { asset } from '../../assets';
+import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { OptionItem, showItemSelectDialog } from '../../dialog/selection-sheets';
+import { useAlive } from '../../hooks/use-alive';
+import { Helper } from '../../helper';
+import { Log } from '../../log';
+import { urlOpener } from '../../platform/url-opener';
+import {
+  customByOpenId,
+  customIdOf,
+  customInfo as fetchCustomInfo,
+  deleteBindCustom,
+  visitLogList,
+  workingList,
+  type CustomDetail,
+} from '../../requests/customers';
+import { mapsOf, optionalNumber, optionalText, text, type ServerMap } from '../../requests/read';
+import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
+import { useNavigator } from '../../router/navigator';
+import { NetworkImageView } from '../../widget/network-image';
+import { usePagedList } from '../../widget/paged-list/paged-list';
+import { Portage, PortageCarrier } from '../../widget/portage/portage';
+import { RefreshList } from '../../widget/refresh-list/refresh-list';
+import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
+import './custom-info-page.css';
 
-export function CustomInfoPage(_props: { type?: string; customId?: number; visitorOpenId?: string }) {
+const SPINNER_ORANGE = 'var(--app-orange)';
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** workTime (milliseconds) as local "yyyy-MM-dd HH:mm:ss"; empty when unreadable. */
+export function workTimeText(value: unknown): string {
+  const millis = optionalNumber(value);
+  if (millis === undefined) return '';
+  const d = new Date(millis);
+  if (Number.isNaN(d.getTime())) return '';
   return (
-    <ShortcutPage title="客户详情" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>CustomInfoPage</div>
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** The record's event names, each item's eventName, joined with ",". */
+export function eventNamesText(record: ServerMap): string {
+  return mapsOf(record.eventName)
+    .map((item) => text(item.eventName))
+    .join(',');
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  const t = optionalText(value);
+  return t === undefined || t === '' ? undefined : t;
+}
+
+function WorkingEntry({ record, onTap }: { record: ServerMap; onTap: () => void }) {
+  const address = nonEmpty(record.workDetailAddress);
+  const remark = nonEmpty(record.workRemark);
+  return (
+    <button type="button" className="custom-info-record" onClick={onTap}>
+      <div className="custom-info-record-title">{eventNamesText(record)}</div>
+      <div className="custom-info-record-line">
+        <img src={asset('image/working_time.png')} width={14} height={14} alt="" />
+        <span>{workTimeText(record.workTime)}</span>
+      </div>
+      {address !== undefined && (
+        <div className="custom-info-record-line">
+          <img src={asset('image/working_addr.png')} width={14} height={14} alt="" />
+          <span className="custom-info-clamp">{address}</span>
+        </div>
+      )}
+      {remark !== undefined && (
+        <div className="custom-info-record-line">
+          <img src={asset('image/working_remark.png')} width={14} height={14} alt="" />
+          <span className="custom-info-clamp">{remark}</span>
+        </div>
+      )}
+    </button>
+  );
+}
+
+interface Shown {
+  detail: CustomDetail;
+  /** Absent without a file. */
+  records: ServerMap[] | undefined;
+  /** Whether the visit log was loaded (a bound visitor). */
+  visitLog: boolean;
+}
+
+/** One customer file or one visitor: summary, communication records and the visitor's visit log. */
+export function CustomInfoPage({
+  type,
+  customId,
+  visitorOpenId,
+}: {
+  type?: string;
+  customId?: number;
+  visitorOpenId?: string;
+}) {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const openId = useRef('');
+  const list = usePagedList({ request: (pageNum) => visitLogList(openId.current, pageNum), emptyText: null });
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+
+  // Everything in one failure scope: a request that fails fails the whole page.
+  const _portage = async (): Promise<PortageCarrier> => {
+    try {
+      let detail: CustomDetail | undefined;
+      if (type === 'custom') {
+        if (customId === undefined) throw new TypeError('no customer id');
+        detail = await fetchCustomInfo(customId);
+      } else {
+        detail = await customByOpenId(visitorOpenId ?? '');
+      }
+      if (!detail) return PortageCarrier.empty('未找到数据');
+      let records: ServerMap[] | undefined;
+      if (detail.customInfo) {
+        const fileId = customIdOf(detail.customInfo);
+        if (fileId === undefined) throw new TypeError('the file has no customId');
+        records = await workingList(fileId);
+      }
+      let visits: unknown;
+      if (detail.bound) {
+        openId.current = text(detail.wechatUserInfo?.wx_user_open_id);
+        visits = await visitLogList(openId.current, 1);
+      }
+      if (!alive.current) return PortageCarrier.success();
+      if (detail.bound) list.takeFirstPage(visits);
+      else list.refreshController.loadNoData();
+      setShown({ detail, records, visitLog: detail.bound });
+      return PortageCarrier.success();
+    } catch (error) {
+      Log.i('custom info failed', error);
+      return Helper.makeFailedCarrier(nav, error);
+    }
+  };
+
+  const _onMoreTap = async () => {
+    const current = shown;
+    if (!current?.detail.bound) return;
+    const chosen = await showItemSelectDialog(nav, [new OptionItem(1, '解绑')]);
+    if (!chosen || !alive.current) return;
+    try {
+      const fileId = customIdOf(current.detail.customInfo);
+      if (fileId === undefined) throw new TypeError('the file has no customId');
+      await deleteBindCustom(fileId, text(current.detail.wechatUserInfo?.wx_user_open_id));
+    } catch (error) {
+      if (alive.current) Helper.handleApiError(nav, error);
+      return;
+    }
+    if (!alive.current) return;
+    setShown(undefined);
+    list.reload();
+  };
+
+  const _onCallTap = async () => {
+    const phone = text(shown?.detail.customInfo?.customPhone);
+    try {
+      await (await urlOpener()).open('tel:' + phone);
+    } catch {
+      // What the phone app does with the number is not ours to report.
+    }
+  };
+
+  const _onCreateTap = () => {
+    const id = text(shown?.detail.wechatUserInfo?.wx_user_open_id);
+    void nav.push('/bind-custom-page', new BindCustomPageArguments({ openId: id }));
+  };
+
+  const visits = shown?.visitLog ? (list.rows ?? []) : [];
+
+  const content = () => {
+    if (!shown) return null;
+    const { customInfo, wechatUserInfo } = shown.detail;
+    const name = customInfo ? text(customInfo.customName) : text(wechatUserInfo?.wx_user_nickname);
+    const head = wechatUserInfo ? (
+      <NetworkImageView
+        src={text(wechatUserInfo.wx_user_headimage)}
+        width={50}
+        height={50}
+        fit="cover"
+        circular
+        placeholder={<img src={asset('image/default_person_head.png')} width={50} height={50} alt="" />}
+      />
+    ) : (
+      <img src={asset('image/default_person_head.png')} width={50} height={50} alt="" />
+    );
+    return (
+      <NoRippleBehavior className="custom-info-scroll">
+        <RefreshList
+          controller={list.refreshController}
+          onLoadMore={visits.length > 0 ? list._onLoadMore : undefined}
+        >
+          <div className="custom-info-summary">
+            <div className="custom-info-head">{head}</div>
+            <div className="custom-info-name">{name}</div>
+            {customInfo ? (
+              <button type="button" className="custom-info-action" onClick={() => void _onCallTap()}>
+                <span className="custom-info-action-icon">
+                  <img src={asset('image/custom_info_phone.png')} width={20} height={20} alt="" />
+                </span>
+                <span>手机</span>
+              </button>
+            ) : (
+              <button type="button" className="custom-info-action" onClick={_onCreateTap}>
+                <span className="custom-info-action-icon">
+                  <img src={asset('image/custom_info_create_custom.png')} width={20} height={20} alt="" />
+                </span>
+                <span>创建档案</span>
+              </button>
+            )}
+          </div>
+          <section className="custom-info-section">
+            <h2 className="custom-info-heading">沟通记录</h2>
+            {!customInfo ? (
+              <p className="custom-info-hint">为访客创建客户档案，智能管理沟通记录</p>
+            ) : !shown.records || shown.records.length === 0 ? (
+              <p className="custom-info-none">暂无记录</p>
+            ) : (
+              <div className="custom-info-records">
+                {shown.records.map((record, index) => (
+                  <WorkingEntry
+                    key={index}
+                    record={record}
+                    onTap={() =>
+                      void nav.push(
+                        '/event-info-page',
+                        new EventInfoPageArguments({ workingId: optionalNumber(record.workingId) }),
+                      )
+                    }
+                  />
+                ))}
+              </div>
+            )}
+          </section>
+          <div className="custom-info-gap" />
+          {visits.length > 0 && (
+            <section className="custom-info-section">
+              <h2 className="custom-info-heading">客户动态</h2>
+              {visits.map((visit, index) => (
+                <div key={index} className="custom-info-visit">
+                  <div className="custom-info-visit-time">{text(visit.visit_time)}</div>
+                  <div className="custom-info-visit-title">访问了{text(visit.visit_title)}</div>
+                </div>
+              ))}
+            </section>
+          )}
+        </RefreshList>
+      </NoRippleBehavior>
+    );
+  };
+
+  return (
+    <ShortcutPage
+      title="客户信息"
+      showDivider
+      action={
+        shown?.detail.bound ? (
+          <ShortcutIconButton icon="image/black_more.png" label="更多" onClick={() => void _onMoreTap()} />
+        ) : undefined
+      }
+    >
+      <Portage
+        controller={list.portageController}
+        portage={_portage}
+        color={SPINNER_ORANGE}
+        builder={content}
+      />
     </ShortcutPage>
   );
 }

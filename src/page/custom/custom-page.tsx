@@ -1,9 +1,156 @@
-import { ShortcutPage } from '../../widget/shortcut-page';
+import { useEffect, useState } from 'react';
+import { asset } from '../../assets';
+import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { config } from '../../config';
+import { ImageSelectAction, showImageSelectDialog } from '../../dialog/selection-sheets';
+import { useAlive } from '../../hooks/use-alive';
+import { Helper, Toasty } from '../../helper';
+import { photoPicker } from '../../platform/photo-picker';
+import { customCount, visitList, type CustomCounts } from '../../requests/customers';
+import { requireMaps, requireMap, text, type ServerMap } from '../../requests/read';
+import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
+import { useNavigator } from '../../router/navigator';
+import { NetworkImageView } from '../../widget/network-image';
+import './custom-page.css';
 
-export function CustomPage() {
+const ZERO_COUNTS: CustomCounts = { all: '0', hasCreate: '0', noCreate: '0' };
+
+interface Tile {
+  label: string;
+  picture: string;
+  onTap: () => void;
+}
+
+/** One visitor of the feed. */
+export function EventItem({ visit }: { visit: ServerMap }) {
   return (
-    <ShortcutPage title="客户管理" showDivider>
-      <div style={{ padding: 16, color: '#888888', fontSize: 13 }}>CustomPage</div>
-    </ShortcutPage>
+    <div className="custom-event-item">
+      <NetworkImageView
+        src={text(visit.wx_user_headimage)}
+        width={44}
+        height={44}
+        fit="cover"
+        circular
+        placeholder={<img src={asset('image/default_person_head.png')} width={44} height={44} alt="" />}
+      />
+      <div className="custom-event-text">
+        <div className="custom-event-line">
+          <span className="custom-event-name">{text(visit.wx_user_nickname)}</span>
+          <span className="custom-event-time">{text(visit.visit_time)}</span>
+        </div>
+        <div className="custom-event-title">访问了{text(visit.visit_title)}</div>
+      </div>
+    </div>
+  );
+}
+
+function CountCard({ label, count }: { label: string; count: string }) {
+  return (
+    <div className="custom-count-card">
+      <div className="custom-count-label">{label}</div>
+      <div className="custom-count-value" data-count={label}>
+        <span className="custom-count-number">{count}</span>
+        <span className="custom-count-unit">人</span>
+      </div>
+    </div>
+  );
+}
+
+/** The customer hub: the entry tiles, the latest visitors without a file and the file counts. */
+export function CustomPage() {
+  const nav = useNavigator();
+  const alive = useAlive();
+  const [visits, setVisits] = useState<ServerMap[] | undefined>(undefined);
+  const [counts, setCounts] = useState<CustomCounts>(ZERO_COUNTS);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        // Visitors first; the counts only once they came, and both are shown together.
+        const info = requireMap(await visitList(1), 'visit list');
+        const rows = requireMaps(info.data, 'visits');
+        const nextCounts = await customCount();
+        if (!alive.current) return;
+        setVisits(rows);
+        setCounts(nextCounts);
+      } catch (error) {
+        if (alive.current) Helper.handleApiError(nav, error);
+      }
+    })();
+    // The hub loads once, when it opens; coming back from a tile reloads nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onScanTap = async () => {
+    const action = await showImageSelectDialog(nav);
+    if (action !== ImageSelectAction.CAMERA && action !== ImageSelectAction.GALLERY) return;
+    let picture: string | null;
+    try {
+      picture = await (await photoPicker()).pick(action === ImageSelectAction.CAMERA ? 'camera' : 'gallery');
+    } catch {
+      Toasty.show('图像选择失败');
+      return;
+    }
+    if (!picture || !alive.current) return;
+    void nav.push('/edit-custom-page', new EditCustomPageArguments({ type: 'scan', scanImagePath: picture }));
+  };
+
+  const tiles: Tile[] = [
+    { label: '全部客户', picture: 'image/kehu_custom.png', onTap: () => void nav.push('/custom-list-page') },
+    { label: '名片扫描', picture: 'image/kehu_mingpian.png', onTap: () => void _onScanTap() },
+    { label: '工作日志', picture: 'image/kehu_rizhi.png', onTap: () => void nav.push('/event-list-page') },
+    {
+      label: '在线团队',
+      picture: 'image/kehu_tuandui.png',
+      onTap: () =>
+        void nav
+          .push('/web-page', new WebPageArguments({ title: '团队', url: config.webAppBaseUrl + '/team' }))
+          .catch(() => undefined),
+    },
+  ];
+
+  return (
+    <div className="custom-page">
+      <header className="custom-head">
+        <div className="custom-head-status" />
+        <div className="custom-head-bar">
+          <button type="button" className="custom-head-back" aria-label="返回" onClick={() => nav.pop()}>
+            <img src={asset('image/nav_white_back_icon_normal.png')} width={20} alt="" />
+          </button>
+          <h1 className="custom-head-title">客户管理</h1>
+          <div className="custom-head-side" />
+        </div>
+        <div className="custom-tiles">
+          {tiles.map((tile) => (
+            <button key={tile.label} type="button" className="custom-tile" onClick={tile.onTap}>
+              <img src={asset(tile.picture)} width={42} height={42} alt="" />
+              <span>{tile.label}</span>
+            </button>
+          ))}
+        </div>
+      </header>
+      <NoRippleBehavior className="custom-page-scroll">
+        <section className="custom-section">
+          <h2 className="custom-section-title">获客动态</h2>
+          {visits && visits.length > 0 ? (
+            <div className="custom-events">
+              {visits.map((visit, index) => (
+                <EventItem key={index} visit={visit} />
+              ))}
+            </div>
+          ) : (
+            <p className="custom-no-events">无动态</p>
+          )}
+        </section>
+        <section className="custom-section">
+          <h2 className="custom-section-title">客户档案</h2>
+          <div className="custom-counts">
+            <CountCard label="全部客户" count={counts.all} />
+            <CountCard label="已创建档案" count={counts.hasCreate} />
+            <CountCard label="未创建档案" count={counts.noCreate} />
+          </div>
+        </section>
+      </NoRippleBehavior>
+    </div>
   );
 }

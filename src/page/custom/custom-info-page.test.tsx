@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlOpener } from '../../platform/url-opener';
+import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
+import { resetUserCacheForTesting } from '../../storage';
+import { startApiServer } from '../../test/api-server';
+import { useMemoryStores } from '../../test/fakes';
+import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { pullUp } from '../../widget/refresh-list/test-gestures';
+import { CustomInfoPage, eventNamesText, workTimeText } from './custom-info-page';
+
+const server = startApiServer();
+let toasts: string[];
+let opened: string[];
+
+beforeAll(warmUp);
+beforeEach(() => {
+  useMemoryStores();
+  resetUserCacheForTesting();
+  toasts = captureToasts();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  opened = [];
+  setUrlOpener({
+    canOpen: async () => true,
+    open: async (url) => {
+      opened.push(url);
+      return true;
+    },
+    openStorePage: async () => true,
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  setUrlOpener(undefined);
+});
+
+const FILE = { customId: 3, customName: '张伟', customPhone: '13910000411', customAddtime: 0 };
+const VISITOR = { wx_user_open_id: 'o-3', wx_user_headimage: '', wx_user_nickname: '海风' };
+const RECORDS = ok({
+  pages: 1,
+  pageSize: 10,
+  data: [
+    {
+      workingId: 11,
+      eventName: [{ eventName: '需求分析' }, { eventName: '送计划书' }],
+      workTime: new Date(2026, 11, 20, 9, 30, 5).getTime(),
+      workDetailAddress: '世纪大道100号',
+      workRemark: '',
+    },
+    { workingId: 12, eventName: [], workTime: 0, workDetailAddress: '', workRemark: '再约' },
+  ],
+});
+const visits = (from: number, count: number, pages: number) =>
+  ok({
+    pages,
+    pageSize: 10,
+    data: Array.from({ length: count }, (_, i) => ({
+      visit_time: `t${from + i}`,
+      visit_title: `页${from + i}`,
+    })),
+  });
+
+const bound = ok({ customInfo: FILE, wechatUserInfo: VISITOR, isBindWechat: 1 });
+const unboundFile = ok({ customInfo: FILE, wechatUserInfo: null, isBindWechat: 0 });
+const unfiledVisitor = ok({ customInfo: null, wechatUserInfo: VISITOR, isBindWechat: 0 });
+
+async function open(kind: 'custom' | 'wxuser', replies: Record<string, unknown>) {
+  const api = fakeApi(server, replies);
+  const props =
+    kind === 'custom' ? { type: 'custom', customId: 3 } : { type: 'wxuser', visitorOpenId: 'o-3' };
+  const page = await openPage(() => <CustomInfoPage {...props} />, '/custom-info-page');
+  await settle();
+  return { api, ...page };
+}
+const sent = (api: { calls: { path: string; body: unknown }[] }) =>
+  api.calls.map((c) => `${c.path} ${JSON.stringify(c.body)}`);
+const more = () => screen.queryByLabelText('更多');
+const tap = async (element: Element) => {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+  await settle();
+};
+
+describe('CustomInfoPage', () => {
+  it('a file with its visitor: avatar, the file name, "手机", the records, the first visit page, the more icon', async () => {
+    const { api } = await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 10, 2),
+    });
+    expect(sent(api)).toEqual([
+      '/custom/getCustomInfo {"customId":3}',
+      '/work/getWorkingList {"customId":3,"pageNum":1}',
+      '/custom/getVisitLogList {"openId":"o-3","pageNum":1}',
+    ]);
+    expect(screen.getByText('张伟')).toBeTruthy();
+    expect(screen.getByText('手机')).toBeTruthy();
+    expect(screen.getByText('需求分析,送计划书')).toBeTruthy();
+    expect(screen.getByText('2026-12-20 09:30:05')).toBeTruthy();
+    expect(screen.getByText('世纪大道100号')).toBeTruthy();
+    expect(screen.getByText('客户动态')).toBeTruthy();
+    expect(screen.getByText('访问了页1')).toBeTruthy();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    expect(more()).not.toBeNull();
+  });
+
+  it('a file without a visitor: the default head, "暂无记录", no visit log, no pull-up, no more icon', async () => {
+    const { api } = await open('custom', {
+      '/custom/getCustomInfo': unboundFile,
+      '/work/getWorkingList': ok({ pages: 0, pageSize: 10, data: [] }),
+    });
+    expect(api.paths()).toEqual(['/custom/getCustomInfo', '/work/getWorkingList']);
+    expect(screen.getByText('暂无记录')).toBeTruthy();
+    expect(screen.queryByText('客户动态')).toBeNull();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    expect(more()).toBeNull();
+  });
+
+  it('a visitor without a file: nickname, "创建档案" with its open id, the hint; nothing else asked', async () => {
+    const { api, nav } = await open('wxuser', { '/custom/getCustomByOpenId': unfiledVisitor });
+    expect(sent(api)).toEqual(['/custom/getCustomByOpenId {"openId":"o-3"}']);
+    expect(screen.getByText('海风')).toBeTruthy();
+    expect(screen.getByText('为访客创建客户档案，智能管理沟通记录')).toBeTruthy();
+    expect(more()).toBeNull();
+    await tap(screen.getByText('创建档案'));
+    expect(nav.entries.at(-1)?.path).toBe('/bind-custom-page');
+    expect(nav.entries.at(-1)?.arg).toEqual(new BindCustomPageArguments({ openId: 'o-3' }));
+  });
+
+  it('a visitor bound to a file: the records by the file id, the visit log by the open id', async () => {
+    const { api } = await open('wxuser', {
+      '/custom/getCustomByOpenId': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 3, 1),
+    });
+    expect(sent(api)).toEqual([
+      '/custom/getCustomByOpenId {"openId":"o-3"}',
+      '/work/getWorkingList {"customId":3,"pageNum":1}',
+      '/custom/getVisitLogList {"openId":"o-3","pageNum":1}',
+    ]);
+    expect(screen.getByText('张伟')).toBeTruthy();
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no detail', { '/custom/getCustomInfo': ok(null) }, '未找到数据'],
+    [
+      'the records fail',
+      { '/custom/getCustomInfo': bound, '/work/getWorkingList': failed('服务器繁忙') },
+      '服务器繁忙',
+    ],
+    [
+      'the visits come in another shape',
+      { '/custom/getCustomInfo': bound, '/work/getWorkingList': RECORDS, '/custom/getVisitLogList': ok([]) },
+      '数据处理异常',
+    ],
+    [
+      'records of another shape',
+      { '/custom/getCustomInfo': unboundFile, '/work/getWorkingList': ok('x') },
+      '数据处理异常',
+    ],
+  ])('%s: the whole page fails, nothing partial', async (_name, replies, text) => {
+    await open('custom', replies);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('张伟')).toBeNull();
+    expect(more()).toBeNull();
+  });
+
+  it('a detail without the file shows what it has', async () => {
+    await open('custom', { '/custom/getCustomInfo': ok({ wechatUserInfo: VISITOR, isBindWechat: 0 }) });
+    expect(screen.getByText('海风')).toBeTruthy();
+    expect(screen.getByText('创建档案')).toBeTruthy();
+  });
+
+  it('load-more asks for page 2 and appends it; a failure asks for the same page again', async () => {
+    const { api } = await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 10, 3),
+    });
+    api.once('/custom/getVisitLogList', failed('网络不好'), visits(11, 10, 3));
+    act(() => pullUp(document.querySelector('.refresh-list')!));
+    await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
+    expect(toasts).toEqual(['网络不好']);
+    await settle(LOAD_SETTLE_MS + 20);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await waitFor(() => expect(screen.getByText('访问了页11')).toBeTruthy());
+    const pages = api.bodies('/custom/getVisitLogList').map((b) => JSON.stringify(b));
+    expect(pages).toEqual([
+      '{"openId":"o-3","pageNum":1}',
+      '{"openId":"o-3","pageNum":2}',
+      '{"openId":"o-3","pageNum":2}',
+    ]);
+    expect(screen.getAllByText(/^访问了页/)).toHaveLength(20);
+  });
+
+  it('unbind: the sheet, then {customId, openId}, then the page loads again as the server now has it', async () => {
+    const { api } = await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 2, 1),
+      '/custom/deleteBindCustom': ok(null),
+    });
+    api.set('/custom/getCustomInfo', unboundFile);
+    await tap(more()!);
+    const sheet = document.querySelector('[data-route="modal"]') as HTMLElement;
+    await tap(within(sheet).getByText('解绑'));
+    await settle();
+    expect(sent(api).slice(3)).toEqual([
+      '/custom/deleteBindCustom {"customId":3,"openId":"o-3"}',
+      '/custom/getCustomInfo {"customId":3}',
+      '/work/getWorkingList {"customId":3,"pageNum":1}',
+    ]);
+    expect(screen.queryByText('客户动态')).toBeNull();
+    expect(more()).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a failed unbind says why and keeps the page', async () => {
+    await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 2, 1),
+      '/custom/deleteBindCustom': failed('该客户未关联此访客'),
+    });
+    await tap(more()!);
+    await tap(within(document.querySelector('[data-route="modal"]') as HTMLElement).getByText('解绑'));
+    expect(toasts).toEqual(['该客户未关联此访客']);
+    expect(screen.getByText('客户动态')).toBeTruthy();
+  });
+
+  it('"手机" opens "tel:" with the phone; a record opens its details', async () => {
+    const { nav } = await open('custom', {
+      '/custom/getCustomInfo': unboundFile,
+      '/work/getWorkingList': RECORDS,
+    });
+    await tap(screen.getByText('手机'));
+    expect(opened).toEqual(['tel:13910000411']);
+    await tap(screen.getByText('需求分析,送计划书'));
+    expect(nav.entries.at(-1)?.arg).toEqual(new EventInfoPageArguments({ workingId: 11 }));
+  });
+});
+
+describe('record texts', () => {
+  it('joins the event names and shows workTime in local time', () => {
+    expect(eventNamesText({ eventName: [{ eventName: 'a' }, { eventName: 'b' }] })).toBe('a,b');
+    expect(eventNamesText({ eventName: [] })).toBe('');
+    expect(eventNamesText({})).toBe('');
+    expect(workTimeText(new Date(2026, 0, 2, 3, 4, 5).getTime())).toBe('2026-01-02 03:04:05');
+    expect(workTimeText('x')).toBe('');
+  });
+});
