@@ -1,5 +1,38 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// A page's own style sheet goes into its HTML: the frame that index.html draws before any script runs
+// paints with its styles at once, without waiting for one more file.
+// In development the styles arrive with the scripts, so the frame would first show unstyled: there the page
+// starts empty instead.
+function staticShell(): Plugin {
+  return {
+    name: 'static-shell',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<!-- static-shell -->[\s\S]*<!-- \/static-shell -->/, ''),
+  };
+}
+
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+          const asset = Object.values(bundle).find(
+            (file) => file.type === 'asset' && href.endsWith('/' + file.fileName),
+          );
+          if (!asset || asset.type !== 'asset') return tag;
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
 
 // The agency's sample web pages live on the stand-in server; serving them under the app's own
 // origin lets the browser build embed them in an iframe (see src/platform/embedded-web-view).
@@ -8,7 +41,7 @@ export default defineConfig(({ mode }) => {
   const apiPort = Number(env.API_PORT || 8787);
   const proxy = { '/webapp': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false } };
   return {
-    plugins: [react()],
+    plugins: [react(), staticShell(), inlineEntryStyles()],
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
     build: {
