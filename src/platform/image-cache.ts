@@ -17,9 +17,14 @@ export interface ImageCacheStats {
   available: boolean;
 }
 
+export interface LookUpOptions {
+  /** A cache that is still opening answers at once with a miss instead of waiting to be open. */
+  onlyIfOpen?: boolean;
+}
+
 export interface ImageCache {
   /** The stored picture for url, marking it as just used; null when there is none. */
-  get(url: string): Promise<Blob | null>;
+  get(url: string, options?: LookUpOptions): Promise<Blob | null>;
   /** Stores a picture under url (replacing an older one) and evicts the least recently used past the cap. */
   put(url: string, blob: Blob): Promise<void>;
   /** Forgets the stored picture for url, if any. */
@@ -51,13 +56,22 @@ export class NoImageCache implements ImageCache {
   async clear(): Promise<void> {}
 }
 
-/** Hands every call to the cache once it is open, so callers need not wait for the worker themselves. */
+/**
+ * Hands every call to the cache once it is open, so callers need not wait for the worker themselves; a
+ * look-up that must not wait (`onlyIfOpen`) is a miss until then.
+ */
 class OpeningImageCache implements ImageCache {
   private readonly opened: Promise<ImageCache>;
+  private open: ImageCache | undefined;
   constructor(opened: Promise<ImageCache>) {
     this.opened = opened;
+    opened.then(
+      (cache) => (this.open = cache),
+      () => undefined,
+    );
   }
-  async get(url: string) {
+  async get(url: string, options?: LookUpOptions) {
+    if (options?.onlyIfOpen && !this.open) return null;
     return (await this.opened).get(url);
   }
   async put(url: string, blob: Blob) {
@@ -105,15 +119,22 @@ export function imageCache(): ImageCache {
   return cache;
 }
 
+let downloader: Promise<Downloader> | undefined;
+const platformDownload = () => (downloader ??= platformDownloader());
+
 function defaultLoader(): ImageLoader {
   if (!loader) {
-    let download: Promise<Downloader> | undefined;
     loader = new ImageLoader({
       cache: imageCache,
-      download: async (url) => (await (download ??= platformDownloader()))(url),
+      download: async (url) => (await platformDownload())(url),
     });
   }
   return loader;
+}
+
+/** Loads the download code now, for a screen whose pictures are about to be asked for. */
+export function prepareImageDownloads(): void {
+  platformDownload().catch(() => (downloader = undefined));
 }
 
 /**
@@ -121,8 +142,8 @@ function defaultLoader(): ImageLoader {
  * download however many views ask at once) and stored. Every resolved call holds the object URL until it is
  * handed back with `releaseImage`. Fails with `ImageLoadError` when the picture cannot be had.
  */
-export function loadImage(url: string): Promise<string> {
-  return defaultLoader().load(url);
+export function loadImage(url: string, options?: LookUpOptions): Promise<string> {
+  return defaultLoader().load(url, options);
 }
 
 /** Hands back an object URL from `loadImage`; it is revoked once no view holds it any more. */

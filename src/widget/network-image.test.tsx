@@ -163,6 +163,28 @@ describe('NetworkImageView loading', () => {
   });
 });
 
+describe('NetworkImageView on the first screen', () => {
+  it('loads without waiting for the observer and does not wait for a cache still opening', async () => {
+    const asked: unknown[] = [];
+    cache.get = async (_url, options) => (asked.push(options), null);
+    download.mockResolvedValue(png());
+    const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen />);
+    await settle();
+    expect(asked).toEqual([{ onlyIfOpen: true }]);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('elsewhere waits for the cache as always', async () => {
+    const asked: unknown[] = [];
+    cache.get = async (_url, options) => (asked.push(options), null);
+    download.mockResolvedValue(png());
+    render(<NetworkImageView src={URL_A} width={40} height={40} />);
+    scrollIntoReach();
+    await settle();
+    expect(asked).toEqual([undefined]);
+  });
+});
+
 describe('NetworkImageView failure leaves the frame', () => {
   it.each([
     {

@@ -25,6 +25,11 @@ export interface NetworkImageViewProps {
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /**
+   * A picture of the first screen of a cold start: it does not wait for a disk cache that is still
+   * opening (which takes far longer than a download); what it downloads is stored once the cache is open.
+   */
+  firstScreen?: boolean;
 }
 
 /** How far outside the screen a picture starts loading, so it is there by the time it scrolls in. */
@@ -116,10 +121,12 @@ export function NetworkImageView({
   className,
   style,
   alt = '',
+  firstScreen = false,
 }: NetworkImageViewProps) {
   const frame = useRef<HTMLDivElement>(null);
   const url = src ?? '';
-  const near = useNearViewport(frame, url !== '');
+  // A first-screen picture is on the screen by definition: it does not wait a frame for the observer.
+  const near = useNearViewport(frame, url !== '' && !firstScreen) || firstScreen;
   const [shown, setShown] = useState<Shown | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
 
@@ -132,7 +139,7 @@ export function NetworkImageView({
     }
     let active = true;
     let held: string | null = null;
-    loadImage(url).then(
+    loadImage(url, firstScreen ? { onlyIfOpen: true } : undefined).then(
       (objectUrl) => {
         if (!active) {
           // A view that went away meanwhile only hands the picture back.
@@ -155,7 +162,7 @@ export function NetworkImageView({
       if (held) releaseImage(held);
       setShown(null);
     };
-  }, [near, url]);
+  }, [near, url, firstScreen]);
 
   const onLoad = () => setShown((s) => (s && s.src === url ? { ...s, loaded: true } : s));
   const onError = () => {

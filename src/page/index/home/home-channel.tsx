@@ -3,6 +3,7 @@ import { CommonMethodAlley } from '../../../alley/common';
 import { ApiError } from '../../../api';
 import { asset } from '../../../assets';
 import { showToast } from '../../../platform/toast';
+import { prepareImageDownloads } from '../../../platform/image-cache';
 import { permissions } from '../../../platform/permissions';
 import { SearchPageArguments } from '../../../router/arguments';
 import { useNavigator, useNavigatorVersion, useRoute } from '../../../router/navigator';
@@ -48,6 +49,8 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
     // Whoever takes it handles its failure; until then it is no unhandled rejection.
     request.catch(() => undefined);
     early.current = request;
+    // Its pictures follow the answer at once.
+    prepareImageDownloads();
   }, []);
 
   useEffect(
