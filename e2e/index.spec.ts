@@ -24,7 +24,9 @@ async function expectNoOverflow(page: Page): Promise<void> {
     const pages = document.querySelectorAll('.route-page');
     const top = pages[pages.length - 1] as HTMLElement;
     return Array.from(top.querySelectorAll<HTMLElement>('*'))
-      .filter((e) => e.getClientRects().length > 0 && !e.closest('.index-tab-hidden, .adm-swiper, .banner-track'))
+      .filter(
+        (e) => e.getClientRects().length > 0 && !e.closest('.index-tab-hidden, .adm-swiper, .banner-track'),
+      )
       .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
       .map((e) => e.className || e.tagName);
   });
