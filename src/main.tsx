@@ -2,17 +2,29 @@ import { createRoot } from 'react-dom/client';
 import { InsuranceApp, initialRouteName } from './app';
 import { prepareNativeHost } from './platform/native-host';
 import { httpClient } from './platform/http';
+import { prefetchHomeIndex } from './requests/home';
 import { Storage } from './storage';
 import './styles.css';
 
+/** The longest the first render waits for the home tab's request to leave, ms. */
+const START_WAIT_MS = 100;
+
 // The host's channels are ready before the first call (in a browser: window.__host for tests and demos).
 void prepareNativeHost();
-// What the home tab's first request waits for, started side by side now instead of one after the other
-// behind it: the HTTP client's code and the session secret (its store's code, database and key).
-void httpClient().catch(() => undefined);
-void Storage.getSecret().catch(() => undefined);
-// The first render replaces the static frame that index.html drew, in one commit: the same elements, so
-// nothing moves or flashes.
-createRoot(document.getElementById('root')!).render(<InsuranceApp initialRoute={initialRouteName()} />);
-// The stored user is read after the shell has started; until then the agent counts as logged out.
-void Storage.userCache.load().catch(() => undefined);
+
+// The first screen is the home tab, and its data is the longest wait: "/index" is asked for now. It needs
+// the HTTP client's code and the session secret (read once here and held for every later request), a few
+// short steps that the long task of the first render would hold up until it ends. With the main thread
+// free they take a few milliseconds, so the first render waits for them (never long: index.html shows the
+// page's frame meanwhile) and the request leaves before it.
+prefetchHomeIndex();
+const ready = Promise.all([httpClient().catch(() => undefined), Storage.getSecret().catch(() => undefined)]);
+const waited = new Promise((resolve) => setTimeout(resolve, START_WAIT_MS));
+
+void Promise.race([ready, waited]).then(() => {
+  // The first render replaces the static frame that index.html drew, in one commit: the same elements,
+  // so nothing moves or flashes.
+  createRoot(document.getElementById('root')!).render(<InsuranceApp initialRoute={initialRouteName()} />);
+  // The stored user is read after the shell has started; until then the agent counts as logged out.
+  void Storage.userCache.load().catch(() => undefined);
+});

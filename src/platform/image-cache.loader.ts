@@ -1,4 +1,4 @@
-import type { ImageCache, LookUpOptions } from './image-cache';
+import type { ImageCache } from './image-cache';
 
 /** Fetches the picture at url; fails with ImageLoadError. */
 export type Downloader = (url: string) => Promise<Blob>;
@@ -42,11 +42,11 @@ export class ImageLoader {
     this.revokeObjectURL = deps.revokeObjectURL ?? ((objectUrl) => URL.revokeObjectURL(objectUrl));
   }
 
-  load(url: string, options?: LookUpOptions): Promise<string> {
+  load(url: string): Promise<string> {
     let entry = this.byUrl.get(url);
     if (!entry) {
       const created: Entry = { url, promise: Promise.resolve(''), objectUrl: undefined, holders: 0 };
-      created.promise = this.fetchBlob(url, options).then(
+      created.promise = this.fetchBlob(url).then(
         (blob) => {
           created.objectUrl = this.createObjectURL(blob);
           this.byObjectUrl.set(created.objectUrl, created);
@@ -87,10 +87,10 @@ export class ImageLoader {
     }
   }
 
-  private async fetchBlob(url: string, options?: LookUpOptions): Promise<Blob> {
+  private async fetchBlob(url: string): Promise<Blob> {
     const cache = this.deps.cache();
     // A cache that fails to answer is a miss.
-    const cached = await cache.get(url, options).catch(() => null);
+    const cached = await cache.get(url).catch(() => null);
     if (cached) return cached;
     const blob = await this.deps.download(url);
     if (isPictureType(blob.type)) {

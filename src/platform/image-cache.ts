@@ -17,14 +17,9 @@ export interface ImageCacheStats {
   available: boolean;
 }
 
-export interface LookUpOptions {
-  /** A cache that is still opening answers at once with a miss instead of waiting to be open. */
-  onlyIfOpen?: boolean;
-}
-
 export interface ImageCache {
   /** The stored picture for url, marking it as just used; null when there is none. */
-  get(url: string, options?: LookUpOptions): Promise<Blob | null>;
+  get(url: string): Promise<Blob | null>;
   /** Stores a picture under url (replacing an older one) and evicts the least recently used past the cap. */
   put(url: string, blob: Blob): Promise<void>;
   /** Forgets the stored picture for url, if any. */
@@ -56,22 +51,18 @@ export class NoImageCache implements ImageCache {
   async clear(): Promise<void> {}
 }
 
-/**
- * Hands every call to the cache once it is open, so callers need not wait for the worker themselves; a
- * look-up that must not wait (`onlyIfOpen`) is a miss until then.
- */
+/** Hands every call to the cache once it is open, so callers need not wait for the worker themselves. */
 class OpeningImageCache implements ImageCache {
   private readonly opened: Promise<ImageCache>;
-  private open: ImageCache | undefined;
+  isOpen = false;
   constructor(opened: Promise<ImageCache>) {
     this.opened = opened;
     opened.then(
-      (cache) => (this.open = cache),
+      () => (this.isOpen = true),
       () => undefined,
     );
   }
-  async get(url: string, options?: LookUpOptions) {
-    if (options?.onlyIfOpen && !this.open) return null;
+  async get(url: string) {
     return (await this.opened).get(url);
   }
   async put(url: string, blob: Blob) {
@@ -119,22 +110,15 @@ export function imageCache(): ImageCache {
   return cache;
 }
 
-let downloader: Promise<Downloader> | undefined;
-const platformDownload = () => (downloader ??= platformDownloader());
-
 function defaultLoader(): ImageLoader {
   if (!loader) {
+    let download: Promise<Downloader> | undefined;
     loader = new ImageLoader({
       cache: imageCache,
-      download: async (url) => (await platformDownload())(url),
+      download: async (url) => (await (download ??= platformDownloader()))(url),
     });
   }
   return loader;
-}
-
-/** Loads the download code now, for a screen whose pictures are about to be asked for. */
-export function prepareImageDownloads(): void {
-  platformDownload().catch(() => (downloader = undefined));
 }
 
 /**
@@ -142,8 +126,18 @@ export function prepareImageDownloads(): void {
  * download however many views ask at once) and stored. Every resolved call holds the object URL until it is
  * handed back with `releaseImage`. Fails with `ImageLoadError` when the picture cannot be had.
  */
-export function loadImage(url: string, options?: LookUpOptions): Promise<string> {
-  return defaultLoader().load(url, options);
+export function loadImage(url: string): Promise<string> {
+  return defaultLoader().load(url);
+}
+
+/**
+ * Whether the disk cache can answer now. While it is still opening (the first seconds of a cold start,
+ * far longer than a download), a picture of the first screen is better shown straight from the network.
+ * Asking starts the opening.
+ */
+export function isImageCacheOpen(): boolean {
+  const current = imageCache();
+  return !(current instanceof OpeningImageCache) || current.isOpen;
 }
 
 /** Hands back an object URL from `loadImage`; it is revoked once no view holds it any more. */

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { recordRequests } from '../test/requests';
-import { checkVersion, homeIndex, uploadDeviceToken } from './home';
+import {
+  checkVersion,
+  homeIndex,
+  prefetchHomeIndex,
+  takePrefetchedHomeIndex,
+  uploadDeviceToken,
+} from './home';
 
 const { sent, reply } = recordRequests();
 
@@ -54,5 +60,22 @@ describe('reading "/index"', () => {
     expect(await homeIndex()).toBeUndefined();
     reply([1]);
     await expect(homeIndex()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('"/index" asked for at start-up', () => {
+  it('goes out once, is handed to the first taker only, and fails only for the one who takes it', async () => {
+    reply({ productList: [{ name: 'p' }] });
+    prefetchHomeIndex();
+    const taken = takePrefetchedHomeIndex();
+    expect(takePrefetchedHomeIndex()).toBeUndefined();
+    expect(await taken).toMatchObject({ productList: [{ name: 'p' }] });
+    expect(sent.map((r) => r.path)).toEqual(['/index']);
+
+    // A failure that nobody has taken yet is no unhandled rejection.
+    reply(['no map']);
+    prefetchHomeIndex();
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(takePrefetchedHomeIndex()).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -43,6 +43,25 @@ export async function homeIndex(): Promise<HomeIndexInfo | undefined> {
   };
 }
 
+let prefetched: Promise<HomeIndexInfo | undefined> | undefined;
+
+/**
+ * Starts GET "/index" at start-up, ahead of the home tab, so that it leaves before the first render and
+ * its paint. The home tab's first load takes it (`takePrefetchedHomeIndex`); every later load asks anew.
+ */
+export function prefetchHomeIndex(): void {
+  prefetched = homeIndex();
+  // Whoever takes it handles its failure; until then it is no unhandled rejection.
+  prefetched.catch(() => undefined);
+}
+
+/** The request `prefetchHomeIndex` started, once; undefined when there is none (any more). */
+export function takePrefetchedHomeIndex(): Promise<HomeIndexInfo | undefined> | undefined {
+  const request = prefetched;
+  prefetched = undefined;
+  return request;
+}
+
 /** The body of "/version/check": the installed build and 1 for Android, 2 for any other system. */
 export interface VersionCheckBody {
   versionNo: string;

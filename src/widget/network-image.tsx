@@ -3,6 +3,7 @@ import {
   discardImage,
   ImageLoadError,
   isCacheableImageUrl,
+  isImageCacheOpen,
   loadImage,
   releaseImage,
 } from '../platform/image-cache';
@@ -26,8 +27,8 @@ export interface NetworkImageViewProps {
   style?: CSSProperties;
   alt?: string;
   /**
-   * A picture of the first screen of a cold start: it does not wait for a disk cache that is still
-   * opening (which takes far longer than a download); what it downloads is stored once the cache is open.
+   * A picture of the first screen: it does not wait a frame to learn it is on the screen, and while the
+   * disk cache is still opening (a cold start) the browser loads it straight from the network.
    */
   firstScreen?: boolean;
 }
@@ -127,19 +128,26 @@ export function NetworkImageView({
   const url = src ?? '';
   // A first-screen picture is on the screen by definition: it does not wait a frame for the observer.
   const near = useNearViewport(frame, url !== '' && !firstScreen) || firstScreen;
-  const [shown, setShown] = useState<Shown | null>(null);
+  // A first-screen picture that the browser loads itself is in the very first render.
+  const [shown, setShown] = useState<Shown | null>(() =>
+    firstScreen && url !== '' && isCacheableImageUrl(url) && !isImageCacheOpen()
+      ? { src: url, imgSrc: url, objectUrl: false, loaded: false }
+      : null,
+  );
   const [failed, setFailed] = useState<string | null>(null);
 
   useEffect(() => {
     if (!near || url === '') return;
     setFailed(null);
-    if (!isCacheableImageUrl(url)) {
-      setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
+    if (!isCacheableImageUrl(url) || (firstScreen && !isImageCacheOpen())) {
+      setShown((s) =>
+        s && s.src === url && !s.objectUrl ? s : { src: url, imgSrc: url, objectUrl: false, loaded: false },
+      );
       return;
     }
     let active = true;
     let held: string | null = null;
-    loadImage(url, firstScreen ? { onlyIfOpen: true } : undefined).then(
+    loadImage(url).then(
       (objectUrl) => {
         if (!active) {
           // A view that went away meanwhile only hands the picture back.
@@ -209,7 +217,12 @@ export function NetworkImageView({
           draggable={false}
           onLoad={onLoad}
           onError={onError}
-          style={{ ...imageStyle(fit, hasWidth, hasHeight), visibility: loaded ? 'visible' : 'hidden' }}
+          // The browser draws a picture it loads itself as soon as it can (an empty alt shows no broken
+          // icon meanwhile); an object URL waits for its decoding, so it never shows half drawn.
+          style={{
+            ...imageStyle(fit, hasWidth, hasHeight),
+            visibility: loaded || (firstScreen && !current.objectUrl) ? 'visible' : 'hidden',
+          }}
         />
       )}
       {!loaded && placeholder != null && (

@@ -3,16 +3,16 @@ import { CommonMethodAlley } from '../../../alley/common';
 import { ApiError } from '../../../api';
 import { asset } from '../../../assets';
 import { showToast } from '../../../platform/toast';
-import { prepareImageDownloads } from '../../../platform/image-cache';
 import { permissions } from '../../../platform/permissions';
 import { SearchPageArguments } from '../../../router/arguments';
 import { useNavigator, useNavigatorVersion, useRoute } from '../../../router/navigator';
 import { useAlive } from '../../../hooks/use-alive';
-import { homeIndex, type HomeIndexInfo } from '../../../requests/home';
+import { homeIndex, takePrefetchedHomeIndex, type HomeIndexInfo } from '../../../requests/home';
 import { Storage } from '../../../storage';
 import { Portage, PortageCarrier, PortageController } from '../../../widget/portage/portage';
 import { RefreshList, RefreshListController } from '../../../widget/refresh-list/refresh-list';
 import { BannerPart, ChoicePart, MenuPart, ProductPart } from './parts';
+import { PortageSuccessCarrier } from '../../../widget/portage/core';
 import './home.css';
 
 /** Whether a full page lies above the index page (dialogs do not count). */
@@ -24,6 +24,9 @@ function useCoveredByPage(): boolean {
   const index = nav.entries.indexOf(route);
   return index !== -1 && nav.entries.slice(index + 1).some((entry) => entry.kind === 'page');
 }
+
+/** The longest the hidden tabs wait for the banner's first picture, ms. */
+const BANNER_WAIT_MS = 1500;
 
 export interface HomeChannelProps {
   /** Told once, after the first load's outcome (content, empty or error screen) has been painted. */
@@ -38,19 +41,18 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
   const [home, setHome] = useState<HomeIndexInfo | undefined>(undefined);
   const alive = useAlive();
   const covered = useCoveredByPage();
-  // The first load goes out before the first frame is drawn; the loader, which runs after it, takes its
-  // answer. Retries and refreshes ask anew.
+  // The first load goes out before the first frame is drawn (at start-up the entry has sent it already);
+  // the loader, which runs after that frame, takes its answer. Retries and refreshes ask anew.
   const early = useRef<Promise<HomeIndexInfo | undefined> | undefined>(undefined);
+  const loaded = useRef<HomeIndexInfo | undefined>(undefined);
   const shown = useRef(onShown);
   shown.current = onShown;
 
   useLayoutEffect(() => {
-    const request = homeIndex();
+    const request = takePrefetchedHomeIndex() ?? homeIndex();
     // Whoever takes it handles its failure; until then it is no unhandled rejection.
     request.catch(() => undefined);
     early.current = request;
-    // Its pictures follow the answer at once.
-    prepareImageDownloads();
   }, []);
 
   useEffect(
@@ -68,12 +70,34 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
       .catch(() => undefined);
   }, [covered]);
 
+  const root = useRef<HTMLDivElement>(null);
   const firstShown = useRef(false);
-  const reportShown = () => {
+  // Once the first load's outcome has been painted, and with content, once the banner's first picture is
+  // there too (or has had its time): that is when the home tab has nothing left to draw.
+  const reportShown = (withBanner: boolean) => {
     if (firstShown.current) return;
     firstShown.current = true;
-    // After the frame that shows the outcome: the next frame's start means it has been painted.
-    requestAnimationFrame(() => setTimeout(() => alive.current && shown.current?.(), 0));
+    const report = () => requestAnimationFrame(() => setTimeout(() => alive.current && shown.current?.(), 0));
+    const element = root.current;
+    if (!withBanner || !element) {
+      report();
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      element.removeEventListener('load', onPicture, true);
+      element.removeEventListener('error', onPicture, true);
+      report();
+    };
+    const onPicture = (event: Event) => {
+      if ((event.target as Element).closest?.('.home-banner')) finish();
+    };
+    const timer = setTimeout(finish, BANNER_WAIT_MS);
+    element.addEventListener('load', onPicture, true);
+    element.addEventListener('error', onPicture, true);
   };
 
   const load = async (): Promise<PortageCarrier> => {
@@ -82,6 +106,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
       early.current = undefined;
       const info = await request;
       if (info === undefined) return PortageCarrier.empty('未找到数据');
+      loaded.current = info;
       if (alive.current) setHome(info);
       return PortageCarrier.success();
     } catch (error) {
@@ -92,7 +117,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
 
   const _portage = async (): Promise<PortageCarrier> => {
     const carrier = await load();
-    reportShown();
+    reportShown(carrier instanceof PortageSuccessCarrier && (loaded.current?.bannerList.length ?? 0) > 0);
     return carrier;
   };
 
@@ -118,7 +143,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
   };
 
   return (
-    <div className="home-channel">
+    <div className="home-channel" ref={root}>
       <header className="home-top">
         <button type="button" className="home-top-icon" aria-label="客服" onClick={onServiceTap}>
           <img src={asset('image/index/kefu.png')} width={30} height={30} alt="" />
