@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './banner-carousel.css';
 
 // The banner carousel on the browser's own scrolling: the finger moves the pages on the compositor, snap
@@ -37,6 +37,13 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 export function BannerCarousel({ count, renderPage, interval = 3000, duration = 300 }: BannerCarouselProps) {
   const track = useRef<HTMLDivElement>(null);
   const looping = count > 1;
+  // The copies at the ends are drawn from the second frame on: the first one has enough to do, and no
+  // finger can have reached them yet.
+  const [copies, setCopies] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setCopies(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Before the first paint: the track stands on the first real page, not on the copy of the last.
   useLayoutEffect(() => {
@@ -149,16 +156,15 @@ export function BannerCarousel({ count, renderPage, interval = 3000, duration = 
 
   return (
     <div className="banner-track" ref={track}>
-      {loopPages(count).map((index, slot) => (
-        <div
-          key={slot}
-          className="banner-page"
+      {loopPages(count).map((index, slot) => {
+        const copy = looping && (slot === 0 || slot === count + 1);
+        return (
           // The copies are for the eye only.
-          aria-hidden={looping && (slot === 0 || slot === count + 1) ? true : undefined}
-        >
-          {renderPage(index)}
-        </div>
-      ))}
+          <div key={slot} className="banner-page" aria-hidden={copy || undefined}>
+            {!copy || copies ? renderPage(index) : null}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -37,7 +37,7 @@ export function BannerPart({ list }: { list: ServerMap[] }) {
                   width="100%"
                   height="100%"
                   fit="scale-down"
-                  firstScreen
+                  firstScreen={i === 0}
                 />
               </button>
             );
@@ -122,13 +122,7 @@ export function ChoicePart({ list }: { list: ServerMap[] }) {
           className="home-choice-item"
           onClick={() => openWeb(nav, '产品', optionalText(entry.openUrl))}
         >
-          <NetworkImageView
-            src={optionalText(entry.image)}
-            width="100%"
-            fit="fitWidth"
-            radius={4}
-            firstScreen
-          />
+          <NetworkImageView src={optionalText(entry.image)} width="100%" fit="fitWidth" radius={4} />
         </button>
       ))}
     </section>

@@ -11,14 +11,7 @@ export function ProductItemWidget({ product }: { product: ServerMap | undefined 
   return (
     <div className="home-product" role="button" tabIndex={0} onClick={() => openProduct(nav, product)}>
       <div className="home-product-top">
-        <NetworkImageView
-          src={text(product.thumb)}
-          width={100}
-          height={100}
-          fit="cover"
-          radius={4}
-          firstScreen
-        />
+        <NetworkImageView src={text(product.thumb)} width={100} height={100} fit="cover" radius={4} />
         <div className="home-product-text">
           <div className="home-product-line">
             <span className="home-product-name">{text(product.name)}</span>
