@@ -1,18 +1,23 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// A page's own style sheet goes into its HTML: the frame that index.html draws before any script runs
-// paints with its styles at once, without waiting for one more file.
-// In development the styles arrive with the scripts, so the frame would first show unstyled: there the page
+// In a build the frame that index.html draws is written as the first render makes it, without the spaces
+// between its tags, so that render takes over the very same elements instead of making new ones. In
+// development the styles arrive with the scripts, so the frame would first show unstyled: there the page
 // starts empty instead.
+const SHELL = /\s*<!-- static-shell -->([\s\S]*)<!-- \/static-shell -->\s*/;
 function staticShell(): Plugin {
   return {
     name: 'static-shell',
-    apply: 'serve',
-    transformIndexHtml: (html) => html.replace(/<!-- static-shell -->[\s\S]*<!-- \/static-shell -->/, ''),
+    transformIndexHtml: (html, context) =>
+      html.replace(SHELL, (_all, shell: string) =>
+        context.server ? '' : shell.replace(/>\s+</g, '><').trim(),
+      ),
   };
 }
 
+// A page's own style sheet goes into its HTML: the frame that index.html draws before any script runs
+// paints with its styles at once, without waiting for one more file.
 function inlineEntryStyles(): Plugin {
   return {
     name: 'inline-entry-styles',

@@ -3,6 +3,8 @@
 // three pages built and served the same way: a blank page (the floor), a minimal antd-mobile page with the
 // same four tabs and home data (the yardstick), and the app. The three take turns, so a machine that gets
 // busier during the run weighs on all of them alike.
+// Settings: BENCH_API_PORT (the stand-in server, 8880), BENCH_APP_PORT (the static server, any free port),
+// BENCH_RUNS (cold loads per page, 7), BENCH_ONLY_START (start-up figures only).
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';

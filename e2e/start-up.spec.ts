@@ -52,11 +52,14 @@ test('the first frame is the static shell, and the takeover changes no pixel and
     requestAnimationFrame(frame);
   });
   await page.reload();
-  // React has taken over once the shell's elements have gone from the document.
+  // React has taken over once the elements carry its props: the very elements index.html made.
   await page.waitForFunction(() => {
-    const w = window as unknown as { __shell?: Element };
-    return w.__shell !== undefined && !w.__shell.isConnected && document.querySelector('.home-channel');
+    const bar = document.querySelector('[data-bench="tab-bar"]');
+    return !!bar && Object.keys(bar).some((key) => key.startsWith('__reactProps'));
   });
+  expect(await page.evaluate(() => (window as unknown as { __shell?: Element }).__shell?.isConnected)).toBe(
+    true,
+  );
   await picturesLoaded(page);
   const after = await page.screenshot({ mask });
   expect(after.equals(before)).toBe(true);

@@ -1,5 +1,6 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { InsuranceApp, initialRouteName } from './app';
+import { Log } from './log';
 import { prepareNativeHost } from './platform/native-host';
 import { httpClient } from './platform/http';
 import { prefetchHomeIndex } from './requests/home';
@@ -22,9 +23,20 @@ const ready = Promise.all([httpClient().catch(() => undefined), Storage.getSecre
 const waited = new Promise((resolve) => setTimeout(resolve, START_WAIT_MS));
 
 void Promise.race([ready, waited]).then(() => {
-  // The first render replaces the static frame that index.html drew, in one commit: the same elements,
-  // so nothing moves or flashes.
-  createRoot(document.getElementById('root')!).render(<InsuranceApp initialRoute={initialRouteName()} />);
+  const container = document.getElementById('root')!;
+  const initialRoute = initialRouteName();
+  const app = <InsuranceApp initialRoute={initialRoute} />;
+  if (initialRoute === '/' && container.firstElementChild) {
+    // index.html drew the index page's first frame with the elements the first render makes: the render
+    // takes them over as they are, so nothing moves, flashes or has to be drawn again. Should they ever
+    // differ, React draws the page anew, which looks the same.
+    hydrateRoot(container, app, {
+      onRecoverableError: (error) => Log.i('static first frame drawn anew', error),
+    });
+  } else {
+    // Another first route: its page is drawn over the index page; the frame is replaced in one commit.
+    createRoot(container).render(app);
+  }
   // The stored user is read after the shell has started; until then the agent counts as logged out.
   void Storage.userCache.load().catch(() => undefined);
 });

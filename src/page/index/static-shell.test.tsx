@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InsuranceApp } from '../../app';
 import { setHttpClient } from '../../platform/http';
@@ -70,6 +70,23 @@ describe('the static first frame of index.html', () => {
       root.render(<InsuranceApp initialRoute="/" />);
     });
     expect(outline(container).slice(1)).toEqual(outline(shell()).slice(1));
+  });
+
+  it('is taken over by the first render as it stands: the same elements, no mismatch', async () => {
+    // As the build writes it: the frame without the spaces between its tags.
+    const built = /<!-- static-shell -->([\s\S]*)<!-- \/static-shell -->/.exec(html)![1];
+    container.innerHTML = built.replace(/>\s+</g, '><').trim();
+    const bar = container.querySelector('.index-tab-bar');
+    const search = container.querySelector('.home-search');
+    const mismatches: unknown[] = [];
+    await act(async () => {
+      root = hydrateRoot(container, <InsuranceApp initialRoute="/" />, {
+        onRecoverableError: (error) => void mismatches.push(error),
+      });
+    });
+    expect(mismatches).toEqual([]);
+    expect(container.querySelector('.index-tab-bar')).toBe(bar);
+    expect(container.querySelector('.home-search')).toBe(search);
   });
 
   it('has the hidden tab bodies inert, as the page makes them', () => {
