@@ -120,12 +120,6 @@ export default tseslint.config(
     },
   },
   {
-    // The index page still listens to the host's events directly; it moves to the alley's EventChannel
-    // in its own change, and this exception goes with it.
-    files: ['src/page/index/index-page.tsx'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
-  },
-  {
     // Capacitor plugins are device services: only src/platform talks to them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

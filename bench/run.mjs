@@ -1,5 +1,10 @@
 // `npm run bench`: builds the app and measures, in one run, what the budgets speak of; prints each figure
-// beside its budget and writes bench/results.json. Figures are medians of repeated cold loads.
+// beside its budget and writes bench/results.json. Start-up figures are medians of repeated cold loads of
+// three pages built and served the same way: a blank page (the floor), a minimal antd-mobile page with the
+// same four tabs and home data (the yardstick), and the app. The three take turns, so a machine that gets
+// busier during the run weighs on all of them alike.
+// Settings: BENCH_API_PORT (the stand-in server, 8880), BENCH_APP_PORT (the static server, any free port),
+// BENCH_RUNS (cold loads per page, 7), BENCH_ONLY_START (start-up figures only).
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -7,24 +12,36 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { npx } from '../scripts/run.mjs';
 import { startStatic } from './static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8880);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// 0: any free port.
+const appPort = Number(process.env.BENCH_APP_PORT ?? 0);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const THROTTLE = 4;
 
 const BUDGET = {
-  firstLoadJsGzipKB: 150,
-  tabBarVsBlank: 2.5,
+  firstLoadJsGzipKB: 100,
+  tabBarVsBlank: 1.5,
+  productVsMinimal: 0.9,
+  bannerVsHome: 1.2,
   fcpVsBlank: 4,
   longTaskMs: 50,
   heapMB: 40,
 };
 
+// The same marks on the app and on the minimal page: the tab bar, the home list, its first product and
+// its first banner picture.
 const TAB_BAR = '[data-bench="tab-bar"]';
-const HOME_CONTENT = '[data-bench="home-content"]';
+const MARKS = {
+  tabBar: TAB_BAR,
+  home: '[data-bench="home-content"]',
+  product: '[data-bench="home-products"] > :first-child',
+  banner: '[data-bench="banner-first"] img',
+};
 
 function run(command, args, env = {}) {
   return new Promise((resolve, reject) => {
@@ -41,10 +58,21 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Stops a child started with `detached`, and everything it started (npx runs tsx, which runs node). */
+function stopGroup(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
 async function startApi() {
-  const child = spawn('npx', ['tsx', 'dev/api/main.ts'], {
+  const child = spawn(npx, ['tsx', 'dev/api/main.ts'], {
     cwd: root,
     stdio: 'ignore',
+    detached: true,
     env: { ...process.env, API_PORT: String(apiPort) },
   });
   for (let i = 0; i < 100; i++) {
@@ -56,7 +84,7 @@ async function startApi() {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  stopGroup(child);
   throw new Error('the stand-in server did not start');
 }
 
@@ -72,21 +100,22 @@ async function coldLoad(browser, url, selectors) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const origin = new URL(url).origin;
   const scripts = new Map();
   page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script' && response.url().startsWith(url.split('#')[0].replace(/\/[^/]*$/, ''))) {
-      try {
-        scripts.set(response.url(), await response.body());
-      } catch {
-        // a body that cannot be read is not counted
-      }
+    if (response.request().resourceType() !== 'script' || !response.url().startsWith(origin)) return;
+    try {
+      scripts.set(response.url(), await response.body());
+    } catch {
+      // a body that cannot be read is not counted
     }
   });
   // A second start: the consent given on the first one is stored, so no dialog covers the tabs.
   await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
-  // A mark is the paint of the element's text (Element Timing), taken the same way on the blank page and on
-  // the app: the element is tagged the moment it enters the document, before it is first painted.
+  // A mark is the first paint of the element (Element Timing: its text, or for a picture the picture),
+  // taken the same way on every page: the element and all inside it are tagged the moment it enters the
+  // document, before it is first painted. Chromium reports text under the block that holds it, so a mark
+  // names a block, not an inline span.
   await page.addInitScript((wanted) => {
     const marks = {};
     window.__benchMarks = marks;
@@ -114,106 +143,181 @@ async function coldLoad(browser, url, selectors) {
     Object.keys(selectors).length,
     { timeout: 60_000 },
   );
-  const marks = await page.evaluate(() => window.__benchMarks);
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  );
-  return { page, context, cdp, marks, fcp, scripts };
+  const { marks, fcp, resources } = await page.evaluate(() => ({
+    marks: window.__benchMarks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+  }));
+  /** The gzip bytes and the number of the page's own script files asked for before `time`. */
+  const scriptsBefore = (time) => {
+    let bytes = 0;
+    let files = 0;
+    for (const [name, body] of scripts) {
+      const started = resources.find((entry) => entry.name === name)?.startTime;
+      if (started === undefined || started >= time) continue;
+      bytes += gzipSync(body, { level: 9 }).length;
+      files++;
+    }
+    return { bytes, files };
+  };
+  return { page, context, cdp, marks, fcp, scriptsBefore };
+}
+
+async function buildMinimalPage() {
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: false, rollupOptions: { input: join(root, 'bench', 'minimal.html') } },
+  });
+}
+
+function collect() {
+  return { tabBar: [], home: [], product: [], banner: [], fcp: [] };
 }
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: set CHROMIUM_PATH or install chromium');
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
+  const apiBase = `http://127.0.0.1:${apiPort}`;
+  await run(npx, ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    VITE_API_BASE_URL: apiBase,
   });
+  process.env.VITE_API_BASE_URL = apiBase;
+  await buildMinimalPage();
   mkdirSync(join(outDir, 'bench'), { recursive: true });
   writeFileSync(
     join(outDir, 'bench', 'blank.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>空白</title></head><body><p id="blank">岚川汇客</p></body></html>',
   );
 
-  const api = await startApi();
-  const server = await startStatic(outDir, apiPort);
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  let api;
+  let server;
+  let browser;
+  const stopAll = () => {
+    stopGroup(api);
+    server?.close();
+  };
+  process.on('SIGINT', () => (stopAll(), process.exit(130)));
+  process.on('SIGTERM', () => (stopAll(), process.exit(143)));
   const results = {};
   try {
-    const blankText = [];
-    const blankFcp = [];
-    for (let i = 0; i < RUNS; i++) {
-      const load = await coldLoad(browser, `${server.url}/bench/blank.html`, { text: '#blank' });
-      blankText.push(load.marks.text);
-      blankFcp.push(load.fcp ?? load.marks.text);
-      await load.context.close();
-    }
-    const tabBar = [];
-    const appFcp = [];
-    const homeContent = [];
-    let firstLoadBytes = 0;
-    let firstLoadFiles = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const load = await coldLoad(browser, `${server.url}/`, { tabBar: TAB_BAR, home: HOME_CONTENT });
-      tabBar.push(load.marks.tabBar);
-      homeContent.push(load.marks.home);
-      appFcp.push(load.fcp ?? load.marks.tabBar);
-      if (i === 0) {
-        for (const body of load.scripts.values()) firstLoadBytes += gzipSync(body, { level: 9 }).length;
-        firstLoadFiles = load.scripts.size;
-      }
-      if (i === RUNS - 1) {
-        await load.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        for (const label of ['产品', '学习', '我', '首页']) {
-          await load.page.locator(TAB_BAR).getByText(label, { exact: true }).click();
-          await load.page.waitForTimeout(800);
+    api = await startApi();
+    server = await startStatic(outDir, apiPort, appPort);
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const blank = { text: [], fcp: [] };
+    const minimal = collect();
+    const app = collect();
+    let firstLoad;
+    const pages = [
+      async () => {
+        const load = await coldLoad(browser, `${server.url}/bench/blank.html`, { text: '#blank' });
+        blank.text.push(load.marks.text);
+        blank.fcp.push(load.fcp ?? load.marks.text);
+        await load.context.close();
+      },
+      async () => {
+        const load = await coldLoad(browser, `${server.url}/bench/minimal.html`, MARKS);
+        for (const key of ['tabBar', 'home', 'product', 'banner']) minimal[key].push(load.marks[key]);
+        minimal.fcp.push(load.fcp ?? load.marks.tabBar);
+        await load.context.close();
+      },
+      async (round) => {
+        const load = await coldLoad(browser, `${server.url}/`, MARKS);
+        for (const key of ['tabBar', 'home', 'product', 'banner']) app[key].push(load.marks[key]);
+        app.fcp.push(load.fcp ?? load.marks.tabBar);
+        if (round === 0) firstLoad = load.scriptsBefore(load.marks.home);
+        if (round === RUNS - 1) {
+          await load.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          for (const label of ['产品', '学习', '我', '首页']) {
+            await load.page.locator(TAB_BAR).getByText(label, { exact: true }).click();
+            await load.page.waitForTimeout(800);
+          }
+          await load.cdp.send('HeapProfiler.collectGarbage');
+          const heap = await load.cdp.send('Runtime.getHeapUsage');
+          results.heapMB = {
+            value: +(heap.usedSize / 1048576).toFixed(1),
+            budget: BUDGET.heapMB,
+            unit: 'MB',
+            note: 'index page, all four tabs loaded',
+          };
         }
-        await load.cdp.send('HeapProfiler.collectGarbage');
-        const heap = await load.cdp.send('Runtime.getHeapUsage');
-        results.heapMB = {
-          value: +(heap.usedSize / 1048576).toFixed(1),
-          budget: BUDGET.heapMB,
-          unit: 'MB',
-          note: 'index page, all four tabs loaded',
-        };
-      }
-      await load.context.close();
+        await load.context.close();
+      },
+    ];
+    for (let round = 0; round < RUNS; round++) {
+      // Each round starts with another page, so none is always the first after a pause.
+      for (let k = 0; k < pages.length; k++) await pages[(round + k) % pages.length](round);
     }
-    const blank = median(blankText);
+
+    const m = (values) => median(values);
+    const ms = (value) => +value.toFixed(0);
+    const ratio = (value) => +value.toFixed(2);
     results.firstLoadJsGzipKB = {
-      value: +(firstLoadBytes / 1024).toFixed(1),
+      value: +(firstLoad.bytes / 1024).toFixed(1),
       budget: BUDGET.firstLoadJsGzipKB,
       unit: 'KB',
-      note: `${firstLoadFiles} script files requested until the home tab showed`,
+      note: `${firstLoad.files} script files requested before the home tab's content painted`,
     };
     results.blankTextMs = {
-      value: +blank.toFixed(0),
+      value: ms(m(blank.text)),
       unit: 'ms',
       note: 'floor: a blank page with one line of Chinese text',
     };
-    results.tabBarMs = { value: +median(tabBar).toFixed(0), unit: 'ms' };
+    results.tabBarMs = {
+      value: ms(m(app.tabBar)),
+      unit: 'ms',
+      note: `minimal page ${ms(m(minimal.tabBar))} ms`,
+    };
     results.tabBarVsBlank = {
-      value: +(median(tabBar) / blank).toFixed(2),
+      value: ratio(m(app.tabBar) / m(blank.text)),
       budget: BUDGET.tabBarVsBlank,
       unit: '×',
     };
-    results.fcpVsBlank = {
-      value: +(median(appFcp) / median(blankFcp)).toFixed(2),
-      budget: BUDGET.fcpVsBlank,
+    results.fcpMs = {
+      value: ms(m(app.fcp)),
+      unit: 'ms',
+      note: `blank page ${ms(m(blank.fcp))} ms, minimal page ${ms(m(minimal.fcp))} ms`,
+    };
+    results.fcpVsBlank = { value: ratio(m(app.fcp) / m(blank.fcp)), budget: BUDGET.fcpVsBlank, unit: '×' };
+    results.homeContentMs = {
+      value: ms(m(app.home)),
+      unit: 'ms',
+      note: `minimal page ${ms(m(minimal.home))} ms; from the stand-in server on loopback`,
+    };
+    results.productMs = {
+      value: ms(m(app.product)),
+      unit: 'ms',
+      note: `first product; minimal antd-mobile page ${ms(m(minimal.product))} ms`,
+    };
+    results.productVsMinimal = {
+      value: ratio(m(app.product) / m(minimal.product)),
+      budget: BUDGET.productVsMinimal,
       unit: '×',
     };
-    results.homeContentMs = {
-      value: +median(homeContent).toFixed(0),
+    results.bannerMs = {
+      value: ms(m(app.banner)),
       unit: 'ms',
-      note: 'home tab content from the stand-in server on loopback',
+      note: `first banner picture; minimal page ${ms(m(minimal.banner))} ms`,
+    };
+    results.bannerVsHome = {
+      value: ratio(m(app.banner) / m(app.home)),
+      budget: BUDGET.bannerVsHome,
+      unit: '×',
+      note: 'first banner picture against the home content',
     };
 
     const extras = process.env.BENCH_ONLY_START
@@ -225,19 +329,12 @@ async function main() {
       const module = await import(join(root, 'bench', file));
       Object.assign(
         results,
-        await module.default({
-          browser,
-          outDir,
-          appUrl: server.url,
-          apiUrl: `http://127.0.0.1:${apiPort}`,
-          budget: BUDGET,
-        }),
+        await module.default({ browser, outDir, appUrl: server.url, apiUrl: apiBase, budget: BUDGET }),
       );
     }
   } finally {
-    await browser.close();
-    server.close();
-    api.kill();
+    await browser?.close();
+    stopAll();
   }
 
   console.log(`\nBenchmark (CPU ×${THROTTLE} for start-up figures, median of ${RUNS})\n`);

@@ -1,6 +1,9 @@
 // A small static server for the built app, with the sample web pages proxied under /webapp as in preview.
+// Text files go out gzip-compressed, as any real host of the bundle would send them, so the start-up
+// figures see the bytes a phone would download.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize } from 'node:path';
 
 const TYPES = {
@@ -13,7 +16,10 @@ const TYPES = {
   '.json': 'application/json',
 };
 
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm']);
+
 export function startStatic(dir, apiPort, port = 0) {
+  const gzipped = new Map();
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/webapp')) {
@@ -28,11 +34,18 @@ export function startStatic(dir, apiPort, port = 0) {
       return;
     }
     try {
-      const body = await readFile(path);
-      res.writeHead(200, {
+      let body = await readFile(path);
+      const headers = {
         'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
-      });
+      };
+      if (COMPRESSED.has(extname(path)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        if (!gzipped.has(path)) gzipped.set(path, gzipSync(body));
+        body = gzipped.get(path);
+        headers['content-encoding'] = 'gzip';
+        headers.vary = 'accept-encoding';
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch {
       res.writeHead(404).end();

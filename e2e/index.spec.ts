@@ -24,7 +24,9 @@ async function expectNoOverflow(page: Page): Promise<void> {
     const pages = document.querySelectorAll('.route-page');
     const top = pages[pages.length - 1] as HTMLElement;
     return Array.from(top.querySelectorAll<HTMLElement>('*'))
-      .filter((e) => e.getClientRects().length > 0 && !e.closest('.index-tab-hidden, .adm-swiper'))
+      .filter(
+        (e) => e.getClientRects().length > 0 && !e.closest('.index-tab-hidden, .adm-swiper, .banner-track'),
+      )
       .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
       .map((e) => e.className || e.tagName);
   });
@@ -99,7 +101,7 @@ test.describe('the home tab', () => {
     const errors = collectErrors(page);
     await openApp(page);
     const home = tab(page, 'home');
-    await expect(home.locator('.home-banner .adm-swiper-item').first()).toBeAttached();
+    await expect(home.locator('.home-banner .banner-page').first()).toBeAttached();
     await expect(home.locator('.home-menu-label')).toHaveText(['条款库', '工具', '签到', '邀新', '团队']);
     await expect(home.locator('.home-choice-item')).toHaveCount(2);
     await expect(home.locator('.home-product-name').first()).toHaveText('康健一生重大疾病保险');

@@ -1,4 +1,4 @@
-import { openCredentialStore } from './platform/credential-store';
+import { openCredentialStore, type CredentialStore } from './platform/credential-store';
 import { openKeyValueStore } from './platform/key-value-store';
 
 /** The user map of "/user/info"; read by key. */
@@ -66,6 +66,22 @@ export class UserCache {
 
 let userCache: UserCache | undefined;
 
+// The secret is read from its store once and then held: every request needs it, and a read of the
+// protected store (a database look-up and a decryption in a browser) would otherwise stand before each of
+// them. Held per store, so a store put in place later is read afresh; only this module writes the secret.
+let heldSecret: { store: CredentialStore; value: Promise<string | undefined> } | undefined;
+
+async function readSecret(store: CredentialStore): Promise<string | undefined> {
+  try {
+    const value = await store.get(SECRET);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    // Not held: the next call tries the store again.
+    if (heldSecret?.store === store) heldSecret = undefined;
+    return undefined;
+  }
+}
+
 export const Storage = {
   get userCache(): UserCache {
     if (!userCache) userCache = new UserCache();
@@ -105,22 +121,24 @@ export const Storage = {
 
   async getSecret(): Promise<string | undefined> {
     const store = await openCredentialStore();
-    try {
-      const value = await store.get(SECRET);
-      return typeof value === 'string' ? value : undefined;
-    } catch {
-      return undefined;
-    }
+    if (heldSecret?.store !== store) heldSecret = { store, value: readSecret(store) };
+    return heldSecret.value;
   },
 
   async setSecret(secret: string): Promise<boolean> {
     const store = await openCredentialStore();
-    return store.set(SECRET, secret);
+    heldSecret = undefined;
+    const answer = await store.set(SECRET, secret);
+    if (answer) heldSecret = { store, value: Promise.resolve(secret) };
+    return answer;
   },
 
   async removeSecret(): Promise<boolean> {
     const store = await openCredentialStore();
-    return store.remove(SECRET);
+    heldSecret = undefined;
+    const answer = await store.remove(SECRET);
+    if (answer) heldSecret = { store, value: Promise.resolve(undefined) };
+    return answer;
   },
 
   async checkProtocolAgreed(): Promise<boolean | undefined> {

@@ -66,32 +66,78 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   return ArrayBuffer.isView(entry.iv) && entry.data instanceof ArrayBuffer;
 }
 
-export class BrowserCredentialStore implements CredentialStore {
-  private constructor(
-    private readonly db: IDBDatabase,
-    private readonly key: CryptoKey,
-    private readonly crypto: Crypto,
-  ) {}
+/** Whether the database is there; when that cannot be told, it counts as there. */
+async function databaseExists(factory: IDBFactory, name: string): Promise<boolean> {
+  if (typeof factory.databases !== 'function') return true;
+  try {
+    return (await factory.databases()).some((info) => info.name === name);
+  } catch {
+    return true;
+  }
+}
 
-  /** Opens the database and takes its key, making the key on first use; fails without IndexedDB or WebCrypto. */
+export class BrowserCredentialStore implements CredentialStore {
+  /** The database; on a first start, none until the first write makes it. */
+  private db: Promise<IDBDatabase> | undefined;
+  /** The key once it is known; made only by the first write, so a start with nothing stored writes nothing. */
+  private key: Promise<CryptoKey> | undefined;
+
+  private constructor(
+    private readonly factory: IDBFactory,
+    private readonly name: string,
+    private readonly crypto: Crypto,
+    db: IDBDatabase | undefined,
+    key: CryptoKey | undefined,
+  ) {
+    this.db = db ? Promise.resolve(db) : undefined;
+    this.key = key ? Promise.resolve(key) : undefined;
+  }
+
+  /** Opens the database and takes its key if it has one; fails without IndexedDB or WebCrypto. */
   static async open(options: BrowserCredentialStoreOptions = {}): Promise<BrowserCredentialStore> {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     const crypto = options.crypto ?? globalThis.crypto;
     if (!factory) throw new Error('IndexedDB is not available');
     if (!crypto?.subtle) throw new Error('WebCrypto is not available');
-    const db = await openDatabase(factory, options.databaseName ?? DATABASE);
+    const name = options.databaseName ?? DATABASE;
+    // A first start has no database. Making one is a write to disk that takes long at start-up, only to
+    // learn that nothing is stored: the first write makes it instead.
+    if (!(await databaseExists(factory, name)))
+      return new BrowserCredentialStore(factory, name, crypto, undefined, undefined);
+    const db = await openDatabase(factory, name);
     try {
-      const key = await BrowserCredentialStore.mainKey(db, crypto);
-      return new BrowserCredentialStore(db, key, crypto);
+      const existing: unknown = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY));
+      return new BrowserCredentialStore(
+        factory,
+        name,
+        crypto,
+        db,
+        isCryptoKey(existing) ? existing : undefined,
+      );
     } catch (error) {
       db.close();
       throw error;
     }
   }
 
-  private static async mainKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
-    const existing: unknown = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY));
-    if (isCryptoKey(existing)) return existing;
+  private database(): Promise<IDBDatabase> {
+    if (!this.db) {
+      this.db = openDatabase(this.factory, this.name);
+      this.db.catch(() => (this.db = undefined));
+    }
+    return this.db;
+  }
+
+  /** The key, made and stored on first use. */
+  private mainKey(db: IDBDatabase): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = BrowserCredentialStore.makeKey(db, this.crypto);
+      this.key.catch(() => (this.key = undefined));
+    }
+    return this.key;
+  }
+
+  private static async makeKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -108,18 +154,20 @@ export class BrowserCredentialStore implements CredentialStore {
   }
 
   async get(key: string): Promise<string | null> {
+    if (!this.db) return null;
     try {
-      const entry: unknown = await done(
-        this.db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key),
-      );
-      if (!isSealedEntry(entry)) return null;
+      const db = await this.db;
+      const entry: unknown = await done(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(key));
+      // Without a key nothing can have been sealed that could still be opened.
+      if (!isSealedEntry(entry) || !this.key) return null;
+      const sealing = await this.key;
       const plain = await this.crypto.subtle.decrypt(
         {
           name: 'AES-GCM',
           iv: entry.iv as Uint8Array<ArrayBuffer>,
           additionalData: new TextEncoder().encode(key),
         },
-        this.key,
+        sealing,
         entry.data,
       );
       return new TextDecoder().decode(plain);
@@ -133,12 +181,14 @@ export class BrowserCredentialStore implements CredentialStore {
     try {
       const iv = this.crypto.getRandomValues(new Uint8Array(12));
       // The entry's name is bound into the seal, so a sealed value moved under another name fails to open.
+      const db = await this.database();
+      const sealing = await this.mainKey(db);
       const data = await this.crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-        this.key,
+        sealing,
         new TextEncoder().encode(value),
       );
-      const transaction = this.db.transaction(ENTRIES, 'readwrite');
+      const transaction = db.transaction(ENTRIES, 'readwrite');
       transaction.objectStore(ENTRIES).put({ iv, data } satisfies SealedEntry, key);
       await committed(transaction);
       return true;
@@ -148,8 +198,9 @@ export class BrowserCredentialStore implements CredentialStore {
   }
 
   async remove(key: string): Promise<boolean> {
+    if (!this.db) return true;
     try {
-      const transaction = this.db.transaction(ENTRIES, 'readwrite');
+      const transaction = (await this.db).transaction(ENTRIES, 'readwrite');
       transaction.objectStore(ENTRIES).delete(key);
       await committed(transaction);
       return true;
@@ -160,6 +211,6 @@ export class BrowserCredentialStore implements CredentialStore {
 
   /** Closes the database; tests open several stores one after the other. */
   close(): void {
-    this.db.close();
+    this.db?.then((db) => db.close()).catch(() => undefined);
   }
 }

@@ -84,13 +84,29 @@ describe('browser credential store', () => {
 
   it('keeps a key that cannot be exported', async () => {
     const factory = new IDBFactory();
-    (await openStore(factory)).close();
+    const store = await openStore(factory);
+    await store.set('secret', SECRET);
+    store.close();
     const keys = (await rawContents(factory)).filter(
       (value): value is CryptoKey => value instanceof CryptoKey,
     );
     expect(keys).toHaveLength(1);
     expect(keys[0]!.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', keys[0]!)).rejects.toThrow();
+  });
+
+  it('makes its database and key only with the first write: a start with nothing stored writes nothing', async () => {
+    const factory = new IDBFactory();
+    const store = await openStore(factory);
+    expect(await store.get('secret')).toBeNull();
+    expect(await store.remove('secret')).toBe(true);
+    expect(await factory.databases()).toEqual([]);
+    expect(await store.set('secret', SECRET)).toBe(true);
+    expect(await store.get('secret')).toBe(SECRET);
+    store.close();
+    const again = await openStore(factory);
+    expect(await again.get('secret')).toBe(SECRET);
+    again.close();
   });
 
   it('reads an entry sealed by another key, or moved under another name, as absent', async () => {
@@ -111,7 +127,9 @@ describe('browser credential store', () => {
 
     // Another browser profile (another key) cannot open the sealed entry either.
     const elsewhere = new IDBFactory();
-    (await openStore(elsewhere)).close();
+    const other = await openStore(elsewhere);
+    await other.set('own', 'its own value');
+    other.close();
     const foreignDb = await openRaw(elsewhere);
     await settled(foreignDb.transaction('entries', 'readwrite').objectStore('entries').put(sealed, 'secret'));
     foreignDb.close();

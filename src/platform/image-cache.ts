@@ -80,6 +80,17 @@ export function loadImage(url: string): Promise<string> {
   return defaultLoader().load(url);
 }
 
+/**
+ * Whether the disk cache can answer now. While it is still opening (the first seconds of a cold start,
+ * far longer than a download), a picture of the first screen is better shown straight from the network.
+ * Asking starts the opening.
+ */
+export function isImageCacheOpen(): boolean {
+  if (diskCache.current()) return true;
+  diskCache.get().catch(() => undefined);
+  return false;
+}
+
 /** Hands back an object URL from `loadImage`; it is revoked once no view holds it any more. */
 export function releaseImage(objectUrl: string): void {
   defaultLoader().release(objectUrl);

@@ -257,7 +257,8 @@ export function useRoute(): RouteEntry | null {
 
 /** Re-renders on every change of the stack. */
 export function useNavigatorVersion(navigator: AppNavigator): number {
-  return useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  // The same version during the takeover of the static first frame (hydration) as after it.
+  return useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 }
 
 /** Whether the calling view's route is the top entry of the stack. */

@@ -163,6 +163,26 @@ describe('NetworkImageView loading', () => {
   });
 });
 
+describe('NetworkImageView on the first screen', () => {
+  it('loads without waiting for the observer to say it is near', async () => {
+    download.mockResolvedValue(png());
+    const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen />);
+    await settle();
+    expect(download).toHaveBeenCalledWith(URL_A);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('while the disk cache is still opening, shows the picture straight from the network', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The app's own cache, which starts opening when first asked.
+    setImageCache(undefined);
+    const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen />);
+    await settle();
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(URL_A);
+    expect(download).not.toHaveBeenCalled();
+  });
+});
+
 describe('NetworkImageView failure leaves the frame', () => {
   it.each([
     {

@@ -3,11 +3,12 @@ import {
   discardImage,
   ImageLoadError,
   isCacheableImageUrl,
+  isImageCacheOpen,
   loadImage,
   releaseImage,
 } from '../platform/image-cache';
 
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none';
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scale-down';
 
 export interface NetworkImageViewProps {
   /** The picture's URL; empty or absent shows just the frame. */
@@ -25,6 +26,11 @@ export interface NetworkImageViewProps {
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /**
+   * A picture of the first screen: it does not wait a frame to learn it is on the screen, and while the
+   * disk cache is still opening (a cold start) the browser loads it straight from the network.
+   */
+  firstScreen?: boolean;
 }
 
 /** How far outside the screen a picture starts loading, so it is there by the time it scrolls in. */
@@ -116,18 +122,27 @@ export function NetworkImageView({
   className,
   style,
   alt = '',
+  firstScreen = false,
 }: NetworkImageViewProps) {
   const frame = useRef<HTMLDivElement>(null);
   const url = src ?? '';
-  const near = useNearViewport(frame, url !== '');
-  const [shown, setShown] = useState<Shown | null>(null);
+  // A first-screen picture is on the screen by definition: it does not wait a frame for the observer.
+  const near = useNearViewport(frame, url !== '' && !firstScreen) || firstScreen;
+  // A first-screen picture that the browser loads itself is in the very first render.
+  const [shown, setShown] = useState<Shown | null>(() =>
+    firstScreen && url !== '' && isCacheableImageUrl(url) && !isImageCacheOpen()
+      ? { src: url, imgSrc: url, objectUrl: false, loaded: false }
+      : null,
+  );
   const [failed, setFailed] = useState<string | null>(null);
 
   useEffect(() => {
     if (!near || url === '') return;
     setFailed(null);
-    if (!isCacheableImageUrl(url)) {
-      setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
+    if (!isCacheableImageUrl(url) || (firstScreen && !isImageCacheOpen())) {
+      setShown((s) =>
+        s && s.src === url && !s.objectUrl ? s : { src: url, imgSrc: url, objectUrl: false, loaded: false },
+      );
       return;
     }
     let active = true;
@@ -155,7 +170,7 @@ export function NetworkImageView({
       if (held) releaseImage(held);
       setShown(null);
     };
-  }, [near, url]);
+  }, [near, url, firstScreen]);
 
   const onLoad = () => setShown((s) => (s && s.src === url ? { ...s, loaded: true } : s));
   const onError = () => {
@@ -202,8 +217,13 @@ export function NetworkImageView({
           draggable={false}
           onLoad={onLoad}
           onError={onError}
-          // Once loaded it inherits: a picture in a hidden keep-alive tab must stay hidden with its tab.
-          style={{ ...imageStyle(fit, hasWidth, hasHeight), visibility: loaded ? 'inherit' : 'hidden' }}
+          // The browser draws a picture it loads itself as soon as it can (an empty alt shows no broken
+          // icon meanwhile); an object URL waits for its decoding, so it never shows half drawn. Shown, it
+          // inherits: a picture in a hidden keep-alive tab must stay hidden with its tab.
+          style={{
+            ...imageStyle(fit, hasWidth, hasHeight),
+            visibility: loaded || (firstScreen && !current.objectUrl) ? 'inherit' : 'hidden',
+          }}
         />
       )}
       {!loaded && placeholder != null && (

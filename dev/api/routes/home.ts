@@ -1,6 +1,7 @@
 // What the app asks at start-up and on its home tab: the version check, the push-token upload and
 // the home page's content.
 import type { FastifyInstance } from 'fastify';
+import type { HomeIndexWire, VersionCheckWire } from '../../../src/requests/home.ts';
 import { ok } from '../envelope.ts';
 import { input } from '../input.ts';
 import { requireUser } from '../session.ts';
@@ -15,7 +16,8 @@ export function homeRoutes(app: FastifyInstance): void {
     const body = input(request);
     const versionNo = body.text('versionNo');
     body.int('type');
-    return ok({ isUpdate: 0, isForceUpdate: 0, versionNo, versionContent: '', url: '' });
+    const info: VersionCheckWire = { isUpdate: 0, isForceUpdate: 0, versionNo, versionContent: '', url: '' };
+    return ok(info);
   });
 
   app.post('/userDevice/token', async (request) => {
@@ -30,8 +32,8 @@ export function homeRoutes(app: FastifyInstance): void {
     return ok();
   });
 
-  app.get('/index', async (request) =>
-    ok({
+  app.get('/index', async (request) => {
+    const info: HomeIndexWire = {
       bannerList: state.seed.bannerList.map((b) => ({
         image: publicUrl(request, b.image),
         typeName: b.typeName,
@@ -42,6 +44,7 @@ export function homeRoutes(app: FastifyInstance): void {
         openUrl: publicUrl(request, p.openUrl),
       })),
       productList: state.seed.products.filter((p) => p.recommended).map((p) => productRecord(request, p)),
-    }),
-  );
+    };
+    return ok(info);
+  });
 }

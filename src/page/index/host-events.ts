@@ -2,15 +2,16 @@
 // on a push notification. The index page listens for as long as it lives and hands every event to
 // `onCommonEvent`.
 import { CommonMethodAlley } from '../../alley/common';
-import { Api } from '../../api';
 import { Cache } from '../../cache';
 import { config } from '../../config';
 import { isFirstRoute } from '../../helper';
 import { Log } from '../../log';
 import { platformName } from '../../platform/native';
+import { uploadDeviceToken } from '../../requests/home';
 import { WebPageArguments } from '../../router/arguments';
 import type { AppNavigator } from '../../router/navigator';
-import { isJsonObject, Storage } from '../../storage';
+import { isServerMap as isJsonObject } from '../../requests/read';
+import { Storage } from '../../storage';
 
 export const COMMON_EVENT_CHANNEL = 'common.alley.event';
 
@@ -57,12 +58,8 @@ function uploadToken(token: string): void {
   Cache.notificationToken = token;
   Storage.getUser()
     .catch(() => undefined)
-    .then((user) => {
-      const map: Record<string, unknown> = { userDeviceToken: token, userDeviceType: platformName() };
-      if (user) map.userId = user.userId ?? null;
-      // The request is not logged: it carries the token.
-      return Api.postRequest('/userDevice/token', map);
-    })
+    // The request is not logged: it carries the token.
+    .then((user) => uploadDeviceToken(token, platformName(), user))
     .catch(() => undefined);
 }
 

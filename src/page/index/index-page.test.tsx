@@ -13,8 +13,13 @@ import { IndexPage } from './index-page';
 // The tab bodies stand in for themselves: what is under test is the page around them.
 const mounts: Record<string, number> = {};
 const meActive: boolean[] = [];
+const home = vi.hoisted(() => ({ shown: undefined as (() => void) | undefined }));
 vi.mock('./home/home-channel', () => ({
-  HomeChannel: () => ((mounts.home = (mounts.home ?? 0) + 1), (<p>首页内容</p>)),
+  HomeChannel: ({ onShown }: { onShown?: () => void }) => (
+    (home.shown = onShown),
+    (mounts.home = (mounts.home ?? 0) + 1),
+    (<p>首页内容</p>)
+  ),
 }));
 vi.mock('./product/product-channel', () => ({ ProductChannel: () => <p>产品内容</p> }));
 vi.mock('./study/study-channel', () => ({ StudyChannel: () => <p>学习内容</p> }));
@@ -66,13 +71,26 @@ const visible = () =>
     e.getAttribute('data-tab'),
   );
 
+const homeShown = async () => {
+  act(() => home.shown?.());
+  await settle();
+};
+const shownBodies = () =>
+  ['首页内容', '产品内容', '学习内容', '我的内容'].filter((t) => screen.queryByText(t));
+
 describe('the index page', () => {
   it('starts on the home tab with all four bodies built, the hooks started once, and dark status-bar icons', async () => {
     render(<IndexPage />);
     await settle();
     expect(visible()).toEqual(['home']);
-    for (const text of ['首页内容', '产品内容', '学习内容', '我的内容'])
-      expect(screen.getByText(text)).toBeTruthy();
+    expect([...document.querySelectorAll('.index-tab-body')].map((e) => e.getAttribute('data-tab'))).toEqual([
+      'home',
+      'product',
+      'study',
+      'me',
+    ]);
+    await homeShown();
+    expect(shownBodies()).toEqual(['首页内容', '产品内容', '学习内容', '我的内容']);
     expect(checks.protocol).toHaveBeenCalledTimes(1);
     expect(checks.version).toHaveBeenCalledTimes(1);
     expect(listens.map(({ channel, arg }) => ({ channel, arg }))).toEqual([
@@ -95,6 +113,56 @@ describe('the index page', () => {
     );
     page.unmount();
     expect(cancelled).toBe(1);
+  });
+
+  it('mounts the hidden tabs only after the home tab has shown its first load, one per idle moment', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      render(<IndexPage />);
+      await settle();
+      expect(shownBodies()).toEqual(['首页内容']);
+      expect(idle).toHaveLength(0);
+      await homeShown();
+      expect(shownBodies()).toEqual(['首页内容']);
+      // Each idle moment mounts one more tab, so no single task builds all three.
+      for (const expected of [
+        ['首页内容', '产品内容'],
+        ['首页内容', '产品内容', '学习内容'],
+        ['首页内容', '产品内容', '学习内容', '我的内容'],
+      ]) {
+        act(() => idle.shift()!());
+        await settle();
+        expect(shownBodies()).toEqual(expected);
+      }
+      expect(meActive.every((active) => !active)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a tab tapped before its turn mounts at once, already active', async () => {
+    render(<IndexPage />);
+    await settle();
+    tab('我');
+    await settle();
+    expect(shownBodies()).toEqual(['首页内容', '我的内容']);
+    expect(meActive).toEqual([true]);
+  });
+
+  it('mounts the hidden tabs anyway when the home tab never reports', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<IndexPage />);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(4000)));
+      expect(shownBodies()).toEqual(['首页内容']);
+      for (let i = 0; i < 4; i++) await act(async () => void (await vi.advanceTimersByTimeAsync(1100)));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(shownBodies()).toEqual(['首页内容', '产品内容', '学习内容', '我的内容']);
   });
 
   it('on Android a tab tap sets the icons: dark on home, light elsewhere; the me tab is active only while current', async () => {

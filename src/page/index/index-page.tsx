@@ -1,16 +1,17 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { EventChannel } from '../../alley/channel';
 import { asset } from '../../assets';
-import { nativeHost } from '../../platform/native-host';
 import { isAndroid } from '../../platform/native';
 import { statusBar } from '../../platform/status-bar';
 import { useNavigator } from '../../router/navigator';
+import { HomeChannel } from './home/home-channel';
 import { COMMON_EVENT_CHANNEL, onCommonEvent } from './host-events';
 import { checkProtocol, checkVersion } from './start-up';
 import './index-page.css';
 
-// The tab bar is the first thing an agent sees: it comes with the entry, and the four tab bodies follow in
-// chunks of their own that all start loading at the first build.
-const HomeChannel = lazy(() => import('./home/home-channel').then((m) => ({ default: m.HomeChannel })));
+// The tab bar and the home tab are what an agent sees first: they come with the entry (and are drawn by
+// index.html before any script runs). The three hidden tabs follow in chunks of their own once the home
+// tab has shown its first load and the browser is idle, or at their first tap, whichever comes first.
 const ProductChannel = lazy(() =>
   import('./product/product-channel').then((m) => ({ default: m.ProductChannel })),
 );
@@ -35,6 +36,44 @@ const TABS: readonly Tab[] = [
 
 const TRANSPARENT = '#00000000';
 
+/** The longest a hidden tab waits for the browser to be idle once its turn has come, ms. */
+const IDLE_WAIT_MS = 2000;
+/** If the home tab never reports (a request that hangs), the hidden tabs mount after this anyway, ms. */
+const HOME_WAIT_MS = 5000;
+
+type IdleHandle = { cancel: () => void };
+
+function whenIdle(run: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 1);
+  return { cancel: () => clearTimeout(id) };
+}
+
+const HIDDEN_TABS: readonly TabName[] = ['product', 'study', 'me'];
+
+/**
+ * Which tab bodies have their content mounted: home at once; the others one per idle moment once `ready`,
+ * so no single task builds all three; a tab that is tapped first mounts at once.
+ */
+function useMountedTabs(current: TabName, ready: boolean): ReadonlySet<TabName> {
+  const [mounted, setMounted] = useState<ReadonlySet<TabName>>(() => new Set<TabName>(['home']));
+  const add = useCallback(
+    (name: TabName) => setMounted((set) => (set.has(name) ? set : new Set([...set, name]))),
+    [],
+  );
+  useEffect(() => add(current), [current, add]);
+  const next = HIDDEN_TABS.find((name) => !mounted.has(name));
+  useEffect(() => {
+    if (!ready || next === undefined) return;
+    const handle = whenIdle(() => add(next));
+    return handle.cancel;
+  }, [ready, next, add]);
+  return mounted;
+}
+
 function setStatusBar(darkIcons: boolean): void {
   statusBar()
     .then((bar) => bar.setStyle({ color: TRANSPARENT, darkIcons }))
@@ -45,14 +84,20 @@ function setStatusBar(darkIcons: boolean): void {
 export function IndexPage() {
   const nav = useNavigator();
   const [current, setCurrent] = useState<TabName>('home');
+  const [homeShown, setHomeShown] = useState(false);
+  const mounted = useMountedTabs(current, homeShown);
+  const onHomeShown = useCallback(() => setHomeShown(true), []);
+
+  useEffect(() => {
+    const timer = setTimeout(onHomeShown, HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [onHomeShown]);
 
   useEffect(() => {
     setStatusBar(true);
-    const unsubscribe = nativeHost().listen(
-      COMMON_EVENT_CHANNEL,
-      '',
-      (event) => onCommonEvent(nav, event),
-      () => undefined,
+    // No error handler: the host's error events change nothing, and the subscription stays open.
+    const unsubscribe = new EventChannel(COMMON_EVENT_CHANNEL).listen('', (event) =>
+      onCommonEvent(nav, event),
     );
     void checkProtocol(nav);
     void checkVersion(nav);
@@ -65,6 +110,7 @@ export function IndexPage() {
   };
 
   // Every body is created at the first build and stays; a hidden one keeps its state and scroll position.
+  // The home body has no loading boundary of its own: it is in the entry, so the first frame holds it.
   const body = (name: TabName, child: ReactNode) => (
     <div
       key={name}
@@ -75,14 +121,18 @@ export function IndexPage() {
         if (element) element.inert = current !== name;
       }}
     >
-      <Suspense fallback={<div className="index-tab-pending" />}>{child}</Suspense>
+      {name === 'home' ? (
+        child
+      ) : mounted.has(name) ? (
+        <Suspense fallback={<div className="index-tab-pending" />}>{child}</Suspense>
+      ) : null}
     </div>
   );
 
   return (
     <div className="index-page">
       <div className="index-bodies">
-        {body('home', <HomeChannel />)}
+        {body('home', <HomeChannel onShown={onHomeShown} />)}
         {body('product', <ProductChannel />)}
         {body('study', <StudyChannel />)}
         {body('me', <MeChannel isActive={current === 'me'} />)}

@@ -1,12 +1,12 @@
 // The index page's two start-up checks. They run side by side and neither waits for the other, so both
 // dialogs may be open at once. The dialogs are loaded only when one is needed: most starts show neither.
 import { CommonMethodAlley } from '../../alley/common';
-import { Api } from '../../api';
 import { Log } from '../../log';
 import { appInfo } from '../../platform/app-info';
 import { isAndroid } from '../../platform/native';
 import type { AppNavigator } from '../../router/navigator';
-import { isJsonObject, Storage } from '../../storage';
+import { checkVersion as askVersion } from '../../requests/home';
+import { Storage } from '../../storage';
 
 /**
  * Asks for consent unless it is stored. A flag that cannot be read counts as missing: asking once more is
@@ -37,11 +37,8 @@ export async function showProtocol(nav: AppNavigator): Promise<void> {
 export async function checkVersion(nav: AppNavigator): Promise<void> {
   try {
     const build = await (await appInfo()).buildNumber();
-    const info = await Api.postRequest('/version/check', {
-      versionNo: String(build),
-      type: isAndroid() ? 1 : 2,
-    });
-    if (!isJsonObject(info) || info.isUpdate !== 1) return;
+    const info = await askVersion(String(build), isAndroid() ? 1 : 2);
+    if (info === undefined || info.isUpdate !== 1) return;
     const { showUpgradeDialog } = await import('../../dialog/upgrade-dialog');
     void showUpgradeDialog(nav, info);
   } catch (error) {

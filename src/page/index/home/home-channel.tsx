@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonMethodAlley } from '../../../alley/common';
-import { Api, ApiError } from '../../../api';
+import { ApiError } from '../../../api';
 import { asset } from '../../../assets';
 import { showToast } from '../../../platform/toast';
 import { permissions } from '../../../platform/permissions';
 import { SearchPageArguments } from '../../../router/arguments';
 import { useNavigator, useNavigatorVersion, useRoute } from '../../../router/navigator';
-import { isJsonObject, Storage } from '../../../storage';
+import { useAlive } from '../../../hooks/use-alive';
+import { homeIndex, takePrefetchedHomeIndex, type HomeIndexInfo } from '../../../requests/home';
+import { Storage } from '../../../storage';
 import { Portage, PortageCarrier, PortageController } from '../../../widget/portage/portage';
 import { RefreshList, RefreshListController } from '../../../widget/refresh-list/refresh-list';
 import { BannerPart, ChoicePart, MenuPart, ProductPart } from './parts';
+import { PortageSuccessCarrier } from '../../../widget/portage/core';
 import './home.css';
-
-type HomeIndexInfo = Record<string, unknown>;
 
 /** Whether a full page lies above the index page (dialogs do not count). */
 function useCoveredByPage(): boolean {
@@ -24,31 +25,43 @@ function useCoveredByPage(): boolean {
   return index !== -1 && nav.entries.slice(index + 1).some((entry) => entry.kind === 'page');
 }
 
-/** Reads "/index": a map, or none; anything else is a failure. */
-export async function loadHomeIndex(): Promise<HomeIndexInfo | undefined> {
-  const info = await Api.getRequest('/index');
-  if (info === undefined || info === null) return undefined;
-  if (!isJsonObject(info)) throw new TypeError('home info is not a map');
-  return info;
+/** The longest the hidden tabs wait for the banner's first picture, ms. */
+const BANNER_WAIT_MS = 1500;
+
+export interface HomeChannelProps {
+  /** Told once, after the first load's outcome (content, empty or error screen) has been painted. */
+  onShown?: () => void;
 }
 
 /** The first tab: banner, shortcut menu, choice pictures and the recommended products of "/index". */
-export function HomeChannel() {
+export function HomeChannel({ onShown }: HomeChannelProps) {
   const nav = useNavigator();
   const [portage] = useState(() => new PortageController());
   const [refresh] = useState(() => new RefreshListController({ initialRefresh: false }));
   const [home, setHome] = useState<HomeIndexInfo | undefined>(undefined);
-  const alive = useRef(true);
+  const alive = useAlive();
   const covered = useCoveredByPage();
+  // The first load goes out before the first frame is drawn (at start-up the entry has sent it already);
+  // the loader, which runs after that frame, takes its answer. Retries and refreshes ask anew.
+  const early = useRef<Promise<HomeIndexInfo | undefined> | undefined>(undefined);
+  const loaded = useRef<HomeIndexInfo | undefined>(undefined);
+  const shown = useRef(onShown);
+  shown.current = onShown;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useLayoutEffect(() => {
+    const request = takePrefetchedHomeIndex() ?? homeIndex();
+    // Whoever takes it handles its failure; until then it is no unhandled rejection.
+    request.catch(() => undefined);
+    early.current = request;
+  }, []);
+
+  useEffect(
+    () => () => {
       portage.dispose();
       refresh.dispose();
-    };
-  }, [portage, refresh]);
+    },
+    [portage, refresh],
+  );
 
   // Asked at set-up and whenever a page covers or uncovers the index page; the answer is not needed here.
   useEffect(() => {
@@ -57,10 +70,43 @@ export function HomeChannel() {
       .catch(() => undefined);
   }, [covered]);
 
-  const _portage = async (): Promise<PortageCarrier> => {
+  const root = useRef<HTMLDivElement>(null);
+  const firstShown = useRef(false);
+  // Once the first load's outcome has been painted, and with content, once the banner's first picture is
+  // there too (or has had its time): that is when the home tab has nothing left to draw.
+  const reportShown = (withBanner: boolean) => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    const report = () => requestAnimationFrame(() => setTimeout(() => alive.current && shown.current?.(), 0));
+    const element = root.current;
+    if (!withBanner || !element) {
+      report();
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      element.removeEventListener('load', onPicture, true);
+      element.removeEventListener('error', onPicture, true);
+      report();
+    };
+    const onPicture = (event: Event) => {
+      if ((event.target as Element).closest?.('.home-banner')) finish();
+    };
+    const timer = setTimeout(finish, BANNER_WAIT_MS);
+    element.addEventListener('load', onPicture, true);
+    element.addEventListener('error', onPicture, true);
+  };
+
+  const load = async (): Promise<PortageCarrier> => {
     try {
-      const info = await loadHomeIndex();
+      const request = early.current ?? homeIndex();
+      early.current = undefined;
+      const info = await request;
       if (info === undefined) return PortageCarrier.empty('未找到数据');
+      loaded.current = info;
       if (alive.current) setHome(info);
       return PortageCarrier.success();
     } catch (error) {
@@ -69,9 +115,15 @@ export function HomeChannel() {
     }
   };
 
+  const _portage = async (): Promise<PortageCarrier> => {
+    const carrier = await load();
+    reportShown(carrier instanceof PortageSuccessCarrier && (loaded.current?.bannerList.length ?? 0) > 0);
+    return carrier;
+  };
+
   const _onRefresh = async () => {
     try {
-      const info = await loadHomeIndex();
+      const info = await homeIndex();
       if (!alive.current) return;
       setHome(info);
       refresh.refreshCompleted();
@@ -91,7 +143,7 @@ export function HomeChannel() {
   };
 
   return (
-    <div className="home-channel">
+    <div className="home-channel" ref={root}>
       <header className="home-top">
         <button type="button" className="home-top-icon" aria-label="客服" onClick={onServiceTap}>
           <img src={asset('image/index/kefu.png')} width={30} height={30} alt="" />

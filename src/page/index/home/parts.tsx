@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { asset } from '../../../assets';
 import { config } from '../../../config';
 import { WebPageArguments } from '../../../router/arguments';
@@ -6,34 +5,44 @@ import { useNavigator, type AppNavigator } from '../../../router/navigator';
 import { IdAuthGate } from '../../../router/router';
 import { NetworkImageView } from '../../../widget/network-image';
 import { ProductItemWidget } from './product';
-import { records, text } from './read';
-
-type Row = Record<string, unknown>;
+import { optionalText, type ServerMap } from '../../../requests/read';
+import { BannerCarousel } from './banner-carousel';
 
 function openWeb(nav: AppNavigator, title: string | undefined, url: string | undefined): void {
   void nav.push('/web-page', new WebPageArguments({ title, url })).catch(() => undefined);
 }
 
-/** The banner carousel: it keeps its size when there is nothing to turn. */
-export function BannerPart({ list }: { list: unknown }) {
+/**
+ * The banner carousel: it keeps its size when there is nothing to turn. A picture larger than its card is
+ * scaled down to fit; a smaller one keeps its own size, centred, never blown up.
+ */
+export function BannerPart({ list }: { list: ServerMap[] }) {
   const nav = useNavigator();
-  const banners = records(list);
   return (
     <section className="home-banner">
-      {banners.length > 0 && (
-        <Swiper loop autoplay autoplayInterval={3000} indicator={() => null} stuckAtBoundary={false}>
-          {banners.map((banner, i) => (
-            <Swiper.Item key={i}>
+      {list.length > 0 && (
+        <BannerCarousel
+          count={list.length}
+          renderPage={(i) => {
+            const banner = list[i];
+            return (
               <button
                 type="button"
                 className="home-banner-card"
-                onClick={() => openWeb(nav, text(banner.typeName), text(banner.openUrl))}
+                data-bench={i === 0 ? 'banner-first' : undefined}
+                onClick={() => openWeb(nav, optionalText(banner.typeName), optionalText(banner.openUrl))}
               >
-                <NetworkImageView src={text(banner.image)} width="100%" height="100%" fit="contain" />
+                <NetworkImageView
+                  src={optionalText(banner.image)}
+                  width="100%"
+                  height="100%"
+                  fit="scale-down"
+                  firstScreen={i === 0}
+                />
               </button>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+            );
+          }}
+        />
       )}
     </section>
   );
@@ -100,9 +109,9 @@ export function MenuPart() {
 }
 
 /** The two choice pictures; with fewer than two the section stays empty. */
-export function ChoicePart({ list }: { list: unknown }) {
+export function ChoicePart({ list }: { list: ServerMap[] }) {
   const nav = useNavigator();
-  const entries = records(list);
+  const entries = list;
   if (entries.length < 2) return null;
   return (
     <section className="home-choice">
@@ -111,19 +120,19 @@ export function ChoicePart({ list }: { list: unknown }) {
           key={i}
           type="button"
           className="home-choice-item"
-          onClick={() => openWeb(nav, '产品', text(entry.openUrl))}
+          onClick={() => openWeb(nav, '产品', optionalText(entry.openUrl))}
         >
-          <NetworkImageView src={text(entry.image)} width="100%" fit="fitWidth" radius={4} />
+          <NetworkImageView src={optionalText(entry.image)} width="100%" fit="fitWidth" radius={4} />
         </button>
       ))}
     </section>
   );
 }
 
-export function ProductPart({ list }: { list: unknown }) {
+export function ProductPart({ list }: { list: ServerMap[] }) {
   return (
-    <section className="home-products">
-      {records(list).map((product: Row, i) => (
+    <section className="home-products" data-bench="home-products">
+      {list.map((product, i) => (
         <ProductItemWidget key={i} product={product} />
       ))}
     </section>

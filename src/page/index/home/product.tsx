@@ -1,13 +1,13 @@
 import { useNavigator } from '../../../router/navigator';
 import { NetworkImageView } from '../../../widget/network-image';
 import { openProduct } from '../../../widget/product-item';
-import { text, texts } from './read';
+import { optionalText as text, textsOf, type ServerMap } from '../../../requests/read';
 
 /** The home tab's own, larger product card. */
-export function ProductItemWidget({ product }: { product: Record<string, unknown> | undefined }) {
+export function ProductItemWidget({ product }: { product: ServerMap | undefined }) {
   const nav = useNavigator();
   if (!product) return <div className="home-product-none" />;
-  const tags = texts(product.productTags);
+  const tags = textsOf(product.productTags);
   return (
     <div className="home-product" role="button" tabIndex={0} onClick={() => openProduct(nav, product)}>
       <div className="home-product-top">

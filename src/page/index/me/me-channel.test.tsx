@@ -62,9 +62,10 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
+// The secret goes in as the login page puts it there: the session store holds what it has read.
 async function store(user: Record<string, unknown> | undefined, secret: string | undefined) {
   if (user) kv.values.set('user', JSON.stringify(user));
-  if (secret) secrets.values.set('secret', secret);
+  if (secret) await Storage.setSecret(secret);
 }
 
 function mount(isActive: boolean) {

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiError, ApiNotLoginError, Api } from '../../../api';
+import { ApiError, ApiNotLoginError } from '../../../api';
 import { NoRippleBehavior } from '../../../behavior/no-ripple-behavior';
 import { config } from '../../../config';
 import { DATA_ERROR_TEXT } from '../../../helper';
 import { Log } from '../../../log';
 import { showToast } from '../../../platform/toast';
 import { urlOpener } from '../../../platform/url-opener';
-import { isJsonObject, Storage, type UserRecord } from '../../../storage';
+import { useAlive } from '../../../hooks/use-alive';
+import { updateUserInfo } from '../../../requests/account';
+import { Storage, type UserRecord } from '../../../storage';
 import { MoneyPart } from './money-part';
 import { ServiceMenuPart, ToolMenuPart } from './menu-part';
 import { SummaryPart } from './summary-part';
@@ -41,9 +43,7 @@ export async function reloadMe(
   }
   if (alive()) setUser(stored);
   try {
-    const info = await Api.postRequest('/user/info', {});
-    if (!isJsonObject(info)) throw new TypeError('user info is not a JSON object');
-    await Storage.setUser(info);
+    const info = await updateUserInfo();
     if (alive()) setUser(info);
   } catch (error) {
     if (error instanceof ApiNotLoginError) {
@@ -62,15 +62,8 @@ export async function reloadMe(
 /** The fourth tab, "我": refreshed from the server each time it becomes the current tab. */
 export function MeChannel({ isActive }: { isActive: boolean }) {
   const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const alive = useRef(true);
+  const alive = useAlive();
   const wasActive = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const _onLogin = useCallback(async () => {
     try {
@@ -79,7 +72,7 @@ export function MeChannel({ isActive }: { isActive: boolean }) {
       // A store that cannot be opened: the tab keeps what it shows.
       Log.w('me tab reload failed', error);
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     if (isActive && !wasActive.current) void _onLogin();

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../../router/navigator';
 import type { UserRecord } from '../../../storage';
-import { text } from './read';
+import { text } from '../../../requests/read';
 
 const COLUMNS = [
   { key: 'settlement_money', label: '结算中', path: '/balancing-page' },

@@ -3,7 +3,7 @@ import { isFirstRoute } from '../../../helper';
 import { useNavigator } from '../../../router/navigator';
 import { Storage, type UserRecord } from '../../../storage';
 import { NetworkImageView } from '../../../widget/network-image';
-import { text } from './read';
+import { text } from '../../../requests/read';
 
 /** The agent's header: portrait, nickname, grade and points, or the login entry when nobody is shown. */
 export function SummaryPart({ user, onLogin }: { user: UserRecord | undefined; onLogin: () => void }) {
