@@ -53,12 +53,14 @@ async function acceptConsentIfAsked(page: Page): Promise<void> {
 }
 
 /**
- * Logs in through the real login page: phone, "下一步", password, "登录". Uses the login page when it is
- * shown, otherwise opens the app on it. Ends when the login page has closed.
+ * Logs in through the real login page: phone, "下一步", password, "登录". Uses the login page the open app
+ * shows (or is about to show), otherwise opens the app on it. Ends when the login page has closed.
  */
 export async function loginAs(page: Page, agent: { phone: string; password: string }): Promise<void> {
   const loginRoute = page.locator('.route-page[data-route="/login-page"]');
-  if ((await loginRoute.count()) === 0) await openApp(page, '/login-page');
+  // An app already open is waited for: its guard may still be reading the stored user before it
+  // pushes the login page, and a new address with only another hash would not reload the app.
+  if (page.url() === 'about:blank') await openApp(page, '/login-page');
   await expect(loginRoute).toHaveCount(1);
   await acceptConsentIfAsked(page);
   const login = loginRoute.last();
