@@ -1,27 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, failed, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
 import { ApplyWithdrawPage, checkApplication } from './apply-withdraw-page';
 
 const server = startApiServer();
-let toasts: string[];
 const AGENT = { truename: '林晓', alipayAccount: 'lx@example.com', money: '500.00' };
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp();
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setSecret('s');
   // The stored record is old: the page must not read it.
   await Storage.setUser({ truename: '旧名', alipayAccount: 'old@example.com', money: '99999.00' });
-  toasts = captureToasts();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('amounts', () => {
   it.each<[string, string, number | undefined]>([
