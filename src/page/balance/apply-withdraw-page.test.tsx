@@ -129,16 +129,22 @@ describe('ApplyWithdrawPage', () => {
     expect(paths()).toEqual(['/', '/apply-withdraw-page']);
   });
 
-  it('after the agent went back during the request, the reply pops nothing more', async () => {
+  /** Opens the page, applies for 100 and returns the means to answer the application the server holds. */
+  async function applyHeld() {
     let answer!: () => void;
     fakeApi(server, {
       '/user/info': ok(AGENT),
       '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
     });
-    const { nav, paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    const opened = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
     await settle();
     await userEvent.type(field(), '100');
     await submit();
+    return { ...opened, answer: () => answer() };
+  }
+
+  it('after the agent went back during the request, the reply pops nothing more', async () => {
+    const { nav, paths, answer } = await applyHeld();
     expect(overlay()).not.toBeNull();
     // The title bar stays usable under the overlay.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
@@ -152,15 +158,7 @@ describe('ApplyWithdrawPage', () => {
   });
 
   it('while another page is above it, a success toasts but pops nothing', async () => {
-    let answer!: () => void;
-    fakeApi(server, {
-      '/user/info': ok(AGENT),
-      '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
-    });
-    const { nav, paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
-    await settle();
-    await userEvent.type(field(), '100');
-    await submit();
+    const { nav, paths, answer } = await applyHeld();
     await act(async () => void nav.push('/login-page'));
     answer();
     await settle();
