@@ -10,7 +10,7 @@ import { customCount, visitList, type CustomCounts } from '../../requests/custom
 import { requireMaps, requireMap, text, type ServerMap } from '../../requests/read';
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
-import { NetworkImageView } from '../../widget/network-image';
+import { NameLine, VisitorAvatar } from './custom-rows';
 import './custom-page.css';
 
 const ZERO_COUNTS: CustomCounts = { all: '0', hasCreate: '0', noCreate: '0' };
@@ -25,19 +25,9 @@ interface Tile {
 export function EventItem({ visit }: { visit: ServerMap }) {
   return (
     <div className="custom-event-item">
-      <NetworkImageView
-        src={text(visit.wx_user_headimage)}
-        width={44}
-        height={44}
-        fit="cover"
-        circular
-        placeholder={<img src={asset('image/default_person_head.png')} width={44} height={44} alt="" />}
-      />
+      <VisitorAvatar visit={visit} size={44} />
       <div className="custom-event-text">
-        <div className="custom-event-line">
-          <span className="custom-event-name">{text(visit.wx_user_nickname)}</span>
-          <span className="custom-event-time">{text(visit.visit_time)}</span>
-        </div>
+        <NameLine name={text(visit.wx_user_nickname)} time={text(visit.visit_time)} />
         <div className="custom-event-title">访问了{text(visit.visit_title)}</div>
       </div>
     </div>
