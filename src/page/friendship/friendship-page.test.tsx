@@ -3,9 +3,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClipboardService } from '../../platform/clipboard';
-import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import { setNativeHost } from '../../platform/native-host';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
@@ -17,25 +18,13 @@ const CATEGORIES = '/friendshipCircle/getCategoryList';
 const LIST = '/friendshipCircle/getListByCategoryId';
 const COUNT = '/friendshipCircle/shareCount';
 
-class FakeHost implements NativeHost {
-  calls: { method: string; args: unknown }[] = [];
-  invokeMethod(_channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args });
-    return Promise.resolve({ status: 'success' });
-  }
-  listen(): () => void {
-    return () => undefined;
-  }
-}
-
-let host: FakeHost;
+let host: FakeNativeHost;
 let copied: string[];
 
 const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(async () => {
   await Storage.setUser({ userId: 1 });
-  host = new FakeHost();
-  setNativeHost(host);
+  host = useFakeHost();
   copied = [];
   setClipboardService({ writeText: async (text) => void copied.push(text) });
 });

@@ -1,10 +1,11 @@
 // The poster composer: the QR link of each kind and mode, and every step of a share and its failures.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import { setNativeHost } from '../../platform/native-host';
 import { setScreenCapture, type CaptureOptions } from '../../platform/screen-capture';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { CreatePosterPage, posterQrLink, type PosterKind, type QrMode } from './create-poster-page';
 
@@ -56,25 +57,13 @@ describe('the QR link', () => {
   });
 });
 
-class FakeHost implements NativeHost {
-  calls: { method: string; args: unknown }[] = [];
-  invokeMethod(_channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args });
-    return Promise.resolve({ status: 'success' });
-  }
-  listen(): () => void {
-    return () => undefined;
-  }
-}
-
-let host: FakeHost;
+let host: FakeNativeHost;
 let captures: CaptureOptions[];
 let captureGate: Promise<void>;
 
 const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(() => {
-  host = new FakeHost();
-  setNativeHost(host);
+  host = useFakeHost();
   captures = [];
   captureGate = Promise.resolve();
   setScreenCapture({
