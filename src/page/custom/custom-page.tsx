@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { config } from '../../config';
-import { ImageSelectAction, showImageSelectDialog } from '../../dialog/selection-sheets';
+import { pickImageFromSheet } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
-import { Helper, Toasty } from '../../helper';
-import { photoPicker } from '../../platform/photo-picker';
+import { Helper } from '../../helper';
 import { customCount, visitList, type CustomCounts } from '../../requests/customers';
 import { requireMaps, requireMap, text, type ServerMap } from '../../requests/read';
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
@@ -72,15 +71,7 @@ export function CustomPage() {
   }, []);
 
   const _onScanTap = async () => {
-    const action = await showImageSelectDialog(nav);
-    if (action !== ImageSelectAction.CAMERA && action !== ImageSelectAction.GALLERY) return;
-    let picture: string | null;
-    try {
-      picture = await (await photoPicker()).pick(action === ImageSelectAction.CAMERA ? 'camera' : 'gallery');
-    } catch {
-      Toasty.show('图像选择失败');
-      return;
-    }
+    const picture = await pickImageFromSheet(nav);
     if (!picture || !alive.current) return;
     void nav.push('/edit-custom-page', new EditCustomPageArguments({ type: 'scan', scanImagePath: picture }));
   };
