@@ -9,8 +9,13 @@ import { config } from '../config';
 import { httpClient } from '../platform/http';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
 import { resetUserCacheForTesting } from '../storage';
-import { useMemoryStores } from './fakes';
+import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from './fakes';
 import { captureToasts } from './navigation';
+
+interface MemoryStores {
+  kv: MemoryKeyValueStore;
+  secrets: MemoryCredentialStore;
+}
 
 export interface Call {
   path: string;
@@ -78,19 +83,20 @@ export { captureToasts } from './navigation';
 /**
  * The set-up most page tests share: the HTTP client warmed once; before each test fresh memory stores, no cached user
  * and the toasts caught (console.info silenced too when `quiet`); every spy restored after. The returned `toasts`
- * holds the running test's toasts.
+ * and `stores` are the running test's.
  */
-export function pageTestSetUp({ quiet = false } = {}): { toasts: string[] } {
+export function pageTestSetUp({ quiet = false } = {}): { toasts: string[]; stores: MemoryStores } {
   const toasts: string[] = [];
+  const stores = {} as MemoryStores;
   beforeAll(warmUp);
   beforeEach(() => {
-    useMemoryStores();
+    Object.assign(stores, useMemoryStores());
     resetUserCacheForTesting();
     captureToasts(toasts);
     if (quiet) vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
-  return { toasts };
+  return { toasts, stores };
 }
 
 /** Lets pending replies, store accesses and redraws run. */
