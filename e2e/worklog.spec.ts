@@ -1,9 +1,10 @@
 // The work log, the map page and the birthday cards in Chromium at phone size against the stand-in server.
-// The customer hub that opens the work log is built elsewhere, so these pages are opened from the
-// development gallery, which carries the app's own route table, guards and simulated host.
+// The work log is reached as the agent reaches it, through 我 and the customer hub. The birthday cards
+// (opened by a web page) and the map page (opened by the host) are opened from the development gallery,
+// which carries the app's own route table, guards and simulated host.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { withGallery } from './gallery';
-import { collectErrors, host } from './support';
+import { collectErrors, DEMO_AGENT, expectRoute, host, loginAs } from './support';
 
 const SHOTS = '/tmp/worklog-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -11,6 +12,20 @@ const top = (page: Page, path: string) => page.locator(`.route-page[data-route="
 const loaded = (within: Locator) => within.locator('.paged-list-window');
 
 const gallery = withGallery('工作日志');
+
+/** Signs in, then 我 → 客户管理 → 工作日志. */
+async function openWorkLog(page: Page): Promise<void> {
+  await loginAs(page, DEMO_AGENT);
+  await page.locator('.index-tab-bar').getByText('我', { exact: true }).click();
+  await page.getByText('客户管理', { exact: true }).first().click();
+  await expectRoute(page, '/custom-page');
+  await top(page, '/custom-page').getByRole('button', { name: '工作日志', exact: true }).click();
+  await expectRoute(page, '/event-list-page');
+  // The page slides in over the hub; the screenshots want it in place.
+  await expect
+    .poll(() => top(page, '/event-list-page').evaluate((e) => e.getBoundingClientRect().left))
+    .toBe(0);
+}
 
 async function openAsAgent(page: Page, button: string): Promise<void> {
   await gallery.open(page);
@@ -58,7 +73,7 @@ test('the week strip follows the finger, a tap loads the day, its rows page by t
   page,
 }) => {
   const errors = collectErrors(page);
-  await openAsAgent(page, '工作日志');
+  await openWorkLog(page);
   const list = top(page, '/event-list-page');
   await expect(list.locator('.work-item').first()).toBeVisible();
   await expect(currentWeek(list).locator('[aria-pressed="true"]')).toHaveAttribute('aria-label', dayLabel(0));
@@ -114,7 +129,7 @@ test('a new visit with events, a time and a place from the host’s map is liste
   page,
 }) => {
   const errors = collectErrors(page);
-  await openAsAgent(page, '工作日志');
+  await openWorkLog(page);
   const list = top(page, '/event-list-page');
   await expect(list.locator('.work-item').first()).toBeVisible();
   await list.getByRole('button', { name: '创建日程' }).click();
@@ -202,7 +217,7 @@ test('a failed load shows the error screen, and its retry loads the day again', 
     const response = await route.fetch();
     await route.fulfill({ response, json: { error: 500, errorMsg: '服务器繁忙，请稍后再试', info: null } });
   });
-  await openAsAgent(page, '工作日志');
+  await openWorkLog(page);
   const list = top(page, '/event-list-page');
   await expect(list.getByText('服务器繁忙，请稍后再试')).toBeVisible();
   await shot(page, 'list-error');

@@ -1,26 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadFixtures } from './fixtures.ts';
-import { createServer } from './server.ts';
-import { DEMO, get, info, login, PENDING, post } from './testing.ts';
+import { DEMO, get, info, login, type Page, PENDING, post, serverPerTest } from './testing.ts';
 
-let app: FastifyInstance;
-beforeEach(() => {
-  app = createServer();
-});
-afterEach(() => app.close());
-
-interface Page<T = Record<string, unknown>> {
-  pages: number;
-  pageSize: number;
-  data: T[];
-}
+const server = serverPerTest();
 
 async function allPages(url: string, body: Record<string, unknown>, secret?: string): Promise<Page[]> {
-  const first = await info<Page>(post(app, url, { ...body, pageNum: 1 }, secret));
+  const first = await info<Page>(post(server.app, url, { ...body, pageNum: 1 }, secret));
   const pages = [first];
   for (let n = 2; n <= first.pages + 1; n++)
-    pages.push(await info<Page>(post(app, url, { ...body, pageNum: n }, secret)));
+    pages.push(await info<Page>(post(server.app, url, { ...body, pageNum: n }, secret)));
   return pages;
 }
 
@@ -57,7 +45,7 @@ describe('paged lists', () => {
 
   it('answers an unknown category with an empty list', async () => {
     expect(
-      await info(post(app, '/product/productListByCategoryId', { categoryId: 999, pageNum: 1 })),
+      await info(post(server.app, '/product/productListByCategoryId', { categoryId: 999, pageNum: 1 })),
     ).toEqual({
       pages: 0,
       pageSize: 10,
@@ -66,14 +54,19 @@ describe('paged lists', () => {
   });
 
   it('lists only the agent’s own messages, newest first, over three pages', async () => {
-    const pages = await allPages('/message/list', {}, await login(app, DEMO.phone, DEMO.password));
+    const pages = await allPages('/message/list', {}, await login(server.app, DEMO.phone, DEMO.password));
     expect(pages[0].pages).toBe(3);
     const rows = pages.flatMap((p) => p.data) as { content: string; createTime: string }[];
     expect(rows.length).toBe(23);
     const times = rows.map((r) => r.createTime);
     expect([...times].sort().reverse()).toEqual(times);
     const other = await info<Page>(
-      post(app, '/message/list', { pageNum: 1 }, await login(app, PENDING.phone, PENDING.password)),
+      post(
+        server.app,
+        '/message/list',
+        { pageNum: 1 },
+        await login(server.app, PENDING.phone, PENDING.password),
+      ),
     );
     expect(
       other.data.some((m) => rows.some((r) => r.content === m.content && r.createTime === m.createTime)),
@@ -83,13 +76,15 @@ describe('paged lists', () => {
 
 describe('search', () => {
   it('finds products by name, description or tag', async () => {
-    const found = await info<Page>(post(app, '/search', { pageNum: 1, keywords: '医疗', type: 'product' }));
+    const found = await info<Page>(
+      post(server.app, '/search', { pageNum: 1, keywords: '医疗', type: 'product' }),
+    );
     expect(found.data.length).toBeGreaterThan(3);
     for (const p of found.data) {
       expect(`${p.name}${p.description}${(p.productTags as string[]).join()}`).toContain('医疗');
     }
     expect(
-      await info(post(app, '/search', { pageNum: 1, keywords: '没有这种产品', type: 'product' })),
+      await info(post(server.app, '/search', { pageNum: 1, keywords: '没有这种产品', type: 'product' })),
     ).toMatchObject({
       pages: 0,
       data: [],
@@ -97,7 +92,7 @@ describe('search', () => {
   });
 
   it('finds articles by title', async () => {
-    const found = await info<Page>(post(app, '/article/search', { pageNum: 1, keywords: '理赔' }));
+    const found = await info<Page>(post(server.app, '/article/search', { pageNum: 1, keywords: '理赔' }));
     expect(found.data.length).toBeGreaterThan(0);
     expect(found.data.every((a) => `${a.title}${a.author}`.includes('理赔'))).toBe(true);
   });
@@ -105,7 +100,7 @@ describe('search', () => {
 
 describe('home and catalogue', () => {
   it('gives banners, two choice pictures and recommended products on /index', async () => {
-    const home = await info<Record<string, Record<string, unknown>[]>>(get(app, '/index'));
+    const home = await info<Record<string, Record<string, unknown>[]>>(get(server.app, '/index'));
     expect(home.bannerList.length).toBeGreaterThan(1);
     for (const banner of home.bannerList)
       expect(Object.keys(banner).sort()).toEqual(['image', 'openUrl', 'typeName']);
@@ -115,7 +110,7 @@ describe('home and catalogue', () => {
   });
 
   it('points pictures at this server and web pages at the app’s origin when a browser names one', async () => {
-    const fromBrowser = await app.inject({
+    const fromBrowser = await server.app.inject({
       method: 'GET',
       url: '/index',
       headers: { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:5173' },
@@ -128,7 +123,7 @@ describe('home and catalogue', () => {
     expect(home.bannerList[1].openUrl).toBe('http://127.0.0.1:5173/webapp/team/invite');
 
     const fromPhone = (
-      await app.inject({ method: 'GET', url: '/index', headers: { host: '10.0.2.2:8787' } })
+      await server.app.inject({ method: 'GET', url: '/index', headers: { host: '10.0.2.2:8787' } })
     ).json().info;
     expect(fromPhone.productList[0].product_url).toMatch(/^http:\/\/10\.0\.2\.2:8787\/webapp\//);
   });
@@ -141,27 +136,27 @@ describe('home and catalogue', () => {
       /^http:\/\/127\.0\.0\.1:8787\/assets\//,
     ],
   ])('falls back to a plain address for %s', async (_name, headers, thumb) => {
-    const home = (await app.inject({ method: 'GET', url: '/index', headers })).json().info;
+    const home = (await server.app.inject({ method: 'GET', url: '/index', headers })).json().info;
     expect(home.productList[0].thumb).toMatch(thumb);
   });
 
   it('lists categories, companies, article categories and visit events as bare lists', async () => {
     const categories = await info<{ categoryId: number; categoryName: string }[]>(
-      get(app, '/category/categoryListAll'),
+      get(server.app, '/category/categoryListAll'),
     );
     expect(categories.length).toBeGreaterThan(3);
     expect(categories.every((c) => Number.isInteger(c.categoryId) && c.categoryId !== 0)).toBe(true);
-    const companies = await info<{ companyId: number; name: string }[]>(get(app, '/company/all'));
+    const companies = await info<{ companyId: number; name: string }[]>(get(server.app, '/company/all'));
     expect(companies.every((c) => Number.isInteger(c.companyId) && c.name.length > 0)).toBe(true);
-    const articleCategories = await info<Record<string, unknown>[]>(get(app, '/article/category'));
+    const articleCategories = await info<Record<string, unknown>[]>(get(server.app, '/article/category'));
     expect(Object.keys(articleCategories[0]).sort()).toEqual([
       'articleCategoryId',
       'articleCategoryImagePath',
       'articleCategoryName',
     ]);
-    const secret = await login(app, DEMO.phone, DEMO.password);
+    const secret = await login(server.app, DEMO.phone, DEMO.password);
     const events = await info<{ workingEventSystemList: Record<string, unknown>[] }>(
-      post(app, '/work/getWorkingEventList', {}, secret),
+      post(server.app, '/work/getWorkingEventList', {}, secret),
     );
     expect(events.workingEventSystemList.length).toBeGreaterThan(0);
     expect(Object.keys(events.workingEventSystemList[0]).sort()).toEqual([
@@ -171,19 +166,27 @@ describe('home and catalogue', () => {
   });
 
   it('answers the version check with no update', async () => {
-    expect(await info(post(app, '/version/check', { versionNo: '100', type: 2 }))).toMatchObject({
+    expect(await info(post(server.app, '/version/check', { versionNo: '100', type: 2 }))).toMatchObject({
       isUpdate: 0,
     });
   });
 
   it('keeps a push token with the agent who sent it, and moves it when another agent logs in on the device', async () => {
     const token = { userDeviceToken: 'device-token-1', userDeviceType: 'android', userId: 99999 };
-    await info(post(app, '/userDevice/token', token, await login(app, DEMO.phone, DEMO.password)));
-    expect(app.state.users.get(10001)?.devices).toEqual([{ token: 'device-token-1', type: 'android' }]);
-    await info(post(app, '/userDevice/token', token, await login(app, PENDING.phone, PENDING.password)));
-    expect(app.state.users.get(10001)?.devices).toEqual([]);
-    expect(app.state.users.get(10002)?.devices).toEqual([{ token: 'device-token-1', type: 'android' }]);
-    expect(app.state.users.get(99999)).toBeUndefined();
+    await info(
+      post(server.app, '/userDevice/token', token, await login(server.app, DEMO.phone, DEMO.password)),
+    );
+    expect(server.app.state.users.get(10001)?.devices).toEqual([
+      { token: 'device-token-1', type: 'android' },
+    ]);
+    await info(
+      post(server.app, '/userDevice/token', token, await login(server.app, PENDING.phone, PENDING.password)),
+    );
+    expect(server.app.state.users.get(10001)?.devices).toEqual([]);
+    expect(server.app.state.users.get(10002)?.devices).toEqual([
+      { token: 'device-token-1', type: 'android' },
+    ]);
+    expect(server.app.state.users.get(99999)).toBeUndefined();
   });
 });
 
@@ -199,17 +202,19 @@ describe('seeded pictures and pages', () => {
     const assets = paths(loadFixtures(), '/assets/');
     expect(assets.size).toBeGreaterThan(10);
     for (const path of assets) {
-      const response = await app.inject({ method: 'GET', url: path });
+      const response = await server.app.inject({ method: 'GET', url: path });
       expect(response.statusCode, path).toBe(200);
       expect(response.headers['content-type']).toContain('image/svg+xml');
       expect(response.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     }
-    expect((await app.inject({ method: 'GET', url: '/assets/no-such-picture.svg' })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url: '/assets/no-such-picture.svg' })).statusCode).toBe(
+      404,
+    );
   });
 
   it('opens a page for every web-app address the fixtures name', async () => {
     for (const path of paths(loadFixtures(), '/webapp/')) {
-      const response = await app.inject({ method: 'GET', url: path });
+      const response = await server.app.inject({ method: 'GET', url: path });
       expect(response.statusCode, path).toBe(200);
       expect(response.headers['content-type']).toContain('text/html');
     }

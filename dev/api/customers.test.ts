@@ -1,25 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from './server.ts';
-import { DEMO, info, JPEG_BYTES, login, multipart, PENDING, post, postRaw } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  DEMO,
+  info,
+  JPEG_BYTES,
+  login,
+  multipart,
+  type Page,
+  PENDING,
+  post,
+  postRaw,
+  serverPerTest,
+} from './testing.ts';
 
-let app: FastifyInstance;
-let secret: string;
-beforeEach(async () => {
-  app = createServer();
-  secret = await login(app, DEMO.phone, DEMO.password);
-});
-afterEach(() => app.close());
+const server = serverPerTest(DEMO);
 
-interface Page<T = Record<string, unknown>> {
-  pages: number;
-  pageSize: number;
-  data: T[];
-}
 type Row = { customInfo: Record<string, unknown> };
 
-const call = (url: string, body: Record<string, unknown>, as = secret) => post(app, url, body, as);
-const ok = <T = Record<string, unknown>>(url: string, body: Record<string, unknown>, as = secret) =>
+const call = (url: string, body: Record<string, unknown>, as = server.secret) =>
+  post(server.app, url, body, as);
+const ok = <T = Record<string, unknown>>(url: string, body: Record<string, unknown>, as = server.secret) =>
   info<T>(call(url, body, as));
 const errorOf = async (url: string, body: Record<string, unknown>) => (await call(url, body)).envelope;
 
@@ -82,7 +81,7 @@ describe('the seeded book of the demo agent', () => {
   });
 
   it('gives other agents an empty book', async () => {
-    const other = await login(app, PENDING.phone, PENDING.password);
+    const other = await login(server.app, PENDING.phone, PENDING.password);
     expect(await ok('/custom/getCustomList', { pageNum: 1 }, other)).toEqual({
       pages: 0,
       pageSize: 10,
@@ -93,7 +92,7 @@ describe('the seeded book of the demo agent', () => {
   });
 
   it('asks for a session', async () => {
-    expect((await post(app, '/custom/getCustomList', { pageNum: 1 })).envelope.error).toBe(301);
+    expect((await post(server.app, '/custom/getCustomList', { pageNum: 1 })).envelope.error).toBe(301);
   });
 });
 
@@ -257,7 +256,9 @@ describe('visitors: details, binding, unbinding', () => {
 describe('business card', () => {
   it('uploads the picture and recognises the sample card from it', async () => {
     const { payload, headers } = multipart(JPEG_BYTES);
-    const address = await info<string>(postRaw(app, '/teamTool/businessCardPic', payload, headers, secret));
+    const address = await info<string>(
+      postRaw(server.app, '/teamTool/businessCardPic', payload, headers, server.secret),
+    );
     expect(address).toMatch(/\/files\/[0-9a-f-]{36}\.jpg$/);
     expect(await ok('/teamTool/businessCardRecognition', { image: address })).toMatchObject({
       name: '周思远',
@@ -275,8 +276,10 @@ describe('business card', () => {
         errorMsg: '名片识别失败，请重新上传',
       });
     const { payload, headers } = multipart(JPEG_BYTES);
-    const address = await info<string>(postRaw(app, '/teamTool/businessCardPic', payload, headers, secret));
-    const other = await login(app, PENDING.phone, PENDING.password);
+    const address = await info<string>(
+      postRaw(server.app, '/teamTool/businessCardPic', payload, headers, server.secret),
+    );
+    const other = await login(server.app, PENDING.phone, PENDING.password);
     expect(
       (await call('/teamTool/businessCardRecognition', { image: address }, other)).envelope.errorMsg,
     ).toBe('名片识别失败，请重新上传');

@@ -4,12 +4,10 @@
 import { readFileSync } from 'node:fs';
 import type { CardScanWire } from '../../src/requests/customer-records.ts';
 
-export interface Customer {
-  customId: number;
-  ownerUserId: number;
+/** The fields the full form writes; absent ones are cleared, as the form always sends all it has. */
+export interface CustomerFields {
   customName: string;
   customPhone: string;
-  customAddtime: number;
   customOtherPhoneText: string[];
   customSex: number;
   /** Microseconds since the epoch, as the app reads it; null for none. */
@@ -19,6 +17,12 @@ export interface Customer {
   customHeight: number | null;
   customWeight: number | null;
   customRemark: string;
+}
+
+export interface Customer extends CustomerFields {
+  customId: number;
+  ownerUserId: number;
+  customAddtime: number;
   /** The visitor linked to the file, by open id. */
   boundOpenId: string | null;
 }
@@ -35,20 +39,6 @@ export interface Visit {
   openId: string;
   visit_time: string;
   visit_title: string;
-}
-
-/** The fields the full form writes; absent ones are cleared, as the form always sends all it has. */
-export interface CustomerFields {
-  customName: string;
-  customPhone: string;
-  customOtherPhoneText: string[];
-  customSex: number;
-  customBirthday: number | null;
-  customOtherEmailText: string[];
-  customIncome: number | null;
-  customHeight: number | null;
-  customWeight: number | null;
-  customRemark: string;
 }
 
 interface CustomerSeed extends Omit<Customer, 'ownerUserId' | 'boundOpenId' | 'customBirthday'> {

@@ -1,25 +1,21 @@
 // The earnings, orders, sign-in and team data of the stand-in server: seeded from fixtures/earnings.json,
 // kept in memory per server. The agent's withdrawable money itself lives on the Agent (moneyCents).
 import { readFileSync } from 'node:fs';
+import type {
+  MoneyLogRecord,
+  OrderRecord,
+  ScoreRankRecord,
+  SettlementRecord,
+  TeamMemberRecord,
+} from '../../src/requests/earnings-records.ts';
 import type { Agent } from './state.ts';
 
-export interface MoneyLogSeed {
+export interface MoneyLogSeed extends MoneyLogRecord {
   userId: number;
-  content: string;
-  timeText: string;
-  type: string;
-  money: string;
 }
 
-export interface SettlementSeed {
+export interface SettlementSeed extends SettlementRecord {
   userId: number;
-  status: number;
-  statusText: string;
-  createTimeText: string;
-  content: string;
-  money: string;
-  orderIdText: string;
-  settlementDateText: string;
 }
 
 export interface WithdrawalSeed {
@@ -31,17 +27,10 @@ export interface WithdrawalSeed {
   account: string;
 }
 
-export interface OrderSeed {
+/** The order's two web addresses are made per request, from its id. */
+export interface OrderSeed extends Omit<OrderRecord, 'orderUrl' | 'orderPayUrl'> {
   userId: number;
   orderId: number;
-  orderCreateDate: string;
-  /** "CB" issued, "TB"/"HTB" surrendered, the number 0 not yet paid, anything else unknown. */
-  policyStatus: string | number;
-  companyImage: string;
-  productName: string;
-  holderName: string;
-  insuredName: string;
-  orderPrice: string;
 }
 
 /** Somebody who signs in every morning: shown in today's list at `time`. */
@@ -53,22 +42,11 @@ export interface TodaySignerSeed {
   totalCount: number;
 }
 
-export interface ScoreBoardSeed {
-  nickName: string;
-  headImage: string;
-  score: number;
-  signAll: number;
-}
+export type ScoreBoardSeed = ScoreRankRecord;
 
-export interface TeamMemberSeed {
-  uuid: string;
+export interface TeamMemberSeed extends TeamMemberRecord {
   /** The uuid of the agent whose team the member is in. */
   leaderUuid: string;
-  petname: string;
-  portrait: string;
-  sex: number;
-  phone: string;
-  registerDate?: string;
   /** 3 director, 2 manager, 1 supervisor, 0 plain member. */
   grade: number;
 }

@@ -1,30 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from './server.ts';
-import { DEMO, info, login, PENDING, post } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO, info, login, type Page, PENDING, post, serverPerTest } from './testing.ts';
 
 const FAILED_CHECK = { phone: '13400000000', password: '12345678' };
 const NO_ALIPAY = { phone: '13300000000', password: '12345678' };
 
-let app: FastifyInstance;
-let secret: string;
-beforeEach(async () => {
-  app = createServer();
-  secret = await login(app, DEMO.phone, DEMO.password);
-});
-afterEach(() => app.close());
+const server = serverPerTest(DEMO);
 
-interface Page {
-  pages: number;
-  pageSize: number;
-  data: Record<string, unknown>[];
-}
-const page = (url: string, body: Record<string, unknown>, as = secret) =>
-  info<Page>(post(app, url, body, as));
-const me = (as = secret) => info(post(app, '/user/info', {}, as));
-const apply = (money: unknown, extra: Record<string, unknown> = {}, as = secret) =>
+const page = (url: string, body: Record<string, unknown>, as = server.secret) =>
+  info<Page>(post(server.app, url, body, as));
+const me = (as = server.secret) => info(post(server.app, '/user/info', {}, as));
+const apply = (money: unknown, extra: Record<string, unknown> = {}, as = server.secret) =>
   post(
-    app,
+    server.app,
     '/cash/apply',
     { type: 'alipay', alipay_account: 'linxiao.agent@example.com', truename: '林晓', money, ...extra },
     as,
@@ -40,7 +27,7 @@ describe('money log, settlements and withdrawals', () => {
       expect(second.data.length).toBeGreaterThan(0);
       expect(first.data[0]).not.toHaveProperty('userId');
     }
-    const other = await login(app, PENDING.phone, PENDING.password);
+    const other = await login(server.app, PENDING.phone, PENDING.password);
     expect((await page('/log/moneyLog', { pageNum: 1 }, other)).data).toEqual([]);
   });
 
@@ -98,14 +85,14 @@ describe('money log, settlements and withdrawals', () => {
     [FAILED_CHECK, '请先完成实名认证'],
     [NO_ALIPAY, '请先绑定支付宝'],
   ])('refuses the application of agent %o', async (agent, message) => {
-    const other = await login(app, agent.phone, agent.password);
+    const other = await login(server.app, agent.phone, agent.password);
     expect((await apply(1, { alipay_account: '' }, other)).envelope.errorMsg).toBe(message);
   });
 
   it('seeds the three gated agents', async () => {
     const records = [];
     for (const agent of [PENDING, FAILED_CHECK, NO_ALIPAY])
-      records.push(await me(await login(app, agent.phone, agent.password)));
+      records.push(await me(await login(server.app, agent.phone, agent.password)));
     expect(records.map((r) => [r.idCheckStatus, r.isBindAlipay])).toEqual([
       ['oncheck', 'none'],
       ['fail', 'none'],
@@ -130,62 +117,72 @@ describe('orders', () => {
 
 describe('sign-in', () => {
   it('signs in once a day, raising the score, today list and the total ranking', async () => {
-    expect(await info(post(app, '/signIn/checkUserTodaySign', {}, secret))).toEqual({
+    expect(await info(post(server.app, '/signIn/checkUserTodaySign', {}, server.secret))).toEqual({
       status: 'none',
       userScore: 1280,
     });
-    const today = await info<Record<string, unknown>[]>(post(app, '/signIn/signTodayList', {}, secret));
+    const today = await info<Record<string, unknown>[]>(
+      post(server.app, '/signIn/signTodayList', {}, server.secret),
+    );
     expect(today.some((r) => r.nickName === '林晓')).toBe(false);
     const rankBefore = (
-      await info<Record<string, unknown>[]>(post(app, '/score/rank', {}, secret))
+      await info<Record<string, unknown>[]>(post(server.app, '/score/rank', {}, server.secret))
     ).findIndex((r) => r.nickName === '林晓');
 
-    expect((await post(app, '/signIn/add', {}, secret)).envelope.error).toBe(200);
-    expect((await post(app, '/signIn/add', {}, secret)).envelope.errorMsg).toBe('今日已签到');
-    expect(await info(post(app, '/signIn/checkUserTodaySign', {}, secret))).toEqual({
+    expect((await post(server.app, '/signIn/add', {}, server.secret)).envelope.error).toBe(200);
+    expect((await post(server.app, '/signIn/add', {}, server.secret)).envelope.errorMsg).toBe('今日已签到');
+    expect(await info(post(server.app, '/signIn/checkUserTodaySign', {}, server.secret))).toEqual({
       status: 'success',
       userScore: 1285,
     });
-    const after = await info<Record<string, unknown>[]>(post(app, '/signIn/signTodayList', {}, secret));
+    const after = await info<Record<string, unknown>[]>(
+      post(server.app, '/signIn/signTodayList', {}, server.secret),
+    );
     expect(after.filter((r) => r.nickName === '林晓')).toMatchObject([{ score: 5, totalCount: 42 }]);
-    const rank = await info<Record<string, unknown>[]>(post(app, '/score/rank', {}, secret));
+    const rank = await info<Record<string, unknown>[]>(post(server.app, '/score/rank', {}, server.secret));
     const mine = rank.findIndex((r) => r.nickName === '林晓');
     expect(mine).toBeLessThan(rankBefore);
     expect(rank[mine]).toMatchObject({ score: 1285, signAll: 42 });
 
     // The next day, once more.
     const tomorrow = new Date(Date.now() + 86_400_000);
-    app.state.earnings.now = () => tomorrow;
-    expect((await post(app, '/signIn/add', {}, secret)).envelope.error).toBe(200);
+    server.app.state.earnings.now = () => tomorrow;
+    expect((await post(server.app, '/signIn/add', {}, server.secret)).envelope.error).toBe(200);
   });
 });
 
 describe('team', () => {
   const DEMO_UUID = '6f1c2a9e-3b7d-4e58-9a41-0c8d5e7b1001';
   it('counts and pages the team by grade, three levels deep', async () => {
-    const summary = await info(post(app, '/team/userTeamListInfo', { uuid: DEMO_UUID }, secret));
+    const summary = await info(
+      post(server.app, '/team/userTeamListInfo', { uuid: DEMO_UUID }, server.secret),
+    );
     expect(summary).toEqual({ gradeThird: 2, gradeSecond: 3, gradeFirst: 5, noGradeNum: 13 });
     const plain = await page('/team/userTeamListByGrade', { teamGrade: 0, pageNum: 1, uuid: DEMO_UUID });
     expect(plain).toMatchObject({ pages: 2, pageSize: 10 });
     expect(plain.data.some((m) => !('registerDate' in m))).toBe(true);
     let uuid = DEMO_UUID;
     for (let level = 1; level <= 3; level++) {
-      const counts = await info(post(app, '/team/userTeamListInfo', { uuid }, secret));
+      const counts = await info(post(server.app, '/team/userTeamListInfo', { uuid }, server.secret));
       const grade = [3, 2, 1, 0].find(
         (g) => Number(counts[['noGradeNum', 'gradeFirst', 'gradeSecond', 'gradeThird'][g]]) > 0,
       )!;
-      const members = await page('/team/userTeamListByGrade', { teamGrade: grade, pageNum: 1, uuid }, secret);
+      const members = await page(
+        '/team/userTeamListByGrade',
+        { teamGrade: grade, pageNum: 1, uuid },
+        server.secret,
+      );
       expect(members.data.length).toBeGreaterThan(0);
       uuid = String(members.data[0].uuid);
     }
   });
 
   it('shows no team outside the agent own tree', async () => {
-    const other = await login(app, PENDING.phone, PENDING.password);
-    const reply = await post(app, '/team/userTeamListInfo', { uuid: DEMO_UUID }, other);
+    const other = await login(server.app, PENDING.phone, PENDING.password);
+    const reply = await post(server.app, '/team/userTeamListInfo', { uuid: DEMO_UUID }, other);
     expect(reply.envelope.errorMsg).toBe('无权查看该团队');
     const list = await post(
-      app,
+      server.app,
       '/team/userTeamListByGrade',
       { teamGrade: 3, pageNum: 1, uuid: 'team-0001' },
       other,

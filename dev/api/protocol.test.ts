@@ -1,17 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from './server.ts';
-import { get, post, postRaw } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { get, post, postRaw, serverPerTest } from './testing.ts';
 
-let app: FastifyInstance;
-beforeEach(() => {
-  app = createServer();
-});
-afterEach(() => app.close());
+const server = serverPerTest();
 
 describe('CORS', () => {
   it('answers the preflight of a call carrying the secret header, from any origin', async () => {
-    const response = await app.inject({
+    const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/user/info',
       headers: {
@@ -30,7 +24,7 @@ describe('CORS', () => {
   });
 
   it('marks ordinary replies as readable by any origin', async () => {
-    const response = await app.inject({
+    const response = await server.app.inject({
       method: 'GET',
       url: '/index',
       headers: { origin: 'http://127.0.0.1:5173' },
@@ -60,35 +54,35 @@ describe('bad input never crashes the server', () => {
     ['an upload sent as JSON', '/imageUpload/tempImage', '{}', json],
   ])('%s gives error 500 "参数错误" under HTTP 200', async (_name, url, payload, headers) => {
     const secret = url.startsWith('/imageUpload') ? await loginDemo() : undefined;
-    const reply = await postRaw(app, url, payload, headers, secret);
+    const reply = await postRaw(server.app, url, payload, headers, secret);
     expect(reply.status).toBe(200);
     expect(reply.envelope).toEqual({ error: 500, errorMsg: '参数错误', info: null });
     // And the server goes on answering.
-    expect((await get(app, '/index')).envelope.error).toBe(200);
+    expect((await get(server.app, '/index')).envelope.error).toBe(200);
   });
 
   it('turns a failing handler into a 500 envelope with a Chinese text', async () => {
-    app.post('/test/boom', async () => {
+    server.app.post('/test/boom', async () => {
       throw new TypeError('boom');
     });
-    const reply = await post(app, '/test/boom');
+    const reply = await post(server.app, '/test/boom');
     expect(reply.status).toBe(200);
     expect(reply.envelope.error).toBe(500);
     expect(reply.envelope.errorMsg).toMatch(/[\u4e00-\u9fff]/);
-    expect((await get(app, '/index')).envelope.error).toBe(200);
+    expect((await get(server.app, '/index')).envelope.error).toBe(200);
   });
 
   it.each([
     ['an unknown path', 'POST', '/user/unknown'],
     ['a known path with the wrong method', 'GET', '/user/login'],
   ] as const)('answers %s with HTTP 404', async (_name, method, url) => {
-    const response = await app.inject({ method, url });
+    const response = await server.app.inject({ method, url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ error: 500 });
   });
 
   async function loginDemo(): Promise<string> {
-    const reply = await post(app, '/user/login', {
+    const reply = await post(server.app, '/user/login', {
       phone: '13800000000',
       password: '12345678',
       loginType: 'android',
@@ -99,13 +93,14 @@ describe('bad input never crashes the server', () => {
 
 describe('envelope', () => {
   it.each([
-    ['success', () => get(app, '/company/all'), 200],
+    ['success', () => get(server.app, '/company/all'), 200],
     [
       'failure',
-      () => post(app, '/user/login', { phone: '13800000000', password: 'wrong-pass', loginType: 'ios' }),
+      () =>
+        post(server.app, '/user/login', { phone: '13800000000', password: 'wrong-pass', loginType: 'ios' }),
       500,
     ],
-    ['not logged in', () => post(app, '/user/info'), 301],
+    ['not logged in', () => post(server.app, '/user/info'), 301],
   ] as const)('has error, errorMsg and info on %s', async (_name, send, code) => {
     const { envelope } = await send();
     expect(Object.keys(envelope).sort()).toEqual(['error', 'errorMsg', 'info']);

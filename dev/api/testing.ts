@@ -1,6 +1,8 @@
 // Helpers for the server's tests: calls through app.inject, read back as envelopes.
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import type { Envelope } from './envelope.ts';
+import { createServer } from './server.ts';
 
 export const DEMO = { phone: '13800000000', password: '12345678' };
 export const PENDING = { phone: '13900000000', password: '12345678' };
@@ -59,6 +61,30 @@ export async function login(app: FastifyInstance, phone: string, password: strin
     post(app, '/user/login', { phone, password, loginType: 'android' }),
   );
   return secret;
+}
+
+/** A paged list's info as the server sends it. */
+export interface Page<T = Record<string, unknown>> {
+  pages: number;
+  pageSize: number;
+  data: T[];
+}
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  /** The session of the agent signed in before each test; empty when none is. */
+  readonly secret: string;
+}
+
+/** A fresh server for every test, closed after it; signed in as `who` when one is named. */
+export function serverPerTest(who?: { phone: string; password: string }): TestServer {
+  const server = { app: undefined as unknown as FastifyInstance, secret: '' };
+  beforeEach(async () => {
+    server.app = createServer();
+    server.secret = who ? await login(server.app, who.phone, who.password) : '';
+  });
+  afterEach(() => server.app.close());
+  return server;
 }
 
 /** A multipart/form-data body with one file part, as the app's uploads send it. */

@@ -1,35 +1,21 @@
 // The business tools' endpoints: filters, pages, the keys each row carries, and the share count.
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from './server.ts';
-import { DEMO, get, info, login, post } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO, get, info, type Page, post, serverPerTest } from './testing.ts';
 import { loadToolsSeed } from './tools-state.ts';
 
-let app: FastifyInstance;
-let secret: string;
-beforeEach(async () => {
-  app = createServer();
-  secret = await login(app, DEMO.phone, DEMO.password);
-});
-afterEach(() => app.close());
-
-interface Page<T = Record<string, unknown>> {
-  pages: number;
-  pageSize: number;
-  data: T[];
-}
+const server = serverPerTest(DEMO);
 
 async function allRows(url: string, body: Record<string, unknown>): Promise<Record<string, unknown>[]> {
-  const first = await info<Page>(post(app, url, { ...body, pageNum: 1 }, secret));
+  const first = await info<Page>(post(server.app, url, { ...body, pageNum: 1 }, server.secret));
   const rows = [...first.data];
   for (let n = 2; n <= first.pages; n++)
-    rows.push(...(await info<Page>(post(app, url, { ...body, pageNum: n }, secret))).data);
+    rows.push(...(await info<Page>(post(server.app, url, { ...body, pageNum: n }, server.secret))).data);
   return rows;
 }
 
 describe('clause search', () => {
   it('filters by company, type and keyword and pages the rest by 10', async () => {
-    const all = await info<Page>(post(app, '/productClause/search', { pageNum: 1 }, secret));
+    const all = await info<Page>(post(server.app, '/productClause/search', { pageNum: 1 }, server.secret));
     expect(all.pages).toBeGreaterThan(1);
     expect(all.data[0]).toEqual({ title: expect.any(String), content: expect.stringMatching(/^http:\/\//) });
 
@@ -52,7 +38,7 @@ describe('clause search', () => {
     ['a company as text', { companyId: '1', pageNum: 1 }],
     ['no page', {}],
   ])('refuses %s', async (_name, body) => {
-    expect((await post(app, '/productClause/search', body, secret)).envelope).toMatchObject({
+    expect((await post(server.app, '/productClause/search', body, server.secret)).envelope).toMatchObject({
       error: 500,
       errorMsg: '参数错误',
     });
@@ -75,7 +61,7 @@ describe('reference lists, posters and ideas', () => {
   it('serves the posters as pictures another origin may draw', async () => {
     const rows = await allRows('/poster/list', { posterType: 2 });
     const path = new URL(String(rows[0].posterImage)).pathname;
-    const response = await app.inject({
+    const response = await server.app.inject({
       method: 'GET',
       url: path,
       headers: { origin: 'http://127.0.0.1:9999' },
@@ -90,11 +76,13 @@ describe('reference lists, posters and ideas', () => {
     const assets = new Set(text.match(/\/assets\/[a-z0-9-]+\.svg/g));
     expect(assets.size).toBeGreaterThan(10);
     for (const path of assets)
-      expect((await app.inject({ method: 'GET', url: path })).statusCode, path).toBe(200);
+      expect((await server.app.inject({ method: 'GET', url: path })).statusCode, path).toBe(200);
   });
 
   it('lists the idea categories for a POST of {}', async () => {
-    const categories = await info<unknown[]>(post(app, '/insuranceIdea/getCategoryList', {}, secret));
+    const categories = await info<unknown[]>(
+      post(server.app, '/insuranceIdea/getCategoryList', {}, server.secret),
+    );
     expect(categories.length).toBeGreaterThan(4);
     expect(categories[0]).toEqual({ categoryId: expect.any(Number), categoryName: expect.any(String) });
   });
@@ -103,7 +91,7 @@ describe('reference lists, posters and ideas', () => {
 describe('share texts', () => {
   it('lists categories, posts with and without picture or text, and counts each share', async () => {
     const categories = await info<{ categoryId: number }[]>(
-      get(app, '/friendshipCircle/getCategoryList', secret),
+      get(server.app, '/friendshipCircle/getCategoryList', server.secret),
     );
     expect(categories.length).toBeGreaterThan(1);
     const rows = await allRows('/friendshipCircle/getListByCategoryId', {
@@ -118,22 +106,33 @@ describe('share texts', () => {
     const count = (text: unknown) => Number(/\d+/.exec(String(text))?.[0]);
     const before = count(first.shareCountText);
     await info(
-      post(app, '/friendshipCircle/shareCount', { friendshipCircleId: first.friendshipCircleId }, secret),
+      post(
+        server.app,
+        '/friendshipCircle/shareCount',
+        { friendshipCircleId: first.friendshipCircleId },
+        server.secret,
+      ),
     );
     await info(
-      post(app, '/friendshipCircle/shareCount', { friendshipCircleId: first.friendshipCircleId }, secret),
+      post(
+        server.app,
+        '/friendshipCircle/shareCount',
+        { friendshipCircleId: first.friendshipCircleId },
+        server.secret,
+      ),
     );
     const again = await info<Page>(
       post(
-        app,
+        server.app,
         '/friendshipCircle/getListByCategoryId',
         { categoryId: categories[0].categoryId, pageNum: 1 },
-        secret,
+        server.secret,
       ),
     );
     expect(count(again.data[0].shareCountText)).toBe(before + 2);
     expect(
-      (await post(app, '/friendshipCircle/shareCount', { friendshipCircleId: 99999 }, secret)).envelope.error,
+      (await post(server.app, '/friendshipCircle/shareCount', { friendshipCircleId: 99999 }, server.secret))
+        .envelope.error,
     ).toBe(500);
   });
 });
@@ -145,6 +144,6 @@ it.each([
   ['POST', '/friendshipCircle/shareCount'],
   ['POST', '/insuranceIdea/getCategoryList'],
 ])('%s %s asks for a login', async (method, url) => {
-  const reply = method === 'GET' ? await get(app, url) : await post(app, url, { pageNum: 1 });
+  const reply = method === 'GET' ? await get(server.app, url) : await post(server.app, url, { pageNum: 1 });
   expect(reply.envelope.error).toBe(301);
 });

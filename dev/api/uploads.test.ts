@@ -1,20 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from './server.ts';
-import { DEMO, get, JPEG_BYTES, login, MP3_BYTES, multipart, PNG_BYTES, postRaw } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO, get, JPEG_BYTES, MP3_BYTES, multipart, PNG_BYTES, postRaw, serverPerTest } from './testing.ts';
 import { sniff, UPLOAD_LIMIT_BYTES } from './upload.ts';
 
-let app: FastifyInstance;
-let secret: string;
-beforeEach(async () => {
-  app = createServer();
-  secret = await login(app, DEMO.phone, DEMO.password);
-});
-afterEach(() => app.close());
+const server = serverPerTest(DEMO);
 
 function upload(url: string, bytes: Buffer, fileName = 'image.png', field = 'file') {
   const { payload, headers } = multipart(bytes, fileName, field);
-  return postRaw(app, url, payload, headers, secret);
+  return postRaw(server.app, url, payload, headers, server.secret);
 }
 
 describe('uploads', () => {
@@ -55,7 +47,7 @@ describe('uploads', () => {
       expect(reply.envelope.error).toBe(200);
       const address = (reply.envelope.info as Record<string, string>)[key];
       expect(address).toMatch(new RegExp(`^http://localhost:80/files/[0-9a-f-]{36}\\.${ext}$`));
-      const served = await app.inject({ method: 'GET', url: new URL(address).pathname });
+      const served = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
       expect(served.statusCode).toBe(200);
       expect(served.headers['content-type']).toBe(type);
       expect(served.headers['x-content-type-options']).toBe('nosniff');
@@ -75,7 +67,7 @@ describe('uploads', () => {
     ['an empty file', '/imageUpload/tempImage', Buffer.alloc(0), '请选择要上传的文件'],
   ])('refuses %s and stores nothing', async (_name, url, bytes, errorMsg) => {
     expect((await upload(url, bytes)).envelope).toEqual({ error: 500, errorMsg, info: null });
-    expect(app.state.files.size).toBe(0);
+    expect(server.app.state.files.size).toBe(0);
   });
 
   it('refuses a part under another name than "file"', async () => {
@@ -94,15 +86,15 @@ describe('uploads', () => {
       error: 500,
       errorMsg: '文件过大，请上传 20MB 以内的文件',
     });
-    expect(app.state.files.size).toBe(0);
+    expect(server.app.state.files.size).toBe(0);
     expect((await upload('/imageUpload/tempImage', PNG_BYTES)).envelope.error).toBe(200);
-    expect((await get(app, '/company/all')).envelope.error).toBe(200);
+    expect((await get(server.app, '/company/all')).envelope.error).toBe(200);
   });
 
   it.each(['/files/00000000-0000-0000-0000-000000000000.png', '/files/../server.ts', '/files/x.png'])(
     'answers 404 for %s',
     async (url) => {
-      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },
   );
 });

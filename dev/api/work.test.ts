@@ -1,22 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer } from './server.ts';
-import { DEMO, get, info, login, PENDING, post } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO, get, info, login, type Page, PENDING, post, serverPerTest } from './testing.ts';
 import { CHINA_OFFSET_MS, chinaWeekStart, parseChinaTime } from './visits.ts';
 
-let app: FastifyInstance;
-let secret: string;
-beforeEach(async () => {
-  app = createServer();
-  secret = await login(app, DEMO.phone, DEMO.password);
-});
-afterEach(() => app.close());
-
-interface Page {
-  pages: number;
-  pageSize: number;
-  data: Record<string, unknown>[];
-}
+const server = serverPerTest(DEMO);
 
 const DAY_MS = 86_400_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -27,9 +13,9 @@ function dayTexts(days: number): { startDate: string; endDate: string; date: str
   return { startDate: `${date} 00:00:00`, endDate: `${date} 23:59:59`, date };
 }
 
-async function day(days: number, pageNum = 1, who = secret): Promise<Page> {
+async function day(days: number, pageNum = 1, who = server.secret): Promise<Page> {
   const { startDate, endDate } = dayTexts(days);
-  return info<Page>(post(app, '/work/getWorkingTime', { pageNum, startDate, endDate }, who));
+  return info<Page>(post(server.app, '/work/getWorkingTime', { pageNum, startDate, endDate }, who));
 }
 
 const ADD = {
@@ -87,13 +73,17 @@ describe('the work log', () => {
   });
 
   it('belongs to its agent: another agent sees, opens and deletes none of it', async () => {
-    const other = await login(app, PENDING.phone, PENDING.password);
+    const other = await login(server.app, PENDING.phone, PENDING.password);
     expect((await day(0, 1, other)).data).toEqual([]);
     const [first] = (await day(0)).data;
-    expect(await info(post(app, '/work/getWorking', { workingId: first.workingId }, other))).toBeNull();
-    const { envelope } = await post(app, '/work/deleteWorking', { workingId: first.workingId }, other);
+    expect(
+      await info(post(server.app, '/work/getWorking', { workingId: first.workingId }, other)),
+    ).toBeNull();
+    const { envelope } = await post(server.app, '/work/deleteWorking', { workingId: first.workingId }, other);
     expect(envelope).toMatchObject({ error: 500, errorMsg: '日程不存在或已删除' });
-    expect(await info(post(app, '/work/getWorking', { workingId: first.workingId }, secret))).toMatchObject({
+    expect(
+      await info(post(server.app, '/work/getWorking', { workingId: first.workingId }, server.secret)),
+    ).toMatchObject({
       workingId: first.workingId,
     });
   });
@@ -101,7 +91,7 @@ describe('the work log', () => {
   it('a new visit is listed under its day, opens with every key, joins its customer, and can be deleted', async () => {
     const { date } = dayTexts(4);
     const added = await info<{ workingId: number }>(
-      post(app, '/work/add', { ...ADD, work_time: `${date} 21:45` }, secret),
+      post(server.app, '/work/add', { ...ADD, work_time: `${date} 21:45` }, server.secret),
     );
     const listed = (await day(4)).data;
     expect(listed.at(-1)).toEqual({
@@ -116,13 +106,15 @@ describe('the work log', () => {
       workRemark: '',
     });
     const ofCustomer = await info<Page>(
-      post(app, '/work/getWorkingList', { customId: 1, pageNum: 1 }, secret),
+      post(server.app, '/work/getWorkingList', { customId: 1, pageNum: 1 }, server.secret),
     );
     expect(ofCustomer.data.some((r) => r.workingId === added.workingId)).toBe(true);
     expect(ofCustomer.data.every((r) => r.customId === 1)).toBe(true);
 
-    await info(post(app, '/work/deleteWorking', { workingId: added.workingId }, secret));
-    expect(await info(post(app, '/work/getWorking', { workingId: added.workingId }, secret))).toBeNull();
+    await info(post(server.app, '/work/deleteWorking', { workingId: added.workingId }, server.secret));
+    expect(
+      await info(post(server.app, '/work/getWorking', { workingId: added.workingId }, server.secret)),
+    ).toBeNull();
     expect((await day(4)).data.some((r) => r.workingId === added.workingId)).toBe(false);
   });
 
@@ -130,7 +122,7 @@ describe('the work log', () => {
     const { date } = dayTexts(2);
     const { workingId } = await info<{ workingId: number }>(
       post(
-        app,
+        server.app,
         '/work/add',
         {
           custom_name: '新朋友',
@@ -140,10 +132,10 @@ describe('the work log', () => {
           work_detail_address: '楼下咖啡馆',
           work_remark: '第一次见面',
         },
-        secret,
+        server.secret,
       ),
     );
-    const record = await info(post(app, '/work/getWorking', { workingId }, secret));
+    const record = await info(post(server.app, '/work/getWorking', { workingId }, server.secret));
     expect(record).toMatchObject({
       customId: null,
       workDetailAddress: '楼下咖啡馆',
@@ -163,41 +155,41 @@ describe('the work log', () => {
     ['a name that is a number', { custom_name: 7 }, '参数错误'],
   ])('refuses %s', async (_name, change, errorMsg) => {
     const { envelope } = await post(
-      app,
+      server.app,
       '/work/add',
       { ...ADD, work_time: '2024-05-03 10:00', ...change },
-      secret,
+      server.secret,
     );
     expect(envelope).toMatchObject({ error: 500, errorMsg });
   });
 
   it('refuses a range it cannot read and asks for a login without a session', async () => {
     const bad = await post(
-      app,
+      server.app,
       '/work/getWorkingTime',
       { pageNum: 1, startDate: '2024-05-03', endDate: 'x' },
-      secret,
+      server.secret,
     );
     expect(bad.envelope).toMatchObject({ error: 500, errorMsg: '参数错误' });
     for (const path of ['/work/getWorkingTime', '/work/getWorking', '/work/add', '/work/deleteWorking'])
-      expect((await post(app, path, {})).envelope.error).toBe(301);
+      expect((await post(server.app, path, {})).envelope.error).toBe(301);
   });
 });
 
 describe('birthday-card templates', () => {
   it('pages a few dozen templates by ten, each picture served as SVG', async () => {
     const first = await info<Page>(
-      post(app, '/birthdayCard/getBirthdayCardTemplateList', { pageNum: 1 }, secret),
+      post(server.app, '/birthdayCard/getBirthdayCardTemplateList', { pageNum: 1 }, server.secret),
     );
     expect(first.pages).toBeGreaterThanOrEqual(3);
     expect(first.data).toHaveLength(10);
     const image = new URL(String(first.data[0].image));
-    const picture = await app.inject({ method: 'GET', url: image.pathname });
+    const picture = await server.app.inject({ method: 'GET', url: image.pathname });
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(picture.body).toContain('<svg');
-    expect((await get(app, '/birthday-cards/999.svg')).status).toBe(404);
+    expect((await get(server.app, '/birthday-cards/999.svg')).status).toBe(404);
     const last = await info<Page>(
-      post(app, '/birthdayCard/getBirthdayCardTemplateList', { pageNum: first.pages }, secret),
+      post(server.app, '/birthdayCard/getBirthdayCardTemplateList', { pageNum: first.pages }, server.secret),
     );
     expect(last.data.length).toBeGreaterThan(0);
   });

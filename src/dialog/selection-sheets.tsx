@@ -1,4 +1,6 @@
 import { Fragment } from 'react';
+import { Toasty } from '../helper';
+import { photoPicker } from '../platform/photo-picker';
 import type { AppNavigator } from '../router/navigator';
 import { BottomSheet, useCloseDialog } from './modal';
 import './selection-sheets.css';
@@ -110,6 +112,21 @@ export function showCustomAddTypeDialog(nav: AppNavigator): Promise<CustomAddTyp
 
 export function showImageSelectDialog(nav: AppNavigator): Promise<ImageSelectAction | undefined> {
   return nav.pushModal<ImageSelectAction>(() => <ImageSelectDialog />, { dismissible: true });
+}
+
+/**
+ * The picture sheet, then the camera or the gallery it names: the picture's location, or null when the sheet
+ * closed with nothing or nothing was picked. A picker that fails toasts "图像选择失败".
+ */
+export async function pickImageFromSheet(nav: AppNavigator): Promise<string | null> {
+  const action = await showImageSelectDialog(nav);
+  if (action !== ImageSelectAction.CAMERA && action !== ImageSelectAction.GALLERY) return null;
+  try {
+    return await (await photoPicker()).pick(action === ImageSelectAction.CAMERA ? 'camera' : 'gallery');
+  } catch {
+    Toasty.show('图像选择失败');
+    return null;
+  }
 }
 
 export function showSexSelectDialog(nav: AppNavigator): Promise<SexSelectAction | undefined> {

@@ -16,9 +16,12 @@ export function startNavigator(table: RouteTable = BLANK_PAGES): AppNavigator {
   return nav;
 }
 
-/** Every toast's text, in order; the toasts themselves are not shown. Ends with `vi.restoreAllMocks()`. */
-export function captureToasts(): string[] {
-  const toasts: string[] = [];
+/**
+ * Every toast's text, in order, into `toasts` (emptied first); the toasts themselves are not shown. Ends with
+ * `vi.restoreAllMocks()`.
+ */
+export function captureToasts(toasts: string[] = []): string[] {
+  toasts.length = 0;
   vi.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   return toasts;
 }

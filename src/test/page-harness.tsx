@@ -4,9 +4,18 @@ import { act, render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServerApi } from 'msw/node';
 import type { ComponentType } from 'react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { config } from '../config';
 import { httpClient } from '../platform/http';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
+import { resetUserCacheForTesting } from '../storage';
+import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from './fakes';
+import { captureToasts } from './navigation';
+
+interface MemoryStores {
+  kv: MemoryKeyValueStore;
+  secrets: MemoryCredentialStore;
+}
 
 export interface Call {
   path: string;
@@ -70,6 +79,25 @@ export async function warmUp(): Promise<void> {
 }
 
 export { captureToasts } from './navigation';
+
+/**
+ * The set-up most page tests share: the HTTP client warmed once; before each test fresh memory stores, no cached user
+ * and the toasts caught (console.info silenced too when `quiet`); every spy restored after. The returned `toasts`
+ * and `stores` are the running test's.
+ */
+export function pageTestSetUp({ quiet = false } = {}): { toasts: string[]; stores: MemoryStores } {
+  const toasts: string[] = [];
+  const stores = {} as MemoryStores;
+  beforeAll(warmUp);
+  beforeEach(() => {
+    Object.assign(stores, useMemoryStores());
+    resetUserCacheForTesting();
+    captureToasts(toasts);
+    if (quiet) vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return { toasts, stores };
+}
 
 /** Lets pending replies, store accesses and redraws run. */
 export async function settle(rounds = 8): Promise<void> {

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { asset } from '../assets';
 import { useNavigator } from '../router/navigator';
+import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from './keep-alive-tabs';
 import './image-head.css';
 
 export interface ImageHeadProps {
@@ -30,5 +31,18 @@ export function ImageHead({ title, titleSize, children }: ImageHeadProps) {
       </div>
       {children}
     </header>
+  );
+}
+
+/** A whole screen of kept-alive tabs under the image head, its white tab bar in the head; `tabs[0]` shows first. */
+export function ImageHeadTabsPage({ title, tabs }: { title: string; tabs: readonly KeepAliveTab[] }) {
+  const [active, setActive] = useState(tabs[0].key);
+  return (
+    <div className="image-head-page">
+      <ImageHead title={title} titleSize={18}>
+        <KeepAliveTabBar tabs={tabs} activeKey={active} onChange={setActive} color="var(--app-white)" />
+      </ImageHead>
+      <KeepAliveTabViews className="image-head-views" tabs={tabs} activeKey={active} />
+    </div>
   );
 }

@@ -5,6 +5,7 @@ import { WebPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';
 import { PagedList, usePagedList } from './paged-list/paged-list';
 import { ShortcutPage } from './shortcut-page';
+import './row-button.css';
 import './reference-list-page.css';
 
 /** Where the two reference lists differ; everything else they share. */
@@ -41,7 +42,7 @@ function Item({
   onTap: (row: ServerMap) => void;
 }) {
   return (
-    <button type="button" className="reference-item" onClick={() => onTap(row)}>
+    <button type="button" className="row-button reference-item" onClick={() => onTap(row)}>
       <span className="reference-item-text">
         <span className="reference-item-title">{text(row[kind.titleKey])}</span>
         <span className="reference-item-time">{text(row.createTime)}</span>

@@ -1,27 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, failed, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
 import { ApplyWithdrawPage, checkApplication } from './apply-withdraw-page';
 
 const server = startApiServer();
-let toasts: string[];
 const AGENT = { truename: '林晓', alipayAccount: 'lx@example.com', money: '500.00' };
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp();
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setSecret('s');
   // The stored record is old: the page must not read it.
   await Storage.setUser({ truename: '旧名', alipayAccount: 'old@example.com', money: '99999.00' });
-  toasts = captureToasts();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('amounts', () => {
   it.each<[string, string, number | undefined]>([
@@ -135,16 +129,22 @@ describe('ApplyWithdrawPage', () => {
     expect(paths()).toEqual(['/', '/apply-withdraw-page']);
   });
 
-  it('after the agent went back during the request, the reply pops nothing more', async () => {
+  /** Opens the page, applies for 100 and returns the means to answer the application the server holds. */
+  async function applyHeld() {
     let answer!: () => void;
     fakeApi(server, {
       '/user/info': ok(AGENT),
       '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
     });
-    const { nav, paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    const opened = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
     await settle();
     await userEvent.type(field(), '100');
     await submit();
+    return { ...opened, answer: () => answer() };
+  }
+
+  it('after the agent went back during the request, the reply pops nothing more', async () => {
+    const { nav, paths, answer } = await applyHeld();
     expect(overlay()).not.toBeNull();
     // The title bar stays usable under the overlay.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
@@ -158,15 +158,7 @@ describe('ApplyWithdrawPage', () => {
   });
 
   it('while another page is above it, a success toasts but pops nothing', async () => {
-    let answer!: () => void;
-    fakeApi(server, {
-      '/user/info': ok(AGENT),
-      '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
-    });
-    const { nav, paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
-    await settle();
-    await userEvent.type(field(), '100');
-    await submit();
+    const { nav, paths, answer } = await applyHeld();
     await act(async () => void nav.push('/login-page'));
     answer();
     await settle();

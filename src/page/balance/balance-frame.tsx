@@ -79,6 +79,26 @@ export function statusClass(status: unknown): string {
   return 'earnings-other';
 }
 
+/** The top row of a settlement or withdrawal card: the coloured status, and the time at the end. */
+export function CardHead({
+  status,
+  statusText,
+  time,
+}: {
+  status: unknown;
+  statusText: string;
+  time: string;
+}) {
+  return (
+    <div className="earnings-card-head">
+      <span>
+        状态：<span className={statusClass(status)}>{statusText}</span>
+      </span>
+      <span className="earnings-card-time">{time}</span>
+    </div>
+  );
+}
+
 /** The grey strip at the foot of a settlement or withdrawal card. */
 export function CardFoot({ label, value }: { label: string; value: string }) {
   return (

@@ -1,11 +1,10 @@
 // The balance and settlement pages: the fresh agent record before every page of their lists, the gate
 // on both buttons, and the rows; the withdrawal records' tabs.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, failed, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { BalancePage } from './balance-page';
@@ -13,7 +12,6 @@ import { BalancingPage } from './balancing-page';
 import { WithdrawPage } from './withdraw-page';
 
 const server = startApiServer();
-let toasts: string[];
 
 const VERIFIED = { uuid: 'u-1', idCheckStatus: 'success', isBindAlipay: 'success', money: '125.50' };
 const page = (data: unknown[], pages = 1, pageSize = 10) => ok({ pages, pageSize, data });
@@ -23,15 +21,10 @@ const LOG = [
   { content: '扣回', timeText: '2026-12-03 10:00', money: '12.50' },
 ];
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setSecret('s');
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const amount = () => screen.getByTestId('balance-amount').textContent;
 const tap = async (name: string) => {

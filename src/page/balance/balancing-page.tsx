@@ -1,17 +1,12 @@
 import { settlementList } from '../../requests/earnings';
 import { text } from '../../requests/read';
 import type { RowMap } from '../../widget/paged-list/paged-list';
-import { BalanceFrame, CardFoot, statusClass, useFreshUserList } from './balance-frame';
+import { BalanceFrame, CardFoot, CardHead, useFreshUserList } from './balance-frame';
 
 function Item({ row }: { row: RowMap }) {
   return (
     <div className="earnings-card">
-      <div className="earnings-card-head">
-        <span>
-          状态：<span className={statusClass(row.status)}>{text(row.statusText)}</span>
-        </span>
-        <span className="earnings-card-time">{text(row.createTimeText)}</span>
-      </div>
+      <CardHead status={row.status} statusText={text(row.statusText)} time={text(row.createTimeText)} />
       <div className="earnings-card-line" />
       <div className="earnings-card-main">
         <div className="earnings-card-row">

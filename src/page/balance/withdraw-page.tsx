@@ -1,23 +1,17 @@
-import { useState } from 'react';
 import { cashList } from '../../requests/earnings';
 import { text } from '../../requests/read';
-import { ImageHead } from '../../widget/image-head';
-import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from '../../widget/keep-alive-tabs';
+import { ImageHeadTabsPage } from '../../widget/image-head';
+import type { KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
-import { CardFoot, statusClass } from './balance-frame';
+import { CardFoot, CardHead } from './balance-frame';
 import './balance.css';
 import './withdraw.css';
 
 function Item({ row }: { row: RowMap }) {
   return (
     <div className="earnings-card">
-      <div className="earnings-card-head">
-        <span>
-          状态：<span className={statusClass(row.status)}>{text(row.statusText)}</span>
-        </span>
-        <span className="earnings-card-time">{text(row.cashTimeTex)}</span>
-      </div>
+      <CardHead status={row.status} statusText={text(row.statusText)} time={text(row.cashTimeTex)} />
       <div className="earnings-card-line" />
       <div className="earnings-card-main withdraw-main">
         <NetworkImageView src={text(row.cashOrganImage)} width={30} height={30} fit="cover" />
@@ -58,13 +52,5 @@ const TABS: readonly KeepAliveTab[] = [
 ];
 
 export function WithdrawPage() {
-  const [active, setActive] = useState('0');
-  return (
-    <div className="image-head-page">
-      <ImageHead title="提现列表" titleSize={18}>
-        <KeepAliveTabBar tabs={TABS} activeKey={active} onChange={setActive} color="var(--app-white)" />
-      </ImageHead>
-      <KeepAliveTabViews className="image-head-views" tabs={TABS} activeKey={active} />
-    </div>
-  );
+  return <ImageHeadTabsPage title="提现列表" tabs={TABS} />;
 }

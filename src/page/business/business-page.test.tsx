@@ -1,25 +1,14 @@
 // The business page: its one feed request and how each reply shows, and where each tile leads.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { BusinessPage } from './business-page';
 
 const server = startApiServer();
 const FEED = '/user/visitList';
-let toasts: string[];
 
 const VISIT = {
   wx_user_headimage: 'https://img.example/a.png',
@@ -28,14 +17,10 @@ const VISIT = {
   visit_title: '安心百万医疗险',
 };
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp();
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setUser({ userId: 1 });
-  toasts = captureToasts();
 });
-afterEach(() => vi.restoreAllMocks());
 
 async function open(feed: unknown) {
   const api = fakeApi(server, { [FEED]: feed });

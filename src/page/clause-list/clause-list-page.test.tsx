@@ -1,27 +1,15 @@
 // The clause library: what it asks for as the filters change, and how it meets the replies.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores, type MemoryCredentialStore } from '../../test/fakes';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ClauseListPage } from './clause-list-page';
 
 const server = startApiServer();
 const SEARCH = '/productClause/search';
-let toasts: string[];
-let secrets: MemoryCredentialStore;
 
 const clauses = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -30,16 +18,11 @@ const clauses = (from: number, count: number) =>
   }));
 const page = (pages: number, rows: unknown[]) => ok({ pages, pageSize: 10, data: rows });
 
-beforeAll(warmUp);
+const { toasts, stores } = pageTestSetUp({ quiet: true });
 beforeEach(async () => {
-  ({ secrets } = useMemoryStores());
-  resetUserCacheForTesting();
   await Storage.setUser({ userId: 1, uuid: 'u-1' });
-  await secrets.set('secret', 'the-secret');
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  await stores.secrets.set('secret', 'the-secret');
 });
-afterEach(() => vi.restoreAllMocks());
 
 const list = () => document.querySelector('.refresh-list')!;
 const titles = () => [...document.querySelectorAll('.clause-item-title')].map((e) => e.textContent);
@@ -156,7 +139,7 @@ describe('replies', () => {
     await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
     expect(toasts).toEqual([]);
     expect(await Storage.getUser()).toMatchObject({ uuid: 'u-1' });
-    expect(await secrets.get('secret')).toBe('the-secret');
+    expect(await stores.secrets.get('secret')).toBe('the-secret');
   });
 
   it('load-more, not logged in: the page is replaced, no toast, the session kept', async () => {

@@ -7,6 +7,7 @@ import { CompanyListPageArguments, WebPageArguments } from '../../router/argumen
 import { useNavigator } from '../../router/navigator';
 import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import '../../widget/row-button.css';
 import './clause-list-page.css';
 
 const ALL_COMPANY: ServerMap = { companyId: ALL_COMPANIES, name: '全部公司' };
@@ -19,7 +20,7 @@ const CATEGORIES: readonly { type: ClauseCategory; label: string }[] = [
 
 function ClauseItemWidget({ clause, onTap }: { clause: ServerMap; onTap: (clause: ServerMap) => void }) {
   return (
-    <button type="button" className="clause-item" onClick={() => onTap(clause)}>
+    <button type="button" className="row-button clause-item" onClick={() => onTap(clause)}>
       <span className="clause-item-title">{text(clause.title)}</span>
       <img src={asset('image/more_icon_normal.png')} height={16} alt="" />
     </button>

@@ -47,7 +47,7 @@ export function NamePhoneForm({
         <label className="name-phone-row">
           <span className="name-phone-label">姓名</span>
           <input
-            className="name-phone-input"
+            className="custom-field-input name-phone-input"
             type="text"
             placeholder="客户姓名"
             enterKeyHint="next"
@@ -69,7 +69,7 @@ export function NamePhoneForm({
         <label className="name-phone-row">
           <span className="name-phone-label">手机号码</span>
           <input
-            className="name-phone-input"
+            className="custom-field-input name-phone-input"
             ref={phoneField}
             type="tel"
             inputMode="numeric"

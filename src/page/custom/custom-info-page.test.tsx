@@ -1,25 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../../platform/url-opener';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
-import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullUp } from '../../widget/refresh-list/test-gestures';
 import { CustomInfoPage, eventNamesText, workTimeText } from './custom-info-page';
 
 const server = startApiServer();
-let toasts: string[];
 let opened: string[];
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(() => {
-  useMemoryStores();
-  resetUserCacheForTesting();
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   opened = [];
   setUrlOpener({
     canOpen: async () => true,
@@ -31,7 +24,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setUrlOpener(undefined);
 });
 

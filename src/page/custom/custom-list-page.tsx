@@ -64,34 +64,34 @@ export async function deleteWithConfirm(
   Toasty.show('删除成功');
 }
 
-function EditIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <path
-        d="M3 13.5 L3 15 L4.5 15 L13 6.5 L11.5 5 Z M12.3 4.2 L13.8 5.7 L15 4.5 L13.5 3 Z"
-        fill="currentColor"
-      />
-    </svg>
-  );
-}
+// The swipe actions' 18×18 glyphs, drawn in the label's colour.
+const EDIT_GLYPH = 'M3 13.5 L3 15 L4.5 15 L13 6.5 L11.5 5 Z M12.3 4.2 L13.8 5.7 L15 4.5 L13.5 3 Z';
+const DELETE_GLYPH = 'M6.5 2.5 h5 v1.5 h3.5 v1.5 h-12 v-1.5 h3.5 z M4.5 6.5 h9 l-0.8 9 h-7.4 z';
 
-function DeleteIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <path
-        d="M6.5 2.5 h5 v1.5 h3.5 v1.5 h-12 v-1.5 h3.5 z M4.5 6.5 h9 l-0.8 9 h-7.4 z"
-        fill="currentColor"
-      />
-    </svg>
-  );
-}
-
-function ActionLabel({ icon, label }: { icon: ReactNode; label: string }) {
+function ActionLabel({ glyph, label }: { glyph: string; label: string }) {
   return (
     <span className="custom-swipe-label">
-      {icon}
+      <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+        <path d={glyph} fill="currentColor" />
+      </svg>
       <span>{label}</span>
     </span>
+  );
+}
+
+type CustomInfoPageFields = ConstructorParameters<typeof CustomInfoPageArguments>[0];
+
+/** A whole row that opens the details of a customer file or of a visitor. */
+function DetailsButton({ details, children }: { details: CustomInfoPageFields; children: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className="custom-row-button"
+      onClick={() => void nav.push('/custom-info-page', new CustomInfoPageArguments(details))}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -105,30 +105,21 @@ export function CustomItem({ row, onDeleted }: { row: ServerMap; onDeleted?: () 
       rightActions={[
         {
           key: 'edit',
-          text: <ActionLabel icon={<EditIcon />} label="编辑" />,
+          text: <ActionLabel glyph={EDIT_GLYPH} label="编辑" />,
           color: 'rgba(0, 0, 0, 0.45)',
           onClick: () => void nav.push('/edit-custom-page', editArgumentsOf(record)),
         },
         {
           key: 'delete',
-          text: <ActionLabel icon={<DeleteIcon />} label="删除" />,
+          text: <ActionLabel glyph={DELETE_GLYPH} label="删除" />,
           color: 'var(--app-red)',
           onClick: () => void deleteWithConfirm(nav, record, onDeleted),
         },
       ]}
     >
-      <button
-        type="button"
-        className="custom-row-button"
-        onClick={() =>
-          void nav.push(
-            '/custom-info-page',
-            new CustomInfoPageArguments({ type: 'custom', customId: customIdOf(record) }),
-          )
-        }
-      >
+      <DetailsButton details={{ type: 'custom', customId: customIdOf(record) }}>
         <CustomRowContent record={record} />
-      </button>
+      </DetailsButton>
     </SwipeAction>
   );
 }
@@ -146,20 +137,10 @@ export function AllCustomList() {
 }
 
 export function VisitorItem({ row }: { row: ServerMap }) {
-  const nav = useNavigator();
   return (
-    <button
-      type="button"
-      className="custom-row-button"
-      onClick={() =>
-        void nav.push(
-          '/custom-info-page',
-          new CustomInfoPageArguments({ type: 'wxuser', visitorOpenId: text(row.wx_user_open_id) }),
-        )
-      }
-    >
+    <DetailsButton details={{ type: 'wxuser', visitorOpenId: text(row.wx_user_open_id) }}>
       <VisitorRowContent visit={row} />
-    </button>
+    </DetailsButton>
   );
 }
 

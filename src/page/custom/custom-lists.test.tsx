@@ -1,28 +1,18 @@
 // The hub, the customer files with their two tabs, and the customer picker.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setPhotoPicker } from '../../platform/photo-picker';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
-import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { AllCustomPage } from './all-custom-page';
 import { CustomListPage, editArgumentsOf } from './custom-list-page';
 import { CustomPage } from './custom-page';
 
 const server = startApiServer();
-let toasts: string[];
 
-beforeAll(warmUp);
-beforeEach(() => {
-  useMemoryStores();
-  resetUserCacheForTesting();
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
+const { toasts } = pageTestSetUp({ quiet: true });
 afterEach(() => {
-  vi.restoreAllMocks();
   setPhotoPicker(undefined);
 });
 

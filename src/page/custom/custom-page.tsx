@@ -2,15 +2,14 @@ import { useEffect, useState } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { config } from '../../config';
-import { ImageSelectAction, showImageSelectDialog } from '../../dialog/selection-sheets';
+import { pickImageFromSheet } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
-import { Helper, Toasty } from '../../helper';
-import { photoPicker } from '../../platform/photo-picker';
+import { Helper } from '../../helper';
 import { customCount, visitList, type CustomCounts } from '../../requests/customers';
 import { requireMaps, requireMap, text, type ServerMap } from '../../requests/read';
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
-import { NetworkImageView } from '../../widget/network-image';
+import { NameLine, VisitorAvatar } from './custom-rows';
 import './custom-page.css';
 
 const ZERO_COUNTS: CustomCounts = { all: '0', hasCreate: '0', noCreate: '0' };
@@ -25,19 +24,9 @@ interface Tile {
 export function EventItem({ visit }: { visit: ServerMap }) {
   return (
     <div className="custom-event-item">
-      <NetworkImageView
-        src={text(visit.wx_user_headimage)}
-        width={44}
-        height={44}
-        fit="cover"
-        circular
-        placeholder={<img src={asset('image/default_person_head.png')} width={44} height={44} alt="" />}
-      />
+      <VisitorAvatar visit={visit} size={44} />
       <div className="custom-event-text">
-        <div className="custom-event-line">
-          <span className="custom-event-name">{text(visit.wx_user_nickname)}</span>
-          <span className="custom-event-time">{text(visit.visit_time)}</span>
-        </div>
+        <NameLine name={text(visit.wx_user_nickname)} time={text(visit.visit_time)} />
         <div className="custom-event-title">访问了{text(visit.visit_title)}</div>
       </div>
     </div>
@@ -82,15 +71,7 @@ export function CustomPage() {
   }, []);
 
   const _onScanTap = async () => {
-    const action = await showImageSelectDialog(nav);
-    if (action !== ImageSelectAction.CAMERA && action !== ImageSelectAction.GALLERY) return;
-    let picture: string | null;
-    try {
-      picture = await (await photoPicker()).pick(action === ImageSelectAction.CAMERA ? 'camera' : 'gallery');
-    } catch {
-      Toasty.show('图像选择失败');
-      return;
-    }
+    const picture = await pickImageFromSheet(nav);
     if (!picture || !alive.current) return;
     void nav.push('/edit-custom-page', new EditCustomPageArguments({ type: 'scan', scanImagePath: picture }));
   };

@@ -10,14 +10,35 @@ export function customOf(row: ServerMap): ServerMap {
   return optionalMap(row.customInfo) ?? {};
 }
 
+/** A name cut short at the start of the line, and a time at its end. */
+export function NameLine({ name, time }: { name: string; time: string }) {
+  return (
+    <div className="custom-row-line">
+      <span className="custom-row-name">{name}</span>
+      <span className="custom-row-date">{time}</span>
+    </div>
+  );
+}
+
+/** A visitor's round WeChat picture, the default head while it loads or when it fails. */
+export function VisitorAvatar({ visit, size }: { visit: ServerMap; size: number }) {
+  return (
+    <NetworkImageView
+      src={text(visit.wx_user_headimage)}
+      width={size}
+      height={size}
+      fit="cover"
+      circular
+      placeholder={<img src={asset('image/default_person_head.png')} width={size} height={size} alt="" />}
+    />
+  );
+}
+
 /** Name and creation date, then the phone. */
 export function CustomRowContent({ record }: { record: ServerMap }) {
   return (
     <div className="custom-row-content">
-      <div className="custom-row-line">
-        <span className="custom-row-name">{text(record.customName)}</span>
-        <span className="custom-row-date">{addtimeText(record)}</span>
-      </div>
+      <NameLine name={text(record.customName)} time={addtimeText(record)} />
       <div className="custom-row-phone">{text(record.customPhone)}</div>
     </div>
   );
@@ -27,14 +48,7 @@ export function CustomRowContent({ record }: { record: ServerMap }) {
 export function VisitorRowContent({ visit }: { visit: ServerMap }) {
   return (
     <div className="visitor-row-content">
-      <NetworkImageView
-        src={text(visit.wx_user_headimage)}
-        width={40}
-        height={40}
-        fit="cover"
-        circular
-        placeholder={<img src={asset('image/default_person_head.png')} width={40} height={40} alt="" />}
-      />
+      <VisitorAvatar visit={visit} size={40} />
       <span className="visitor-row-name">{text(visit.wx_user_nickname)}</span>
       <span className="visitor-row-time">{text(visit.visit_time)}</span>
     </div>

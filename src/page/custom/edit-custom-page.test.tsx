@@ -1,22 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
 import { EditCustomPageArguments } from '../../router/arguments';
-import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { applyScan, EditCustomPage, initialForm, saveBody } from './edit-custom-page';
 
 const server = startApiServer();
-let toasts: string[];
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(() => {
-  useMemoryStores();
-  resetUserCacheForTesting();
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   setFileService({
     read: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
     writeTemp: async () => 'temp',
@@ -24,7 +17,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setFileService(undefined);
 });
 

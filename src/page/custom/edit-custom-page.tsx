@@ -21,6 +21,7 @@ import { ShortcutPage } from '../../widget/shortcut-page';
 import { Waiting } from '../../widget/waiting';
 import { showBirthdayPicker } from './birthday-picker';
 import { useFormWaiting } from './custom-form';
+import './custom-form.css';
 import './edit-custom-page.css';
 
 export const REMARK_LIMIT = 256;
@@ -136,7 +137,7 @@ function TextField({
 }) {
   return (
     <input
-      className="edit-custom-input"
+      className="custom-field-input edit-custom-input"
       type={keyboard}
       aria-label={label}
       placeholder={placeholder}

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { EventInfoPage } from './event-info-page';
 
 const server = startApiServer();
-let toasts: string[];
 
-beforeAll(warmUp);
-beforeEach(() => {
-  useMemoryStores();
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+const { toasts } = pageTestSetUp({ quiet: true });
 
 const RECORD = {
   workingId: 17,

@@ -1,24 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addDays } from '../../dates';
 import { EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { EventListPage } from './event-list-page';
 import { dayRange } from './work-log';
 
 const server = startApiServer();
-let toasts: string[];
 
-beforeAll(warmUp);
-beforeEach(() => {
-  useMemoryStores();
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+const { toasts } = pageTestSetUp({ quiet: true });
 
 const PATH = '/work/getWorkingTime';
 const at = (hour: number, day = new Date()) =>

@@ -1,34 +1,15 @@
 // The two small forms, quick add and visitor binding, on their shared frame.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting } from '../../storage';
+import { describe, expect, it } from 'vitest';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { BindCustomPage } from './bind-custom-page';
 import { namePhoneProblem } from './custom-form';
 import { HeadAddCustomPage } from './head-add-custom-page';
 
 const server = startApiServer();
-let toasts: string[];
 
-beforeAll(warmUp);
-beforeEach(() => {
-  useMemoryStores();
-  resetUserCacheForTesting();
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+const { toasts } = pageTestSetUp({ quiet: true });
 
 const nameField = () => screen.getByPlaceholderText('客户姓名') as HTMLInputElement;
 const phoneField = () => screen.getByPlaceholderText('客户手机号') as HTMLInputElement;

@@ -1,13 +1,13 @@
 // The share-text library and the insurance ideas: the category frame with its prefetched first page,
 // the tabs' lists, and the share action of a post.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClipboardService } from '../../platform/clipboard';
-import { setNativeHost, type NativeHost } from '../../platform/native-host';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { setNativeHost } from '../../platform/native-host';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { InsuranceIdeaPage } from '../insurance-idea/insurance-idea-page';
@@ -18,37 +18,19 @@ const CATEGORIES = '/friendshipCircle/getCategoryList';
 const LIST = '/friendshipCircle/getListByCategoryId';
 const COUNT = '/friendshipCircle/shareCount';
 
-class FakeHost implements NativeHost {
-  calls: { method: string; args: unknown }[] = [];
-  invokeMethod(_channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args });
-    return Promise.resolve({ status: 'success' });
-  }
-  listen(): () => void {
-    return () => undefined;
-  }
-}
-
-let toasts: string[];
-let host: FakeHost;
+let host: FakeNativeHost;
 let copied: string[];
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setUser({ userId: 1 });
-  toasts = captureToasts();
-  host = new FakeHost();
-  setNativeHost(host);
+  host = useFakeHost();
   copied = [];
   setClipboardService({ writeText: async (text) => void copied.push(text) });
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   setNativeHost(undefined);
   setClipboardService(undefined);
-  vi.restoreAllMocks();
 });
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -6,6 +6,7 @@ import { useNavigator } from '../../router/navigator';
 import { CategoryTabs } from '../../widget/category-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import '../../widget/row-button.css';
 import './insurance-idea-page.css';
 
 function Item({ idea }: { idea: ServerMap }) {
@@ -15,7 +16,7 @@ function Item({ idea }: { idea: ServerMap }) {
       .push('/web-page', new WebPageArguments({ title: '保险理念', url: text(idea.openUrl) }))
       .catch(() => undefined);
   return (
-    <button type="button" className="idea-item" onClick={_onTap}>
+    <button type="button" className="row-button idea-item" onClick={_onTap}>
       <NetworkImageView src={text(idea.image)} width={40} height={40} fit="cover" radius={6} />
       <span className="idea-title">{text(idea.title)}</span>
       <img src={asset('image/more_icon_normal.png')} height={16} alt="" />

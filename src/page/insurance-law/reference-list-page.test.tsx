@@ -1,23 +1,18 @@
 // The two reference lists, one component told apart by its table of differences.
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { InsuranceCheckRulePage } from '../insurance-check-rule/insurance-check-rule-page';
 import { InsuranceLawPage } from './insurance-law-page';
 
 const server = startApiServer();
 
-beforeAll(warmUp);
+pageTestSetUp();
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setUser({ userId: 1 });
-  captureToasts();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe.each([
   ['核保规则', InsuranceCheckRulePage, '/insuranceCheckRule/getList', 'title'],

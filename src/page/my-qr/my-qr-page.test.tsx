@@ -1,39 +1,31 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
 import { setNativeHost } from '../../platform/native-host';
 import { setScreenCapture } from '../../platform/screen-capture';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
-import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import {
-  captureToasts,
   deferred,
   failed,
   fakeApi,
   notLoggedIn,
   ok,
   openPage,
+  pageTestSetUp,
   settle,
-  warmUp,
 } from '../../test/page-harness';
 import { MyQrPage, qrLink } from './my-qr-page';
 
 const server = startApiServer();
 const USER = { userId: 1, uuid: 'u-1', petname: '小岚', recommendCode: 'LX8Q', portrait: '' };
-let kv: MemoryKeyValueStore;
-let secrets: MemoryCredentialStore;
-let toasts: string[];
 let host: FakeNativeHost;
 const shared = () => host.calls.filter((c) => c.method === 'shareImage').map((c) => c.args);
 
-beforeAll(warmUp);
+const { toasts, stores } = pageTestSetUp();
 beforeEach(async () => {
-  ({ kv, secrets } = useMemoryStores());
-  resetUserCacheForTesting();
-  toasts = captureToasts();
   setScreenCapture({ capturePng: async () => new Blob(['png'], { type: 'image/png' }) });
   setFileService({
     read: async () => new Blob(['png'], { type: 'image/png' }),
@@ -45,7 +37,6 @@ beforeEach(async () => {
   await Storage.setUser(USER);
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setScreenCapture(undefined);
   setFileService(undefined);
   setNativeHost(undefined);
@@ -103,7 +94,7 @@ describe('the QR card', () => {
     await settle();
     expect(toasts).toEqual(['请登录后重试']);
     expect(paths()).toEqual(['/', '/login-page']);
-    expect(secrets.values.has('secret')).toBe(false);
-    expect(kv.values.has('user')).toBe(false);
+    expect(stores.secrets.values.has('secret')).toBe(false);
+    expect(stores.kv.values.has('user')).toBe(false);
   });
 });

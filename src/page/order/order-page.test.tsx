@@ -1,22 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { WebPageArguments } from '../../router/arguments';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { isUnpaid, OrderPage, orderStatusText } from './order-page';
 
 const server = startApiServer();
 
-beforeAll(warmUp);
+pageTestSetUp();
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setSecret('s');
-  captureToasts();
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('the status text and the pay button of an order', () => {
   it.each<[unknown, string, boolean]>([

@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { orderList } from '../../requests/earnings';
 import { text } from '../../requests/read';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
-import { ImageHead } from '../../widget/image-head';
-import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from '../../widget/keep-alive-tabs';
+import { ImageHeadTabsPage } from '../../widget/image-head';
+import type { KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
 import './order-page.css';
@@ -81,13 +80,5 @@ const TABS: readonly KeepAliveTab[] = [
 ];
 
 export function OrderPage() {
-  const [active, setActive] = useState('ALL');
-  return (
-    <div className="image-head-page">
-      <ImageHead title="我的订单" titleSize={18}>
-        <KeepAliveTabBar tabs={TABS} activeKey={active} onChange={setActive} color="var(--app-white)" />
-      </ImageHead>
-      <KeepAliveTabViews className="image-head-views" tabs={TABS} activeKey={active} />
-    </div>
-  );
+  return <ImageHeadTabsPage title="我的订单" tabs={TABS} />;
 }

@@ -1,21 +1,12 @@
 // The poster composer: the QR link of each kind and mode, and every step of a share and its failures.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNativeHost, type NativeHost } from '../../platform/native-host';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNativeHost } from '../../platform/native-host';
 import { setScreenCapture, type CaptureOptions } from '../../platform/screen-capture';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { CreatePosterPage, posterQrLink, type PosterKind, type QrMode } from './create-poster-page';
 
 const server = startApiServer();
@@ -66,29 +57,13 @@ describe('the QR link', () => {
   });
 });
 
-class FakeHost implements NativeHost {
-  calls: { method: string; args: unknown }[] = [];
-  invokeMethod(_channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args });
-    return Promise.resolve({ status: 'success' });
-  }
-  listen(): () => void {
-    return () => undefined;
-  }
-}
-
-let host: FakeHost;
-let toasts: string[];
+let host: FakeNativeHost;
 let captures: CaptureOptions[];
 let captureGate: Promise<void>;
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(() => {
-  useMemoryStores();
-  resetUserCacheForTesting();
-  toasts = captureToasts();
-  host = new FakeHost();
-  setNativeHost(host);
+  host = useFakeHost();
   captures = [];
   captureGate = Promise.resolve();
   setScreenCapture({
@@ -98,7 +73,6 @@ beforeEach(() => {
       return new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
     },
   });
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
   // Pictures load at once: this DOM has no layout that could bring them near the screen.
   vi.stubGlobal('IntersectionObserver', undefined);
 });
@@ -106,7 +80,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setNativeHost(undefined);
   setScreenCapture(undefined);
-  vi.restoreAllMocks();
 });
 
 async function open(

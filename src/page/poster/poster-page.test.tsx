@@ -1,22 +1,17 @@
 // The poster gallery: each tab asks for its own kind and opens the composer with it.
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { PosterPage } from './poster-page';
 
 const server = startApiServer();
 
-beforeAll(warmUp);
+pageTestSetUp();
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setUser({ userId: 1 });
-  captureToasts();
 });
-afterEach(() => vi.restoreAllMocks());
 
 it('loads each tab at its first show and opens a poster with its own kind', async () => {
   const invitation = { posterImage: 'https://img.example/y.png' };

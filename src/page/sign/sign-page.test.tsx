@@ -1,23 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, failed, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { SignPage, signButtonState } from './sign-page';
 
 const server = startApiServer();
-let toasts: string[];
 
-beforeAll(warmUp);
+const { toasts } = pageTestSetUp({ quiet: true });
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setSecret('s');
-  toasts = captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('the sign button, first match wins', () => {
   it.each<[string, boolean, Record<string, unknown> | undefined, boolean, string, boolean]>([

@@ -1,24 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LeaguerPageArguments } from '../../router/arguments';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LeaguerPage } from './leaguer-page';
 
 const server = startApiServer();
 
-beforeAll(warmUp);
+pageTestSetUp({ quiet: true });
 beforeEach(async () => {
-  useMemoryStores();
-  resetUserCacheForTesting();
   await Storage.setSecret('s');
   await Storage.setUser({ uuid: 'me' });
-  captureToasts();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => vi.restoreAllMocks());
 
 const member = (n: number, extra: Record<string, unknown> = {}) => ({
   uuid: `m-${n}`,

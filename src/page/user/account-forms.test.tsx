@@ -1,30 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { BindAlipayPage } from './bind-alipay-page';
 import { ChangePasswordPage } from './change-password-page';
 import { ChangePhonePage } from './change-phone-page';
 import { ForgetPasswordPage } from './forget-password-page';
 import { IdCheckPage } from './id-check-page';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 
 const server = startApiServer();
-let kv: MemoryKeyValueStore;
-let secrets: MemoryCredentialStore;
-let toasts: string[];
 const USER = {
   userId: 10001,
   phone: '13800000000',
@@ -33,16 +20,10 @@ const USER = {
   isBindAlipay: 'success',
 };
 
-beforeAll(warmUp);
+const { toasts, stores } = pageTestSetUp();
 beforeEach(async () => {
-  ({ kv, secrets } = useMemoryStores());
-  resetUserCacheForTesting();
   await Storage.setUser(USER);
   await Storage.setSecret('s');
-  toasts = captureToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 /** Replaces the field's text the way a person does: clear it, then type. */
@@ -185,8 +166,8 @@ describe.each(forms)('$name form', (form) => {
     await tap(form.submit);
     expect(toasts).toEqual(['请登录后重试']);
     expect(paths()).toEqual(['/', '/login-page']);
-    expect(kv.values.has('user')).toBe(false);
-    expect(secrets.values.has('secret')).toBe(false);
+    expect(stores.kv.values.has('user')).toBe(false);
+    expect(stores.secrets.values.has('secret')).toBe(false);
   });
 });
 
@@ -269,7 +250,7 @@ describe('password reset', () => {
     await fill();
     await tap('重置密码');
     expect(toasts).toEqual(['数据处理异常']);
-    expect(secrets.values.get('secret')).toBe('s');
+    expect(stores.secrets.values.get('secret')).toBe('s');
   });
 });
 

@@ -1,37 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Cache } from '../../cache';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { LoginPage } from './login-page';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 
 const server = startApiServer();
-let kv: MemoryKeyValueStore;
-let secrets: MemoryCredentialStore;
-let toasts: string[];
 const USER = { userId: 10001, phone: '13800000000' };
 
-beforeAll(warmUp);
+const { toasts, stores } = pageTestSetUp();
 beforeEach(() => {
-  ({ kv, secrets } = useMemoryStores());
-  resetUserCacheForTesting();
   Cache.notificationToken = undefined;
-  toasts = captureToasts();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 /** Replaces the field's text the way a person does: clear it, then type. */
@@ -196,13 +177,13 @@ describe('LoginPage submits', () => {
     [
       'a user store that fails',
       { '/user/login': ok({ secret: 's' }), '/user/info': ok(USER) },
-      () => (kv.answer = false),
+      () => (stores.kv.answer = false),
       '数据处理异常',
     ],
     [
       'a secret store that fails',
       { '/user/login': ok({ secret: 's' }), '/user/info': ok(USER) },
-      () => (secrets.answer = false),
+      () => (stores.secrets.answer = false),
       '数据处理异常',
     ],
   ])(

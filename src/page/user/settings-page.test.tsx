@@ -1,32 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { setFileService } from '../../platform/files';
 import { setNativeHost } from '../../platform/native-host';
 import { setPhotoPicker, type PhotoSource } from '../../platform/photo-picker';
 import { WebPageArguments } from '../../router/arguments';
-import { resetUserCacheForTesting, Storage } from '../../storage';
+import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
-import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
-import {
-  captureToasts,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  settle,
-  warmUp,
-} from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 
 const server = startApiServer();
-let kv: MemoryKeyValueStore;
-let secrets: MemoryCredentialStore;
-let toasts: string[];
 let host: FakeNativeHost;
 const crop = (reply: unknown) => host.replies.set('cropImage', reply);
 let picked: PhotoSource[];
@@ -42,13 +29,10 @@ const RECORD = {
   isBindAlipay: 'success',
 };
 
-beforeAll(warmUp);
+const { toasts, stores } = pageTestSetUp();
 beforeEach(async () => {
-  ({ kv, secrets } = useMemoryStores());
-  resetUserCacheForTesting();
   await Storage.setUser({ userId: 10001, phone: 'old' });
   await Storage.setSecret('s');
-  toasts = captureToasts();
   host = useFakeHost();
   crop({ status: 'success', data: 'cropped-location' });
   picked = [];
@@ -66,7 +50,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setNativeHost(undefined);
   setPhotoPicker(undefined);
   setFileService(undefined);
@@ -170,7 +153,7 @@ describe('SettingsPage first load', () => {
     const { paths } = await open(undefined, { '/user/info': notLoggedIn });
     expect(toasts).toEqual(['请登录后重试']);
     expect(paths()).toEqual(['/', '/login-page']);
-    expect(secrets.values.has('secret')).toBe(false);
+    expect(stores.secrets.values.has('secret')).toBe(false);
   });
 });
 
@@ -326,8 +309,8 @@ describe('SettingsPage real-name gate and account pages', () => {
   it('logout removes the secret, then the user, and closes the page without a request', async () => {
     const { api, paths } = await open();
     await tapText('退出账号');
-    expect(secrets.values.has('secret')).toBe(false);
-    expect(kv.values.has('user')).toBe(false);
+    expect(stores.secrets.values.has('secret')).toBe(false);
+    expect(stores.kv.values.has('user')).toBe(false);
     expect(Storage.userCache.user).toBeUndefined();
     expect(paths()).toEqual(['/']);
     expect(api.paths()).toEqual(['/user/info', '/user/base']);
@@ -335,7 +318,7 @@ describe('SettingsPage real-name gate and account pages', () => {
 
   it('a store that keeps the secret leaves the agent on the page, still logged in', async () => {
     const { paths } = await open();
-    secrets.answer = false;
+    stores.secrets.answer = false;
     await tapText('退出账号');
     expect(paths()).toEqual(['/', '/settings-page']);
     expect(Storage.userCache.user).toBeDefined();

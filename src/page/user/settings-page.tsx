@@ -5,15 +5,9 @@ import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { config } from '../../config';
 import { showAlertBox } from '../../dialog/alert-box';
-import {
-  ImageSelectAction,
-  SexSelectAction,
-  showImageSelectDialog,
-  showSexSelectDialog,
-} from '../../dialog/selection-sheets';
+import { pickImageFromSheet, SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
 import { showWaitingDialog } from '../../dialog/waiting-dialog';
 import { Helper, Toasty } from '../../helper';
-import { photoPicker } from '../../platform/photo-picker';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { changePetname, changePortrait, editSex, updateUserInfo, userBase } from '../../requests/account';
@@ -115,15 +109,7 @@ export function SettingsPage() {
   };
 
   const _onPortraitTap = async () => {
-    const action = await showImageSelectDialog(nav);
-    if (action !== ImageSelectAction.CAMERA && action !== ImageSelectAction.GALLERY) return;
-    let picture: string | null;
-    try {
-      picture = await (await photoPicker()).pick(action === ImageSelectAction.CAMERA ? 'camera' : 'gallery');
-    } catch {
-      Toasty.show('图像选择失败');
-      return;
-    }
+    const picture = await pickImageFromSheet(nav);
     if (!picture) return;
     let cropped: string;
     try {
