@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { collectErrors, DEMO_AGENT, expectRoute, loginAs, openApp } from './support';
+import { collectErrors, DEMO_AGENT, expectNoOverflow, expectRoute, loginAs, openApp } from './support';
 
 // One new agent goes through every account screen; the steps depend on each other, so they run in order.
 test.describe.configure({ mode: 'serial' });
@@ -20,20 +20,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveText(text);
-}
-
-/** Nothing overflows sideways on the top page. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const pages = document.querySelectorAll('.route-page');
-    const top = pages[pages.length - 1] as HTMLElement;
-    return Array.from(top.querySelectorAll<HTMLElement>('*'))
-      .filter(
-        (e) => e.getBoundingClientRect().right > window.innerWidth + 0.5 && e.getClientRects().length > 0,
-      )
-      .map((e) => e.className || e.tagName);
-  });
-  expect(wide).toEqual([]);
 }
 
 /** After a logout the "me" tab's settings entry leads to the login page. */

@@ -4,7 +4,10 @@
 // they run in order.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { collectErrors, DEMO_AGENT, expectRoute, loginAs } from './support';
+import { collectErrors, DEMO_AGENT, expectNoOverflow, expectRoute, loginAs } from './support';
+
+// The actions of a swipe row wait beyond the right edge until the row is swiped.
+const SWIPE_ACTIONS = '.adm-swipe-action-actions';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -16,21 +19,6 @@ const route = (page: Page, path: string): Locator => page.locator(`.route-page[d
 const toast = (page: Page) => page.locator('.app-toast');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const modal = (page: Page) => page.locator('.route-page[data-route="/modal"], [data-route="modal"]').last();
-
-/** Nothing on the top page reaches past the screen's right edge. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const pages = document.querySelectorAll('.route-page');
-    const shown = pages[pages.length - 1] as HTMLElement;
-    return Array.from(shown.querySelectorAll<HTMLElement>('*'))
-      .filter((e) => !e.closest('.adm-swipe-action-actions'))
-      .filter(
-        (e) => e.getBoundingClientRect().right > window.innerWidth + 0.5 && e.getClientRects().length > 0,
-      )
-      .map((e) => e.className || e.tagName);
-  });
-  expect(wide).toEqual([]);
-}
 
 /**
  * The file's communication records come from the work log's "/work/getWorkingList". Where this server has
@@ -133,14 +121,14 @@ test('the hub shows the latest unfiled visitors and the counts; both lists have 
   expect(unfiled).toBeGreaterThan(10);
   await expect(counts.nth(0)).toHaveText(`${SEEDED_FILES + unfiled}人`);
   await shot(page, '01-hub');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
 
   await hub.getByRole('button', { name: '全部客户' }).click();
   const files = route(page, '/custom-list-page');
   await expect(files.locator('.custom-swipe')).toHaveCount(10);
   await expect(activeList(page).getByText('上拉加载')).toBeVisible();
   await shot(page, '02-files-page-1');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await wheelToEnd(page, activeList(page));
   await expect(files.locator('.paged-list-window').first()).toHaveAttribute('data-rows', '20');
   await wheelToEnd(page, activeList(page));
@@ -157,7 +145,7 @@ test('the hub shows the latest unfiled visitors and the counts; both lists have 
   await wheelToEnd(page, activeList(page));
   await expect(activeList(page).locator('.visitor-row-content')).toHaveCount(unfiled);
   await shot(page, '04-visitors-end');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   // Back on the first tab, its rows and scroll position are as they were.
   await files.getByText('全部客户', { exact: true }).click();
   await expect(activeList(page).getByText('没有更多啦')).toBeVisible();
@@ -201,7 +189,7 @@ test('a file made by hand is edited by swiping and deleted after the confirmatio
   await page.locator('.adm-picker-header-button').getByText('确定').click();
   await expect(form.getByLabel('出生日期')).toHaveText('1990-01-01');
   await shot(page, '09-edit-form');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await form.getByRole('button', { name: '保存' }).click();
   await expectRoute(page, '/custom-list-page');
   // Until a refresh the row shows the old name.
@@ -251,7 +239,7 @@ test('a file from a scanned card and one from the address book land in the list 
     '公司：岚川保险经纪有限公司\n职位：客户经理\n地址：上海市浦东新区世纪大道100号',
   );
   await shot(page, '12-scan-filled');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   // A value the server refuses keeps the whole form.
   await form.getByLabel('身高(cm)', { exact: true }).fill('一米八');
   await form.getByRole('button', { name: '保存' }).click();
@@ -271,7 +259,7 @@ test('a file from a scanned card and one from the address book land in the list 
   await expect(contacts.getByText('王芳')).toBeVisible();
   await expect(contacts.getByText('谢文')).toHaveCount(0);
   await shot(page, '13-contacts');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await contacts.getByText('王芳').click();
   await expect(form.getByLabel('姓名', { exact: true })).toHaveValue('王芳');
   await expect(form.getByLabel('手机号码', { exact: true })).toHaveValue('13800138002');
@@ -305,7 +293,7 @@ test('visitors are bound through the customer picker and through the address boo
   await expect(info.getByText('为访客创建客户档案，智能管理沟通记录')).toBeVisible();
   await expect(info.getByRole('button', { name: '更多' })).toHaveCount(0);
   await shot(page, '14-visitor-details');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await info.getByRole('button', { name: '创建档案' }).click();
 
   const bind = route(page, '/bind-custom-page');
@@ -316,12 +304,12 @@ test('visitors are bound through the customer picker and through the address boo
   await expect(picker.getByText('周思远')).toBeVisible();
   await expect(picker.getByText('唐宇')).toBeVisible();
   await shot(page, '15-picker');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await picker.getByText('唐宇').click();
   await expect(bind.getByPlaceholder('客户姓名')).toHaveValue('唐宇');
   await bind.getByPlaceholder('客户姓名').fill('唐宇飞');
   await shot(page, '16-bind-picked');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await bind.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('绑定成功');
   await expectRoute(page, '/custom-info-page');
@@ -336,7 +324,7 @@ test('visitors are bound through the customer picker and through the address boo
   await expect(info.getByText('唐宇飞')).toBeVisible();
   await expect(info.getByText('客户动态')).toBeVisible();
   await shot(page, '17-bound-file');
-  await expectNoOverflow(page);
+  await expectNoOverflow(page, SWIPE_ACTIONS);
   await info.getByRole('button', { name: '更多' }).click();
   await modal(page).getByRole('button', { name: '解绑' }).click();
   await expect(info.getByText('客户动态')).toHaveCount(0);

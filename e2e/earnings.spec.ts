@@ -8,6 +8,7 @@ import {
   apiBase,
   collectErrors,
   DEMO_AGENT,
+  expectNoOverflow,
   expectRoute,
   loginAs,
   PENDING_AGENT,
@@ -24,21 +25,6 @@ const route = (page: Page, path: string): Locator => page.locator(`.route-page[d
 const toast = (page: Page) => page.locator('.app-toast');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const activePane = (page: Page, path: string) => route(page, path).locator('.keep-alive-tabs-pane-active');
-
-/** Nothing sticks out sideways on the top page, once its slide-in has ended. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const wide = () =>
-    page.evaluate(() => {
-      const pages = document.querySelectorAll('.route-page');
-      const top = pages[pages.length - 1] as HTMLElement;
-      return Array.from(top.querySelectorAll<HTMLElement>('*'))
-        .filter(
-          (e) => e.getBoundingClientRect().right > window.innerWidth + 0.5 && e.getClientRects().length > 0,
-        )
-        .map((e) => e.className || e.tagName);
-    });
-  await expect.poll(wide).toEqual([]);
-}
 
 async function start(page: Page, agent: { phone: string; password: string }): Promise<void> {
   await agreeConsentBeforeStart(page);

@@ -4,11 +4,15 @@ import {
   answerApi,
   collectErrors,
   DEMO_AGENT,
+  expectNoOverflow,
   expectRoute,
   host,
   loginAs,
   openApp,
 } from './support';
+
+// Hidden tabs and the banner's track of pages lie beyond the edge by design.
+const OFF_SCREEN = '.index-tab-hidden, .adm-swiper, .banner-track';
 
 const SHOTS = '/tmp/index-shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -17,21 +21,6 @@ const tab = (page: Page, name: 'home' | 'product' | 'study' | 'me') =>
   page.locator(`.index-tab-body[data-tab="${name}"]`);
 const openTab = (page: Page, label: string) => tabBar(page).getByText(label, { exact: true }).click();
 const dialog = (page: Page) => page.locator('.route-modal');
-
-/** Nothing on the top page reaches past the right edge of the screen. */
-async function expectNoOverflow(page: Page): Promise<void> {
-  const wide = await page.evaluate(() => {
-    const pages = document.querySelectorAll('.route-page');
-    const top = pages[pages.length - 1] as HTMLElement;
-    return Array.from(top.querySelectorAll<HTMLElement>('*'))
-      .filter(
-        (e) => e.getClientRects().length > 0 && !e.closest('.index-tab-hidden, .adm-swiper, .banner-track'),
-      )
-      .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
-      .map((e) => e.className || e.tagName);
-  });
-  expect(wide).toEqual([]);
-}
 
 test.describe('first start', () => {
   test('opens on the index page with its four tabs and asks for consent; "同意" is remembered', async ({
@@ -107,7 +96,7 @@ test.describe('the home tab', () => {
     await expect(home.locator('.home-product-name').first()).toHaveText('康健一生重大疾病保险');
     await expect(home.locator('.home-choice-item img').first()).toBeVisible();
     await shot(page, 'home-data');
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, OFF_SCREEN);
     await home.locator('.home-products').scrollIntoViewIfNeeded();
     await shot(page, 'home-products');
     expect(errors).toEqual([]);
@@ -171,7 +160,7 @@ test.describe('the product and study tabs', () => {
     await expect(product.getByText('取消')).toHaveCount(0);
     await expect(product.locator('.product-item img').first()).toBeVisible();
     await shot(page, 'product-tab');
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, OFF_SCREEN);
 
     const list = product.locator('.risk-products .refresh-list');
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -226,7 +215,7 @@ test.describe('the product and study tabs', () => {
     await expect(study.getByText('取消')).toHaveCount(0);
     await expect(study.locator('.article-category img').first()).toBeVisible();
     await shot(page, 'study-tab');
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, OFF_SCREEN);
     await study.locator('.article-category-name').nth(1).click();
     await expect(study.locator('.article-item').first()).toBeVisible();
     const title = await study.locator('.article-item-title').first().textContent();
@@ -274,7 +263,7 @@ test.describe('the me tab', () => {
     await expect(me.getByText(/我的积分：/)).toBeVisible();
     await expect(me.locator('.me-portrait img')).toBeVisible();
     await shot(page, 'me-logged-in');
-    await expectNoOverflow(page);
+    await expectNoOverflow(page, OFF_SCREEN);
 
     const infos: string[] = [];
     page.on('request', (r) => r.url().endsWith('/user/info') && infos.push(r.url()));

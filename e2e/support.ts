@@ -100,3 +100,20 @@ export async function answerApi(
     });
   });
 }
+
+/**
+ * Nothing on the top page reaches past the screen's right edge. `allowed` names the parts that may
+ * (swipe-row actions, hidden tabs, a carousel's track). Asked again while a page still slides in.
+ */
+export async function expectNoOverflow(page: Page, allowed?: string): Promise<void> {
+  const wide = () =>
+    page.evaluate((skip) => {
+      const pages = document.querySelectorAll('.route-page');
+      const top = pages[pages.length - 1] as HTMLElement;
+      return Array.from(top.querySelectorAll<HTMLElement>('*'))
+        .filter((e) => e.getClientRects().length > 0 && !(skip && e.closest(skip)))
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((e) => e.className || e.tagName);
+    }, allowed);
+  await expect.poll(wide).toEqual([]);
+}
