@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { Toasty } from '../../helper';
+import { useAlive } from '../../hooks/use-alive';
 import { embeddedWebViews, type EmbeddedWebViewController } from '../../platform/embedded-web-view';
 import { photoPicker } from '../../platform/photo-picker';
 import { useIsCurrentRoute, useNavigator, useRoute } from '../../router/navigator';
@@ -35,7 +36,7 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
   const [showClose, setShowClose] = useState(false);
   const [shareInfo, setShareInfoState] = useState<ShareInfo | undefined>(undefined);
   const [controller, setController] = useState<EmbeddedWebViewController | undefined>(undefined);
-  const alive = useRef(true);
+  const alive = useAlive();
   const controllerRef = useRef<EmbeddedWebViewController | undefined>(undefined);
   const shareInfoRef = useRef<ShareInfo | undefined>(undefined);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -61,15 +62,8 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
         },
         picker: () => photoPicker(),
       }),
-    [nav, route],
+    [nav, route, alive],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Start: only web-app pages are loaded; for them the stored user is read first.
   useEffect(() => {
@@ -81,7 +75,7 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
         debugPrint(urlWithUser);
         if (alive.current) setReady(true);
       });
-  }, [url]);
+  }, [url, alive]);
 
   // The web view, made once the page is ready; torn down with the page. It loads the address as it was
   // checked, not the text it came as, so that no other reading of that text can take it elsewhere.
@@ -120,7 +114,7 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
       made?.dispose();
       controllerRef.current = undefined;
     };
-  }, [ready, url, channel]);
+  }, [ready, url, channel, alive]);
 
   // A phone's separate web view lies over the app: it must give way to whatever covers this page.
   useEffect(() => {
