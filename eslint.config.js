@@ -27,7 +27,7 @@ const deviceImplementations = [
 // Tests may set up several layers at once (a fake host under a page, two lists side by side).
 const app = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
 
-// Parts that the spec's layout keeps in one page folder and that other pages embed: the product browser
+// Pieces of a page that belong to its own folder although other pages embed them: the product browser
 // (the product tab), the article browser (the study tab) and the article row (search results).
 const embeddedPageParts = [
   './risk/risk-content.tsx',
