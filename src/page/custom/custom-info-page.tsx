@@ -18,11 +18,11 @@ import {
 import { mapsOf, optionalNumber, optionalText, text, type ServerMap } from '../../requests/read';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
-import { NetworkImageView } from '../../widget/network-image';
 import { usePagedList } from '../../widget/paged-list/paged-list';
 import { Portage, PortageCarrier } from '../../widget/portage/portage';
 import { RefreshList } from '../../widget/refresh-list/refresh-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
+import { VisitorAvatar } from './custom-rows';
 import './custom-info-page.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
@@ -177,14 +177,7 @@ export function CustomInfoPage({
     const { customInfo, wechatUserInfo } = shown.detail;
     const name = customInfo ? text(customInfo.customName) : text(wechatUserInfo?.wx_user_nickname);
     const head = wechatUserInfo ? (
-      <NetworkImageView
-        src={text(wechatUserInfo.wx_user_headimage)}
-        width={50}
-        height={50}
-        fit="cover"
-        circular
-        placeholder={<img src={asset('image/default_person_head.png')} width={50} height={50} alt="" />}
-      />
+      <VisitorAvatar visit={wechatUserInfo} size={50} />
     ) : (
       <img src={asset('image/default_person_head.png')} width={50} height={50} alt="" />
     );
