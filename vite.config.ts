@@ -63,6 +63,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // No preload links for a chunk's own imports: on a phone the bundle is read from the app's own files,
+      // where one more step costs next to nothing, while adding the links costs the main thread at every
+      // lazy load, the first screen's included.
+      modulePreload: false,
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -116,6 +116,14 @@ async function coldLoad(browser, url, selectors) {
   // taken the same way on every page: the element and all inside it are tagged the moment it enters the
   // document, before it is first painted. Chromium reports text under the block that holds it, so a mark
   // names a block, not an inline span.
+  // The page says when it has every mark through a CDP binding. Waiting with Playwright's own polling would
+  // put its injected script (some 80 ms of parsing and running at ×4) into the page at its load event,
+  // in the middle of the start being measured; no phone runs that.
+  const allMarked = new Promise((resolve) => {
+    cdp.on('Runtime.bindingCalled', (event) => event.name === '__benchMarked' && resolve());
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchMarked' });
   await page.addInitScript((wanted) => {
     const marks = {};
     window.__benchMarks = marks;
@@ -125,6 +133,7 @@ async function coldLoad(browser, url, selectors) {
         const time = entry.renderTime || entry.loadTime;
         if (name in wanted && (marks[name] === undefined || time < marks[name])) marks[name] = time;
       }
+      if (Object.keys(wanted).every((name) => name in marks)) window.__benchMarked?.('');
     }).observe({ type: 'element', buffered: true });
     const tag = () => {
       for (const [name, selector] of Object.entries(wanted)) {
@@ -138,11 +147,13 @@ async function coldLoad(browser, url, selectors) {
     new MutationObserver(tag).observe(document, { childList: true, subtree: true });
   }, selectors);
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    (n) => Object.keys(window.__benchMarks).length >= n,
-    Object.keys(selectors).length,
-    { timeout: 60_000 },
-  );
+  let timer;
+  await Promise.race([
+    allMarked,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: not every mark painted within 60 s`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const { marks, fcp, resources } = await page.evaluate(() => ({
     marks: window.__benchMarks,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,

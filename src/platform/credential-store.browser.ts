@@ -18,7 +18,18 @@ export interface BrowserCredentialStoreOptions {
   indexedDB?: IDBFactory;
   crypto?: Crypto;
   databaseName?: string;
+  /**
+   * Where the store notes that its database has been made: the page's localStorage when the page's own
+   * IndexedDB is used, none for another factory (unless given). Without one, the browser is asked.
+   */
+  marker?: MarkerStorage;
 }
+
+/** The part of localStorage the marker needs. */
+export type MarkerStorage = Pick<Storage, 'getItem' | 'setItem'>;
+
+/** Says that the database has been made; it holds nothing of what is stored. */
+const MARKER = 'huike.credentials.made';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -66,8 +77,35 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   return ArrayBuffer.isView(entry.iv) && entry.data instanceof ArrayBuffer;
 }
 
+function pageStorage(): MarkerStorage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    // Storage switched off for the page.
+    return undefined;
+  }
+}
+
+/** The marker's answer: made, not made, or undefined when it cannot be read. */
+function markedMade(marker: MarkerStorage | undefined): boolean | undefined {
+  if (!marker) return undefined;
+  try {
+    return marker.getItem(MARKER) !== null;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the database is there; when that cannot be told, it counts as there. */
-async function databaseExists(factory: IDBFactory, name: string): Promise<boolean> {
+async function databaseExists(
+  factory: IDBFactory,
+  name: string,
+  marker: MarkerStorage | undefined,
+): Promise<boolean> {
+  // The marker is read at once. The browser's own list takes a round trip that on a fresh profile costs
+  // a good part of the start: it is asked only when the marker cannot be read.
+  const marked = markedMade(marker);
+  if (marked !== undefined) return marked;
   if (typeof factory.databases !== 'function') return true;
   try {
     return (await factory.databases()).some((info) => info.name === name);
@@ -86,6 +124,7 @@ export class BrowserCredentialStore implements CredentialStore {
     private readonly factory: IDBFactory,
     private readonly name: string,
     private readonly crypto: Crypto,
+    private readonly marker: MarkerStorage | undefined,
     db: IDBDatabase | undefined,
     key: CryptoKey | undefined,
   ) {
@@ -100,10 +139,11 @@ export class BrowserCredentialStore implements CredentialStore {
     if (!factory) throw new Error('IndexedDB is not available');
     if (!crypto?.subtle) throw new Error('WebCrypto is not available');
     const name = options.databaseName ?? DATABASE;
+    const marker = 'marker' in options ? options.marker : options.indexedDB ? undefined : pageStorage();
     // A first start has no database. Making one is a write to disk that takes long at start-up, only to
     // learn that nothing is stored: the first write makes it instead.
-    if (!(await databaseExists(factory, name)))
-      return new BrowserCredentialStore(factory, name, crypto, undefined, undefined);
+    if (!(await databaseExists(factory, name, marker)))
+      return new BrowserCredentialStore(factory, name, crypto, marker, undefined, undefined);
     const db = await openDatabase(factory, name);
     try {
       const existing: unknown = await done(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(MAIN_KEY));
@@ -111,6 +151,7 @@ export class BrowserCredentialStore implements CredentialStore {
         factory,
         name,
         crypto,
+        marker,
         db,
         isCryptoKey(existing) ? existing : undefined,
       );
@@ -122,6 +163,14 @@ export class BrowserCredentialStore implements CredentialStore {
 
   private database(): Promise<IDBDatabase> {
     if (!this.db) {
+      // Noted before the database is made, so that no database can exist without the note.
+      try {
+        this.marker?.setItem(MARKER, '1');
+      } catch {
+        // A full storage: the next start finds no note and so no secret, as it finds no stored user (which
+        // lives in the same storage and could not be written either). A switched-off one cannot be read at
+        // the next start, which then asks the browser.
+      }
       this.db = openDatabase(this.factory, this.name);
       this.db.catch(() => (this.db = undefined));
     }

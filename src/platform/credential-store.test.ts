@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { BrowserCredentialStore } from './credential-store.browser';
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserCredentialStore, type MarkerStorage } from './credential-store.browser';
 
 const SECRET = 'c2VjcmV0LXNlc3Npb24tdG9rZW4tOTk5';
 
@@ -107,6 +107,54 @@ describe('browser credential store', () => {
     const again = await openStore(factory);
     expect(await again.get('secret')).toBe(SECRET);
     again.close();
+  });
+
+  describe('the note that the database has been made', () => {
+    function memoryMarker(): Map<string, string> & MarkerStorage {
+      const map = new Map<string, string>() as Map<string, string> & MarkerStorage;
+      map.getItem = (key) => map.get(key) ?? null;
+      map.setItem = (key, value) => void map.set(key, value);
+      return map;
+    }
+
+    it('spares a start with nothing stored the round trip to the browser, and is written before the database', async () => {
+      const factory = new IDBFactory();
+      const asked = vi.spyOn(factory, 'databases');
+      const marker = memoryMarker();
+      const store = await BrowserCredentialStore.open({ indexedDB: factory, crypto, marker });
+      expect(await store.get('secret')).toBeNull();
+      expect(asked).not.toHaveBeenCalled();
+      expect(marker.size).toBe(0);
+
+      const opening = vi.spyOn(factory, 'open').mockImplementationOnce((...args) => {
+        expect([...marker.values()]).toEqual(['1']);
+        return IDBFactory.prototype.open.apply(factory, args);
+      });
+      expect(await store.set('secret', SECRET)).toBe(true);
+      expect(opening).toHaveBeenCalled();
+      store.close();
+
+      const again = await BrowserCredentialStore.open({ indexedDB: factory, crypto, marker });
+      expect(await again.get('secret')).toBe(SECRET);
+      expect(asked).not.toHaveBeenCalled();
+      again.close();
+    });
+
+    it('asks the browser when the note cannot be read', async () => {
+      const factory = new IDBFactory();
+      const first = await BrowserCredentialStore.open({ indexedDB: factory, crypto, marker: memoryMarker() });
+      await first.set('secret', SECRET);
+      first.close();
+      const unreadable: MarkerStorage = {
+        getItem: () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+        setItem: () => undefined,
+      };
+      const again = await BrowserCredentialStore.open({ indexedDB: factory, crypto, marker: unreadable });
+      expect(await again.get('secret')).toBe(SECRET);
+      again.close();
+    });
   });
 
   it('reads an entry sealed by another key, or moved under another name, as absent', async () => {

@@ -2,6 +2,7 @@
 // Phone: the OS keychain / keystore through a secure-storage plugin.
 // Browser: IndexedDB, encrypted with a non-extractable AES-GCM key, never in clear text in localStorage.
 
+import { BrowserCredentialStore } from './credential-store.browser';
 import { defineService } from './service';
 
 export interface CredentialStore {
@@ -13,7 +14,9 @@ export interface CredentialStore {
 
 const service = defineService<CredentialStore>({
   phone: async () => new (await import('./credential-store.capacitor')).SecureCredentialStore(),
-  browser: async () => (await import('./credential-store.browser')).BrowserCredentialStore.open(),
+  // Every request waits for the secret, the first screen's too: in a browser the store comes with the
+  // entry, so the first request does not wait for a chunk of its own.
+  browser: () => BrowserCredentialStore.open(),
 });
 
 /** Opens the store on first use and hands back the same store afterwards; fails when it cannot be opened. */

@@ -50,10 +50,12 @@ let prefetched: Promise<HomeIndexInfo | undefined> | undefined;
  * Starts GET "/index" at start-up, ahead of the home tab, so that it leaves before the first render and
  * its paint. The home tab's first load takes it (`takePrefetchedHomeIndex`); every later load asks anew.
  */
-export function prefetchHomeIndex(): void {
-  prefetched = homeIndex();
+export function prefetchHomeIndex(): Promise<HomeIndexInfo | undefined> {
+  const request = homeIndex();
+  prefetched = request;
   // Whoever takes it handles its failure; until then it is no unhandled rejection.
-  prefetched.catch(() => undefined);
+  request.catch(() => undefined);
+  return request;
 }
 
 /** The request `prefetchHomeIndex` started, once; undefined when there is none (any more). */

@@ -20,6 +20,8 @@ export class RouteEntry implements RouteInfo {
     readonly kind: 'page' | 'modal',
     readonly render: () => ReactNode,
     readonly modal: ModalOptions = {},
+    /** Its page comes with the entry's code, so it never waits for a chunk and needs no loading boundary. */
+    readonly eager = false,
   ) {
     this.done = new Promise((resolve) => (this.settle = resolve));
   }
@@ -61,6 +63,8 @@ export function routePath(name: string): string {
 export interface RouteRow {
   readonly path: string;
   readonly guards: readonly string[];
+  /** The page is in the entry's code, not in a chunk of its own. */
+  readonly eager?: boolean;
 }
 
 export interface RouteTable {
@@ -103,7 +107,7 @@ export class AppNavigator implements NavigatorContext {
     if (this.entries.length > 0) return;
     const root = this.table.lookup('/');
     const render = root ? this.table.build(root, undefined) : this.table.missing('/');
-    this.add(new RouteEntry('/', undefined, 'page', render));
+    this.add(new RouteEntry('/', undefined, 'page', render, {}, root?.eager ?? false));
     if (routePath(initialName) !== '/') void this.push(initialName).catch(() => undefined);
   }
 
@@ -193,7 +197,7 @@ export class AppNavigator implements NavigatorContext {
       render = this.table.build(row, arg);
     }
     beforeAdd();
-    const entry = new RouteEntry(name, arg, 'page', render);
+    const entry = new RouteEntry(name, arg, 'page', render, {}, row?.eager ?? false);
     this.add(entry);
     return entry.done;
   }
@@ -307,7 +311,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                 data-route={entry.path}
                 aria-hidden={i < topPage ? true : undefined}
               >
-                <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>
+                {/* A page in the entry's code is drawn, and taken over from a static first frame, in the
+                    same pass as the navigator: a loading boundary would put its takeover off until the
+                    browser has nothing else to do. */}
+                {entry.eager ? (
+                  entry.render()
+                ) : (
+                  <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>
+                )}
               </div>
             ) : (
               <div className="route-modal" style={{ zIndex: i + 1 }} data-route="modal">

@@ -44,7 +44,7 @@ function named<K extends string>(
 }
 
 const ROWS: readonly Row[] = [
-  { path: '/', guards: NONE, page: IndexPage },
+  { path: '/', guards: NONE, page: IndexPage, eager: true },
   {
     path: '/business-page',
     guards: A,

@@ -37,19 +37,24 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 export function BannerCarousel({ count, renderPage, interval = 3000, duration = 300 }: BannerCarouselProps) {
   const track = useRef<HTMLDivElement>(null);
   const looping = count > 1;
-  // The copies at the ends are drawn from the second frame on: the first one has enough to do, and no
-  // finger can have reached them yet.
+  // The copies at the ends are drawn from the third frame on: the first one has enough to do, the second
+  // one brings the first banner's picture, and no finger can have reached them yet.
   const [copies, setCopies] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setCopies(true));
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setCopies(true));
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // Before the first paint: the track stands on the first real page, not on the copy of the last.
+  // The copy of the last page comes before the first page only later, so the first frame stands on the
+  // first page without a scroll of its own (whose events would hold up that frame's
+  // paint). Once the copy is there, the track moves on by one page before it is painted.
+  const leading = looping && copies;
   useLayoutEffect(() => {
     const element = track.current;
-    if (element && looping) element.scrollLeft = element.clientWidth;
-  }, [looping, count]);
+    if (element && leading) element.scrollLeft += element.clientWidth;
+  }, [leading, count]);
 
   useEffect(() => {
     const element = track.current;
@@ -157,11 +162,18 @@ export function BannerCarousel({ count, renderPage, interval = 3000, duration = 
   return (
     <div className="banner-track" ref={track}>
       {loopPages(count).map((index, slot) => {
-        const copy = looping && (slot === 0 || slot === count + 1);
+        const first = looping && slot === 0;
+        const last = looping && slot === count + 1;
+        if (first && !copies) return null;
         return (
-          // The copies are for the eye only.
-          <div key={slot} className="banner-page" aria-hidden={copy || undefined}>
-            {!copy || copies ? renderPage(index) : null}
+          // The copies are for the eye only. Keys by role, so the pages stay as they are when the copy
+          // before them comes.
+          <div
+            key={first ? 'lead' : last ? 'trail' : index}
+            className="banner-page"
+            aria-hidden={first || last || undefined}
+          >
+            {!last || copies ? renderPage(index) : null}
           </div>
         );
       })}

@@ -84,10 +84,17 @@ describe('the carousel’s turning', () => {
   }
   const slot = (track: HTMLElement) => track.scrollLeft / WIDTH;
 
+  /** The text of the page the track stands on. */
+  const shown = (track: HTMLElement) => track.children[Math.round(slot(track))]?.textContent;
+
   it('stands on the first banner, turns every 3 s with a 300 ms slide, and loops', async () => {
     const track = mount();
-    expect(slot(track)).toBe(1);
-    act(() => void vi.advanceTimersByTime(2999));
+    // The first frames have no copy before the first banner; once it is there, the track stands on the
+    // same page.
+    expect([slot(track), shown(track)]).toEqual([0, '第1张']);
+    act(() => void vi.advanceTimersByTime(50));
+    expect([slot(track), shown(track)]).toEqual([1, '第1张']);
+    act(() => void vi.advanceTimersByTime(2999 - 50));
     expect(slot(track)).toBe(1);
     act(() => void vi.advanceTimersByTime(1));
     act(() => void vi.advanceTimersByTime(150));
