@@ -98,8 +98,8 @@ test('the hidden tabs load only after the home tab has shown its data', async ({
   release();
   await expect(page.locator('[data-bench="home-products"] .home-product').first()).toBeVisible();
   await expect(page.locator('[data-tab="me"]')).not.toBeEmpty({ timeout: 10_000 });
-  const afterHome = sent.slice(sent.indexOf('(/index answered)') + 1);
-  expect(afterHome.length).toBeGreaterThanOrEqual(2);
+  // A tab's requests leave once its code has arrived, which may be after the last tab has mounted.
+  await expect.poll(() => sent.slice(sent.indexOf('(/index answered)') + 1).length).toBeGreaterThanOrEqual(2);
 
   // Once shown, a tab is as it always was: its data is there.
   await page.locator('[data-bench="tab-bar"]').getByText('产品', { exact: true }).click();

@@ -3,10 +3,9 @@ import { config } from '../config';
 import { urlOpener } from '../platform/url-opener';
 import { CenterDialog, useCloseDialog } from './modal';
 
-export enum ProtocolAction {
-  YES = 'YES',
-  NO = 'NO',
-}
+import { ProtocolAction } from './dialog-results';
+
+export { ProtocolAction };
 
 export const PRIVACY_POLICY_PATH = '/policy/privacy_policy';
 export const USER_AGREEMENT_PATH = '/policy/user';

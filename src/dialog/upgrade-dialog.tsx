@@ -5,9 +5,9 @@ import { isAndroid, isIOS } from '../platform/native';
 import { openableKind, urlOpener } from '../platform/url-opener';
 import { CenterDialog, useCloseDialog } from './modal';
 
-export enum UpgradeAction {
-  NO = 'NO',
-}
+import { UpgradeAction } from './dialog-results';
+
+export { UpgradeAction };
 
 /** The version check's info: versionContent (text), isForceUpdate (number, 0 = may be put off), url (the Android package). */
 export type UpgradeInfo = Record<string, unknown>;

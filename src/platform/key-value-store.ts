@@ -1,6 +1,7 @@
 // Small values that survive restarts ("user", "protocol-agreed").
 // Phone: Capacitor Preferences. Browser: localStorage.
 
+import { BrowserKeyValueStore } from './key-value-store.browser';
 import { defineService } from './service';
 
 /** A value as it was stored: text, boolean, number, or null when the entry is absent. */
@@ -16,7 +17,9 @@ export interface KeyValueStore {
 
 const service = defineService<KeyValueStore>({
   phone: async () => new (await import('./key-value-store.capacitor')).CapacitorKeyValueStore(),
-  browser: async () => new (await import('./key-value-store.browser')).BrowserKeyValueStore(),
+  // The start reads the stored user and the consent flag from it: in a browser it comes with the entry
+  // (a few hundred bytes), so the consent check is answered before any reply of the server.
+  browser: () => new BrowserKeyValueStore(),
 });
 
 /** Opens the store on first use and hands back the same store afterwards; fails when it cannot be opened. */

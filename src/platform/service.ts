@@ -1,7 +1,7 @@
 // How every device service is defined: which implementation serves on a phone and which in a browser.
 // The implementation is loaded on first use, by a dynamic import in the maker, so the browser bundle
 // carries no phone code and the first load no device code beyond what the first request needs (the
-// browser's HTTP client and secret store come with the entry). It is made once and shared: callers that
+// browser's HTTP client, secret store and key-value store come with the entry). It is made once and shared: callers that
 // ask while it is still being made get the same promise, so two early callers never end up with two
 // instances (two stores, two recorders on one microphone). A maker that fails is tried again by the next
 // caller rather than failing for good. Tests put their own instance or maker in place.

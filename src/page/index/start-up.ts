@@ -1,12 +1,23 @@
 // The index page's two start-up checks. They run side by side and neither waits for the other, so both
-// dialogs may be open at once. The dialogs are loaded only when one is needed: most starts show neither.
+// dialogs may be open at once, the one opened later above the other. The dialogs' code is loaded only
+// when one is needed (most starts show neither); a dialog takes its place on the navigator's stack the
+// moment its check asks for it, so which one lies above never depends on whose code arrives first.
+import { createElement, lazy } from 'react';
 import { CommonMethodAlley } from '../../alley/common';
+import { ProtocolAction, UpgradeAction } from '../../dialog/dialog-results';
 import { Log } from '../../log';
 import { appInfo } from '../../platform/app-info';
 import { isAndroid } from '../../platform/native';
 import type { AppNavigator } from '../../router/navigator';
 import { checkVersion as askVersion } from '../../requests/home';
 import { Storage } from '../../storage';
+
+const ProtocolDialog = lazy(() =>
+  import('../../dialog/protocol-dialog').then((module) => ({ default: module.ProtocolDialog })),
+);
+const UpgradeDialog = lazy(() =>
+  import('../../dialog/upgrade-dialog').then((module) => ({ default: module.UpgradeDialog })),
+);
 
 /**
  * Asks for consent unless it is stored. A flag that cannot be read counts as missing: asking once more is
@@ -24,8 +35,9 @@ export async function checkProtocol(nav: AppNavigator): Promise<void> {
 }
 
 export async function showProtocol(nav: AppNavigator): Promise<void> {
-  const { ProtocolAction, showProtocolDialog } = await import('../../dialog/protocol-dialog');
-  const action = await showProtocolDialog(nav);
+  const action = await nav.pushModal<ProtocolAction>(() => createElement(ProtocolDialog), {
+    dismissible: false,
+  });
   if (action === ProtocolAction.NO) {
     CommonMethodAlley.exitApp();
   } else if (action === ProtocolAction.YES) {
@@ -39,8 +51,9 @@ export async function checkVersion(nav: AppNavigator): Promise<void> {
     const build = await (await appInfo()).buildNumber();
     const info = await askVersion(String(build), isAndroid() ? 1 : 2);
     if (info === undefined || info.isUpdate !== 1) return;
-    const { showUpgradeDialog } = await import('../../dialog/upgrade-dialog');
-    void showUpgradeDialog(nav, info);
+    void nav.pushModal<UpgradeAction>(() => createElement(UpgradeDialog, { info }), {
+      dismissible: false,
+    });
   } catch (error) {
     Log.i('version check failed', error);
   }
