@@ -6,7 +6,7 @@
 // Settings: BENCH_API_PORT (the stand-in server, 8880), BENCH_APP_PORT (the static server, any free port),
 // BENCH_RUNS (cold loads per page, 7), BENCH_ONLY_START (start-up figures only).
 import { spawn } from 'node:child_process';
-import { existsSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, writeFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,15 +101,6 @@ async function coldLoad(browser, url, selectors) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const origin = new URL(url).origin;
-  const scripts = new Map();
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script' || !response.url().startsWith(origin)) return;
-    try {
-      scripts.set(response.url(), await response.body());
-    } catch {
-      // a body that cannot be read is not counted
-    }
-  });
   // A second start: the consent given on the first one is stored, so no dialog covers the tabs.
   await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
   // A mark is the first paint of the element (Element Timing: its text, or for a picture the picture),
@@ -161,14 +152,19 @@ async function coldLoad(browser, url, selectors) {
       .getEntriesByType('resource')
       .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
   }));
-  /** The gzip bytes and the number of the page's own script files asked for before `time`. */
+  /**
+   * The gzip bytes and the number of the page's own script files asked for before `time`. The bytes are
+   * read from the build, not from the browser: asking the browser for response bodies during the load
+   * costs the page's main thread, once per file, and the app has more files than the other pages.
+   */
   const scriptsBefore = (time) => {
     let bytes = 0;
     let files = 0;
-    for (const [name, body] of scripts) {
-      const started = resources.find((entry) => entry.name === name)?.startTime;
-      if (started === undefined || started >= time) continue;
-      bytes += gzipSync(body, { level: 9 }).length;
+    for (const entry of resources) {
+      if (entry.startTime >= time || !entry.name.startsWith(origin)) continue;
+      const path = new URL(entry.name).pathname;
+      if (!path.endsWith('.js')) continue;
+      bytes += gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
       files++;
     }
     return { bytes, files };

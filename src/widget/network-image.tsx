@@ -126,52 +126,47 @@ export function NetworkImageView({
 }: NetworkImageViewProps) {
   const frame = useRef<HTMLDivElement>(null);
   const url = src ?? '';
-  // A first-screen picture is on the screen by definition: it does not wait for the observer.
+  // A first-screen picture is on the screen by definition: it does not wait a frame for the observer.
   const near = useNearViewport(frame, url !== '' && !firstScreen) || firstScreen;
-  const [shown, setShown] = useState<Shown | null>(null);
+  // A first-screen picture that the browser loads itself is in the very first render.
+  const [shown, setShown] = useState<Shown | null>(() =>
+    firstScreen && url !== '' && isCacheableImageUrl(url) && !isImageCacheOpen()
+      ? { src: url, imgSrc: url, objectUrl: false, loaded: false }
+      : null,
+  );
   const [failed, setFailed] = useState<string | null>(null);
 
   useEffect(() => {
     if (!near || url === '') return;
+    setFailed(null);
+    if (!isCacheableImageUrl(url) || (firstScreen && !isImageCacheOpen())) {
+      setShown((s) =>
+        s && s.src === url && !s.objectUrl ? s : { src: url, imgSrc: url, objectUrl: false, loaded: false },
+      );
+      return;
+    }
     let active = true;
     let held: string | null = null;
-    const load = () =>
-      loadImage(url).then(
-        (objectUrl) => {
-          if (!active) {
-            // A view that went away meanwhile only hands the picture back.
-            releaseImage(objectUrl);
-            return;
-          }
-          held = objectUrl;
-          setShown({ src: url, imgSrc: objectUrl, objectUrl: true, loaded: false });
-        },
-        (error: unknown) => {
-          if (!active) return;
-          // With a status the server has said no; without one (offline, no CORS) the browser's own loading of
-          // the picture may still succeed.
-          if (error instanceof ImageLoadError && error.status !== undefined) setFailed(url);
-          else setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
-        },
-      );
-    const start = () => {
-      setFailed(null);
-      if (!isCacheableImageUrl(url) || (firstScreen && !isImageCacheOpen())) {
-        setShown((s) =>
-          s && s.src === url && !s.objectUrl ? s : { src: url, imgSrc: url, objectUrl: false, loaded: false },
-        );
-        return;
-      }
-      load();
-    };
-    // A first-screen picture is asked for in the frame that first shows its frame: its element is drawn
-    // after that frame's paint, so the text and layout around it paint first, and a picture that arrives
-    // at once (and is decoded on this thread) never holds up that paint. Opening the disk cache waits as long.
-    const frameId = firstScreen ? requestAnimationFrame(start) : undefined;
-    if (frameId === undefined) start();
+    loadImage(url).then(
+      (objectUrl) => {
+        if (!active) {
+          // A view that went away meanwhile only hands the picture back.
+          releaseImage(objectUrl);
+          return;
+        }
+        held = objectUrl;
+        setShown({ src: url, imgSrc: objectUrl, objectUrl: true, loaded: false });
+      },
+      (error: unknown) => {
+        if (!active) return;
+        // With a status the server has said no; without one (offline, no CORS) the browser's own loading of
+        // the picture may still succeed.
+        if (error instanceof ImageLoadError && error.status !== undefined) setFailed(url);
+        else setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
+      },
+    );
     return () => {
       active = false;
-      if (frameId !== undefined) cancelAnimationFrame(frameId);
       if (held) releaseImage(held);
       setShown(null);
     };

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiError } from '../../api';
 import { asset } from '../../assets';
 import { Log } from '../../log';
@@ -38,6 +39,9 @@ export function Portage(props: PortageProps) {
   latest.current = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
+  // True from the first frame's callback until that frame has been painted.
+  const firstFrameOpen = useRef(false);
+
   const runLoad = useRef(async () => {
     if (!alive.current) return;
     const s = state.current;
@@ -47,7 +51,13 @@ export function Portage(props: PortageProps) {
       return;
     }
     s.step = PortageStep.Portaging;
-    rebuild();
+    // The first load starts in the first frame's callback. A loader that answers within that frame (its
+    // data was asked for earlier) goes straight to its outcome, drawn in that very frame: the spinner is
+    // drawn only if the loader is still busy once the frame has been painted.
+    const inFirstFrame = firstFrameOpen.current;
+    if (inFirstFrame)
+      setTimeout(() => alive.current && state.current.step === PortageStep.Portaging && rebuild(), 0);
+    else rebuild();
     let result: PortageCarrier;
     try {
       const value: unknown = await latest.current.portage();
@@ -59,7 +69,8 @@ export function Portage(props: PortageProps) {
     }
     if (!alive.current) return;
     state.current = { step: PortageStep.Completed, carrier: result };
-    rebuild();
+    if (inFirstFrame && firstFrameOpen.current) flushSync(rebuild);
+    else rebuild();
   });
 
   useEffect(() => {
@@ -71,6 +82,8 @@ export function Portage(props: PortageProps) {
     });
     // The first frame shows nothing; the load starts once it has been drawn.
     const frame = requestAnimationFrame(() => {
+      firstFrameOpen.current = true;
+      setTimeout(() => (firstFrameOpen.current = false), 0);
       state.current.carrier = latest.current.carrier;
       void runLoad.current();
     });

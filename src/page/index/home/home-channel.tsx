@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { CommonMethodAlley } from '../../../alley/common';
 import { ApiError } from '../../../api';
 import { asset } from '../../../assets';
@@ -38,13 +38,14 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
   const nav = useNavigator();
   const [portage] = useState(() => new PortageController());
   const [refresh] = useState(() => new RefreshListController({ initialRefresh: false }));
-  const [home, setHome] = useState<HomeIndexInfo | undefined>(undefined);
+  // The data on show (the first load's, then each refresh's): read by the content when it is drawn.
+  const loaded = useRef<HomeIndexInfo | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const covered = useCoveredByPage();
   // The first load goes out before the first frame is drawn (at start-up the entry has sent it already);
   // the loader, which runs after that frame, takes its answer. Retries and refreshes ask anew.
   const early = useRef<Promise<HomeIndexInfo | undefined> | undefined>(undefined);
-  const loaded = useRef<HomeIndexInfo | undefined>(undefined);
   const shown = useRef(onShown);
   shown.current = onShown;
 
@@ -106,8 +107,9 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
       early.current = undefined;
       const info = await request;
       if (info === undefined) return PortageCarrier.empty('未找到数据');
+      // No state of this view: a first load answered within the first frame is drawn by the wrapper at
+      // once, and this view need not draw again.
       loaded.current = info;
-      if (alive.current) setHome(info);
       return PortageCarrier.success();
     } catch (error) {
       if (error instanceof ApiError) return PortageCarrier.failed({ msg: error.msg });
@@ -125,7 +127,8 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
     try {
       const info = await homeIndex();
       if (!alive.current) return;
-      setHome(info);
+      loaded.current = info;
+      redraw();
       refresh.refreshCompleted();
     } catch (error) {
       if (!alive.current) return;
@@ -173,23 +176,26 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
           portage={_portage}
           controller={portage}
           color="#E36200"
-          builder={() => (
-            <RefreshList controller={refresh} enablePullDown enablePullUp={false} onRefresh={_onRefresh}>
-              {home && (
-                <div className="home-list" data-bench="home-content">
-                  <BannerPart list={home.bannerList} />
-                  <MenuPart />
-                  <h2 className="home-heading">精心优选</h2>
-                  <ChoicePart list={home.indexPreferredList} />
-                  <h2 className="home-heading">保险产品</h2>
-                  <ProductPart list={home.productList} />
-                  <div className="home-footer">
-                    <img src={asset('image/index/logo1.png')} height={60} alt="" />
+          builder={() => {
+            const home = loaded.current;
+            return (
+              <RefreshList controller={refresh} enablePullDown enablePullUp={false} onRefresh={_onRefresh}>
+                {home && (
+                  <div className="home-list" data-bench="home-content">
+                    <BannerPart list={home.bannerList} />
+                    <MenuPart />
+                    <h2 className="home-heading">精心优选</h2>
+                    <ChoicePart list={home.indexPreferredList} />
+                    <h2 className="home-heading">保险产品</h2>
+                    <ProductPart list={home.productList} />
+                    <div className="home-footer">
+                      <img src={asset('image/index/logo1.png')} height={60} alt="" />
+                    </div>
                   </div>
-                </div>
-              )}
-            </RefreshList>
-          )}
+                )}
+              </RefreshList>
+            );
+          }}
         />
       </div>
     </div>
