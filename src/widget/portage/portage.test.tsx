@@ -26,6 +26,48 @@ describe('Portage', () => {
   });
 
   it.each([
+    [true, '内容'],
+    [false, ''],
+  ])(
+    'drawInFirstFrame %s: a loader that answers at once is drawn in the first frame, with no spinner',
+    async (drawInFirstFrame, inFirstFrame) => {
+      const { container } = render(
+        <Portage
+          portage={async () => PortageCarrier.success()}
+          builder={() => <p>内容</p>}
+          color="#E36200"
+          drawInFirstFrame={drawInFirstFrame}
+        />,
+      );
+      // Asked for after the wrapper's own frame callback, so it runs in the same frame, once the
+      // loader's answer has been handled.
+      const drawn = await act(
+        () => new Promise<string>((r) => requestAnimationFrame(() => r(container.textContent ?? ''))),
+      );
+      expect(drawn).toBe(inFirstFrame);
+      await frame();
+      expect(screen.getByText('内容')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  it('drawInFirstFrame with a loader still busy after the first frame: the spinner, then the content', async () => {
+    let finish!: (c: PortageCarrier) => void;
+    render(
+      <Portage
+        portage={() => new Promise<PortageCarrier>((r) => (finish = r))}
+        builder={() => <p>内容</p>}
+        color="#E36200"
+        drawInFirstFrame
+      />,
+    );
+    await frame();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => finish(PortageCarrier.success()));
+    expect(screen.getByText('内容')).toBeTruthy();
+  });
+
+  it.each([
     ['an ApiError', new ApiError('请求失败'), '请求失败'],
     ['a not-logged-in failure, with no session handling', new ApiNotLoginError(), '未知错误'],
     ['any other failure', new TypeError('x'), '未知错误'],

@@ -21,6 +21,12 @@ export interface PortageProps {
   carrier?: PortageCarrier;
   controller?: PortageController;
   color: string;
+  /**
+   * The builder reads the loaded data when it is called (not state the loader sets, which would be drawn
+   * a task later): a first load answered within the first frame (its data was asked for earlier) then
+   * goes straight to its outcome, drawn in that very frame.
+   */
+  drawInFirstFrame?: boolean;
 }
 
 interface State {
@@ -51,10 +57,10 @@ export function Portage(props: PortageProps) {
       return;
     }
     s.step = PortageStep.Portaging;
-    // The first load starts in the first frame's callback. A loader that answers within that frame (its
-    // data was asked for earlier) goes straight to its outcome, drawn in that very frame: the spinner is
-    // drawn only if the loader is still busy once the frame has been painted.
-    const inFirstFrame = firstFrameOpen.current;
+    // The first load starts in the first frame's callback. With drawInFirstFrame, a loader that answers
+    // within that frame goes straight to its outcome, drawn in that frame: the spinner is drawn only if
+    // the loader is still busy once the frame has been painted.
+    const inFirstFrame = firstFrameOpen.current && latest.current.drawInFirstFrame === true;
     if (inFirstFrame)
       setTimeout(() => alive.current && state.current.step === PortageStep.Portaging && rebuild(), 0);
     else rebuild();

@@ -176,6 +176,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
           portage={_portage}
           controller={portage}
           color="#E36200"
+          drawInFirstFrame
           builder={() => {
             const home = loaded.current;
             return (
