@@ -103,10 +103,6 @@ async function coldLoad(browser, url, selectors) {
   const origin = new URL(url).origin;
   // A second start: the consent given on the first one is stored, so no dialog covers the tabs.
   await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
-  // A mark is the first paint of the element (Element Timing: its text, or for a picture the picture),
-  // taken the same way on every page: the element and all inside it are tagged the moment it enters the
-  // document, before it is first painted. Chromium reports text under the block that holds it, so a mark
-  // names a block, not an inline span.
   // The page says when it has every mark through a CDP binding. Waiting with Playwright's own polling would
   // put its injected script (some 80 ms of parsing and running at ×4) into the page at its load event,
   // in the middle of the start being measured; no phone runs that.
@@ -115,6 +111,10 @@ async function coldLoad(browser, url, selectors) {
   });
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: '__benchMarked' });
+  // A mark is the first paint of the element (Element Timing: its text, or for a picture the picture),
+  // taken the same way on every page: the element and all inside it are tagged the moment it enters the
+  // document, before it is first painted. Chromium reports text under the block that holds it, so a mark
+  // names a block, not an inline span.
   await page.addInitScript((wanted) => {
     const marks = {};
     window.__benchMarks = marks;
@@ -126,12 +126,14 @@ async function coldLoad(browser, url, selectors) {
       }
       if (Object.keys(wanted).every((name) => name in marks)) window.__benchMarked?.('');
     }).observe({ type: 'element', buffered: true });
+    // Looked for again after every change, and whatever inside is not tagged yet gets tagged: the parser
+    // may add a marked element before its children, which come in a later batch.
     const tag = () => {
       for (const [name, selector] of Object.entries(wanted)) {
         const element = document.querySelector(selector);
-        if (!element || element.dataset.benchTagged) continue;
-        element.dataset.benchTagged = '1';
-        for (const node of [element, ...element.querySelectorAll('*')])
+        if (!element) continue;
+        if (element.getAttribute('elementtiming') !== name) element.setAttribute('elementtiming', name);
+        for (const node of element.querySelectorAll(`:not([elementtiming="${name}"])`))
           node.setAttribute('elementtiming', name);
       }
     };

@@ -130,7 +130,10 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif\"";
+// The app's own font stack (src/styles.css), so a picture's text is set in the typeface the app uses and
+// the browser finds it without asking the system for a fallback.
+const FONT =
+  "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif\"";
 
 export function renderPicture(picture: Picture): string {
   const [w, h] = SIZES[picture.style];
