@@ -86,6 +86,19 @@ test.describe('first start', () => {
 test.describe('the home tab', () => {
   test.beforeEach(({ page }) => agreeConsentBeforeStart(page));
 
+  test('the banner stands on the first banner once its copies are in, and turns to the next', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const track = tab(page, 'home').locator('.banner-track');
+    // The copies of the last and the first banner at the ends: five pages for three banners.
+    await expect(track.locator('.banner-page')).toHaveCount(5);
+    const shown = () => track.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+    await expect.poll(shown).toBe(1);
+    await expect(track.locator('.banner-page').nth(1).locator('[data-bench="banner-first"]')).toHaveCount(1);
+    await expect.poll(shown, { timeout: 5_000 }).toBe(2);
+  });
+
   test('shows banner, menu, choice pictures and products; pulls to refresh', async ({ page }) => {
     const errors = collectErrors(page);
     await openApp(page);

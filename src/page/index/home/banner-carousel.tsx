@@ -48,12 +48,13 @@ export function BannerCarousel({ count, renderPage, interval = 3000, duration = 
   }, []);
 
   // The copy of the last page comes before the first page only later, so the first frame stands on the
-  // first page without a scroll of its own (whose events would hold up that frame's
-  // paint). Once the copy is there, the track moves on by one page before it is painted.
+  // first page without a scroll of its own (whose events would hold up that frame's paint). Once the copy
+  // is there, the track stands on the first page behind it before it is painted. The position is set, not
+  // moved by a page: the browser may already have moved the track itself to keep the page it snapped to.
   const leading = looping && copies;
   useLayoutEffect(() => {
     const element = track.current;
-    if (element && leading) element.scrollLeft += element.clientWidth;
+    if (element && leading) element.scrollLeft = element.clientWidth;
   }, [leading, count]);
 
   useEffect(() => {
