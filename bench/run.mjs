@@ -4,7 +4,7 @@
 // same four tabs and home data (the yardstick), and the app. The three take turns, so a machine that gets
 // busier during the run weighs on all of them alike.
 // Settings: BENCH_API_PORT (the stand-in server, 8880), BENCH_APP_PORT (the static server, any free port),
-// BENCH_RUNS (cold loads per page, 7), BENCH_ONLY_START (start-up figures only).
+// BENCH_RUNS (cold loads per page, 11), BENCH_ONLY_START (start-up figures only).
 import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -20,7 +20,8 @@ const outDir = join(root, 'dist-bench');
 const apiPort = Number(process.env.BENCH_API_PORT ?? 8880);
 // 0: any free port.
 const appPort = Number(process.env.BENCH_APP_PORT ?? 0);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Eleven, not fewer: on a shared machine a single load can be off by a fifth, and the ratios compare medians.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const THROTTLE = 4;
 
 const BUDGET = {
