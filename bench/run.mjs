@@ -127,15 +127,27 @@ async function coldLoad(browser, url, selectors) {
       }
       if (Object.keys(wanted).every((name) => name in marks)) window.__benchMarked?.('');
     }).observe({ type: 'element', buffered: true });
-    // Looked for again after every change, and whatever inside is not tagged yet gets tagged: the parser
-    // may add a marked element before its children, which come in a later batch.
-    const tag = () => {
-      for (const [name, selector] of Object.entries(wanted)) {
-        const element = document.querySelector(selector);
-        if (!element) continue;
-        if (element.getAttribute('elementtiming') !== name) element.setAttribute('elementtiming', name);
-        for (const node of element.querySelectorAll(`:not([elementtiming="${name}"])`))
-          node.setAttribute('elementtiming', name);
+    // Every element is tagged as it enters the document, with the innermost mark it lies in (the first
+    // product lies inside the home content): the parser may add a marked element before its children,
+    // which come in a later batch.
+    const markOf = (node) => {
+      let name;
+      let marked;
+      for (const [candidate, selector] of Object.entries(wanted)) {
+        const element = node.closest(selector);
+        if (element && (!marked || marked.contains(element))) [name, marked] = [candidate, element];
+      }
+      return name;
+    };
+    const tag = (records) => {
+      for (const record of records) {
+        for (const added of record.addedNodes) {
+          if (added.nodeType !== Node.ELEMENT_NODE) continue;
+          for (const node of [added, ...added.querySelectorAll('*')]) {
+            const name = markOf(node);
+            if (name) node.setAttribute('elementtiming', name);
+          }
+        }
       }
     };
     new MutationObserver(tag).observe(document, { childList: true, subtree: true });
