@@ -137,6 +137,8 @@ export function IndexPage() {
         {body('study', <StudyChannel />)}
         {body('me', <MeChannel isActive={current === 'me'} />)}
       </div>
+      {/* The bar's and the top bar's icons are lazy: in view they load right after the first layout,
+          and at start their answers no longer hold up the parse and paint of the page's first frame. */}
       <nav className="index-tab-bar" data-bench="tab-bar">
         {TABS.map((tab) => {
           const active = tab.name === current;
@@ -148,7 +150,11 @@ export function IndexPage() {
               aria-current={active ? 'page' : undefined}
               onClick={() => onTabTap(tab)}
             >
-              <img src={asset(`image/index/menu_${tab.name}_${active ? 'enable' : 'disable'}.png`)} alt="" />
+              <img
+                loading="lazy"
+                src={asset(`image/index/menu_${tab.name}_${active ? 'enable' : 'disable'}.png`)}
+                alt=""
+              />
               <span>{tab.label}</span>
             </button>
           );

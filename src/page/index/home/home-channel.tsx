@@ -147,9 +147,10 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
 
   return (
     <div className="home-channel" ref={root}>
+      {/* Lazy icons, as the tab bar's: see the index page. */}
       <header className="home-top">
         <button type="button" className="home-top-icon" aria-label="客服" onClick={onServiceTap}>
-          <img src={asset('image/index/kefu.png')} width={30} height={30} alt="" />
+          <img loading="lazy" src={asset('image/index/kefu.png')} width={30} height={30} alt="" />
         </button>
         <button
           type="button"
@@ -158,7 +159,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
             void nav.push('/search-page', new SearchPageArguments({ type: 'product' })).catch(() => undefined)
           }
         >
-          <img src={asset('image/index/search.png')} width={18} height={18} alt="" />
+          <img loading="lazy" src={asset('image/index/search.png')} width={18} height={18} alt="" />
           <span>请输入搜索内容</span>
         </button>
         <button
@@ -167,7 +168,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
           aria-label="消息"
           onClick={() => void nav.push('/my-message-page').catch(() => undefined)}
         >
-          <img src={asset('image/index/message.png')} width={30} height={30} alt="" />
+          <img loading="lazy" src={asset('image/index/message.png')} width={30} height={30} alt="" />
         </button>
       </header>
       <div className="home-top-line" />
