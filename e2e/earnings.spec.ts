@@ -290,8 +290,9 @@ test('team: grade tabs and two levels of drill-down and back', async ({ page }) 
   await openMe(page);
   await page.getByText('我的团队', { exact: true }).click();
   await expectRoute(page, '/web-page');
-  // Taps reach the web page once its cover and its loading veil are gone, as for a person: a tap on the
-  // veil never gets to the page.
+  // Taps reach the web page once its cover and its loading veil are gone, as for a person. Both are
+  // looked for once the web view is there: before the page's code has arrived there is neither yet.
+  await expect(route(page, '/web-page').locator('iframe')).toBeAttached();
   await expect(route(page, '/web-page').locator('.web-cover')).toHaveCount(0);
   await expect(route(page, '/web-page').locator('.web-veil')).toHaveCount(0);
   await page.frameLocator('.route-page[data-route="/web-page"] iframe').getByText('查看团队成员').click();
