@@ -1,6 +1,6 @@
 // The state machine of a paged list: the page counter, the rows, and the three loads (first page,
 // pull-down refresh, pull-up load-more) with the rules of which reply may still change what is shown.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiError, ApiNotLoginError } from '../../api';
 import { DATA_ERROR_TEXT, Helper, Toasty, type NavigatorContext } from '../../helper';
 import { Log } from '../../log';
@@ -8,6 +8,7 @@ import { useNavigator } from '../../router/navigator';
 import { PortageCarrier, PortageController } from '../portage/core';
 import { RefreshListController } from '../refresh-list/refresh-list-controller';
 import { hasMorePages, readPageRows, readPagedResult, type RowMap } from './paged-result';
+import { useRedraw } from '../../hooks/use-redraw';
 
 export const DEFAULT_EMPTY_TEXT = '暂无数据';
 
@@ -247,7 +248,7 @@ export function usePagedList(options: PagedListOptions): PagedListState {
   latest.current = options;
   const navRef = useRef<NavigatorContext>(nav);
   navRef.current = nav;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const [model] = useState(
     () =>
       new PagedListModel(

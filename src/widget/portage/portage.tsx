@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiError } from '../../api';
 import { asset } from '../../assets';
@@ -12,6 +12,7 @@ import {
   PortageStep,
 } from './core';
 import './portage.css';
+import { useRedraw } from '../../hooks/use-redraw';
 
 export { PortageCarrier, PortageController, PortageStep } from './core';
 
@@ -43,7 +44,7 @@ export function Portage(props: PortageProps) {
   const alive = useRef(false);
   const latest = useRef(props);
   latest.current = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
 
   // True from the first frame's callback until that frame has been painted.
   const firstFrameOpen = useRef(false);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonMethodAlley } from '../../../alley/common';
 import { ApiError } from '../../../api';
 import { asset } from '../../../assets';
@@ -14,6 +14,7 @@ import { RefreshList, RefreshListController } from '../../../widget/refresh-list
 import { BannerPart, ChoicePart, MenuPart, ProductPart } from './parts';
 import { PortageSuccessCarrier } from '../../../widget/portage/core';
 import './home.css';
+import { useRedraw } from '../../../hooks/use-redraw';
 
 /** Whether a full page lies above the index page (dialogs do not count). */
 function useCoveredByPage(): boolean {
@@ -40,7 +41,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
   const [refresh] = useState(() => new RefreshListController({ initialRefresh: false }));
   // The data on show (the first load's, then each refresh's): read by the content when it is drawn.
   const loaded = useRef<HomeIndexInfo | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRedraw();
   const alive = useAlive();
   const covered = useCoveredByPage();
   // The first load goes out before the first frame is drawn (at start-up the entry has sent it already);
