@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Room for the waits in the tests (up to 5 s each, see the set-up) on a busy machine.
+          testTimeout: 20_000,
           // antd-mobile's stylesheets are more than happy-dom can parse; views are looked at in Chromium.
           css: false,
         },

@@ -1,10 +1,10 @@
 // Test support for the pages: a navigator with the page under test over a blank first route, stub
 // pages for everything it may open, and a fake API server that records every request in order.
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServerApi } from 'msw/node';
 import type { ComponentType } from 'react';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { config } from '../config';
 import { httpClient } from '../platform/http';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
@@ -123,10 +123,12 @@ export async function openPage(page: ComponentType, path: string) {
   nav.start('/');
   const view = render(<NavigatorView navigator={nav} />);
   const pushed: Promise<unknown>[] = [];
+  const before = nav.getVersion();
   await act(async () => {
     pushed.push(nav.push(path));
   });
-  await settle(2);
+  // The page is on: it may have closed itself or opened another one since.
+  await waitFor(() => expect(nav.getVersion()).toBeGreaterThan(before));
   return { nav, view, paths: () => nav.entries.map((e) => e.path), closed: pushed[0] };
 }
 

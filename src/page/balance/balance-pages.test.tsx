@@ -4,9 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
-import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
+import { failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { headerClosed, pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { BalancePage } from './balance-page';
 import { BalancingPage } from './balancing-page';
 import { WithdrawPage } from './withdraw-page';
@@ -27,18 +26,14 @@ beforeEach(async () => {
 });
 
 const amount = () => screen.getByTestId('balance-amount').textContent;
-const tap = async (name: string) => {
-  await act(async () => {
-    fireEvent.click(screen.getAllByRole('button', { name })[0]);
-  });
-  await settle();
-};
+const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]);
+waitFor(() => expect(document.querySelector('.refresh-list')?.getAttribute('data-load')).not.toBe('loading'));
 
 describe('BalancePage', () => {
   it('asks for the agent, then the log; shows the money as sent and the rows signed and coloured', async () => {
     const api = fakeApi(server, { '/user/info': ok(VERIFIED), '/log/moneyLog': page(LOG) });
     await openPage(BalancePage, '/balance-page');
-    await settle();
+    await screen.findByText('没有更多啦');
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
       ['/user/info', {}],
       ['/log/moneyLog', { pageNum: 1 }],
@@ -50,7 +45,6 @@ describe('BalancePage', () => {
       ['-30', 'earnings-expense'],
       ['-12.50', 'earnings-expense'],
     ]);
-    expect(screen.getByText('没有更多啦')).toBeTruthy();
   });
 
   it.each<[string, unknown, string]>([
@@ -60,45 +54,42 @@ describe('BalancePage', () => {
   ])('the header with %s', async (_name, user, shown) => {
     const api = fakeApi(server, { '/user/info': ok(user), '/log/moneyLog': page([]) });
     await openPage(BalancePage, '/balance-page');
-    await settle();
+    await screen.findByText('暂无数据');
     expect(amount()).toBe(shown);
     expect(api.paths()).toEqual(['/user/info', '/log/moneyLog']);
-    expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
   it('a failing record stops the load before the log; the buttons then know no agent', async () => {
     const api = fakeApi(server, { '/user/info': failed('服务器繁忙'), '/log/moneyLog': page(LOG) });
     await openPage(BalancePage, '/balance-page');
-    await settle();
+    await screen.findByText('服务器繁忙');
     expect(api.paths()).toEqual(['/user/info']);
-    expect(screen.getByText('服务器繁忙')).toBeTruthy();
     expect(screen.getByText('点击重试')).toBeTruthy();
-    await tap('申请提现');
-    await tap('提现列表');
-    expect(toasts).toEqual(['用户数据未找到', '用户数据未找到']);
+    tap('申请提现');
+    tap('提现列表');
+    await waitFor(() => expect(toasts).toEqual(['用户数据未找到', '用户数据未找到']));
   });
 
   it('a record of the wrong shape is a data failure', async () => {
     fakeApi(server, { '/user/info': ok(['x']), '/log/moneyLog': page(LOG) });
     await openPage(BalancePage, '/balance-page');
-    await settle();
-    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    await screen.findByText('数据处理异常');
   });
 
   it('when only the log fails, the new record stays in force', async () => {
     fakeApi(server, { '/user/info': ok(VERIFIED), '/log/moneyLog': failed('日志不可用') });
     const { paths } = await openPage(BalancePage, '/balance-page');
-    await settle();
+    await screen.findByText('日志不可用');
     expect(amount()).toBe('125.50');
-    await tap('申请提现');
-    expect(paths()).toEqual(['/', '/balance-page', '/apply-withdraw-page']);
+    tap('申请提现');
+    await waitFor(() => expect(paths()).toEqual(['/', '/balance-page', '/apply-withdraw-page']));
   });
 
   it('a pull-down shows the new money even when the log then fails; a pull-up asks for the agent first', async () => {
     const full = Array.from({ length: 10 }, (_, i) => ({ ...LOG[0], content: `第${i + 1}条` }));
     const api = fakeApi(server, { '/user/info': ok(VERIFIED), '/log/moneyLog': page(full, 2) });
     await openPage(BalancePage, '/balance-page');
-    await settle();
+    await screen.findByText('第10条');
     const list = () => document.querySelector('.refresh-list')!;
     api.set('/user/info', ok({ ...VERIFIED, money: '88.00' }));
     api.once('/log/moneyLog', failed('日志不可用'));
@@ -107,7 +98,7 @@ describe('BalancePage', () => {
     expect(amount()).toBe('88.00');
     expect(screen.getByText('第1条')).toBeTruthy();
     // The header keeps its failed caption a while before the list takes the next gesture.
-    await act(() => new Promise((r) => setTimeout(r, 700 + LOAD_SETTLE_MS)));
+    await headerClosed(list());
     api.set('/user/info', ok({ ...VERIFIED, money: '77.00' }));
     api.once('/log/moneyLog', page([{ ...LOG[1], content: '第二页' }], 2));
     act(() => pullUp(list()));
@@ -141,20 +132,25 @@ describe('BalancePage', () => {
     const user = { money: '10.00', idCheckStatus: check, isBindAlipay: alipay };
     const api = fakeApi(server, { '/user/info': ok(user), '/log/moneyLog': page(LOG) });
     const { nav, paths } = await openPage(BalancePage, '/balance-page');
-    await settle();
-    await tap(button);
+    await screen.findByText('没有更多啦');
+    tap(button);
+    // The gate decides at the tap: a toast, a page opened, or both, in the same moment.
     expect(toasts).toEqual(said);
     expect(paths()).toEqual(opened ? ['/', '/balance-page', opened] : ['/', '/balance-page']);
     if (!opened) return;
     api.set('/user/info', ok({ ...user, money: '99.00' }));
-    await act(async () => nav.pop());
-    await settle();
-    expect(api.paths()).toEqual(
-      reloads
-        ? ['/user/info', '/log/moneyLog', '/user/info', '/log/moneyLog']
-        : ['/user/info', '/log/moneyLog'],
-    );
-    expect(amount()).toBe(reloads ? '99.00' : '10.00');
+    act(() => nav.pop());
+    if (reloads) {
+      await waitFor(() => expect(amount()).toBe('99.00'));
+      await screen.findByText('没有更多啦');
+      expect(api.paths()).toEqual(['/user/info', '/log/moneyLog', '/user/info', '/log/moneyLog']);
+    } else {
+      // Back on the page without a reload: it answers a tap again, still with the first record.
+      tap('提现列表');
+      await waitFor(() => expect(paths()).toEqual(['/', '/balance-page', '/withdraw-page']));
+      expect(api.paths()).toEqual(['/user/info', '/log/moneyLog']);
+      expect(amount()).toBe('10.00');
+    }
   });
 });
 
@@ -174,7 +170,7 @@ describe('BalancingPage', () => {
       '/settlement/settlementList': page([record(0, '待结算'), record(1, '已结算'), record(5, '冻结')], 2, 3),
     });
     await openPage(BalancingPage, '/balancing-page');
-    await settle();
+    await screen.findByText('上拉加载');
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
       ['/user/info', {}],
       ['/settlement/settlementList', { pageNum: 1 }],
@@ -186,7 +182,6 @@ describe('BalancingPage', () => {
     expect(screen.getByText('冻结').className).toBe('earnings-other');
     expect(screen.getAllByText('预计结算日期')).toHaveLength(3);
     expect(screen.queryByRole('button', { name: '申请提现' })).toBeNull();
-    expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 });
 
@@ -204,29 +199,34 @@ describe('WithdrawPage', () => {
       tax: 2,
       realMoney: 98,
     };
+    const done = { ...row, status: 1, statusText: '提现成功', cashTimeTex: '2026-11-01 09:00', money: 200 };
     const api = fakeApi(server, {
-      '/cash/list': (body: unknown) => ((body as { status: number }).status === 0 ? page([row]) : page([])),
+      '/cash/list': (body: unknown) => page([[row], [done], []][(body as { status: number }).status]),
     });
     await openPage(WithdrawPage, '/withdraw-page');
-    await settle();
-    expect(screen.getByText('2026-12-01 10:00')).toBeTruthy();
+    await screen.findByText('2026-12-01 10:00');
     expect(screen.getByText('￥100')).toBeTruthy();
     expect(screen.getByText('扣税：2')).toBeTruthy();
     expect(screen.getByText('￥98')).toBeTruthy();
     expect(screen.getByText('申请中', { selector: '.earnings-pending' })).toBeTruthy();
-    const tabTo = async (title: string) => {
-      await act(async () => fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' })));
-      await settle();
-    };
-    await tabTo('提现成功');
-    await tabTo('提现失败');
-    await tabTo('申请中');
-    await tabTo('提现成功');
+    const tabTo = (title: string) => fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' }));
+    tabTo('提现成功');
+    await screen.findByText('2026-11-01 09:00');
+    expect(screen.getByText('￥200')).toBeTruthy();
+    expect(screen.getByText('提现成功', { selector: '.earnings-done' })).toBeTruthy();
+    tabTo('提现失败');
+    await screen.findByText('暂无记录');
+    tabTo('申请中');
+    tabTo('提现成功');
+    // A pull-down on the tab now shown is the one request that follows the switches.
+    act(() => pullDown(document.querySelectorAll('.refresh-list')[1]));
+    await waitFor(() => expect(api.calls).toHaveLength(4));
     expect(api.calls.map((c) => c.keys.join() + ':' + JSON.stringify(c.body))).toEqual([
       'pageNum,status:{"pageNum":1,"status":0}',
       'pageNum,status:{"pageNum":1,"status":1}',
       'pageNum,status:{"pageNum":1,"status":2}',
+      'pageNum,status:{"pageNum":1,"status":1}',
     ]);
-    expect(screen.getAllByText('暂无记录')).toHaveLength(2);
+    expect(screen.getAllByText('暂无记录')).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
 // Gestures for DOM tests of lists: happy-dom has no layout, so every list is at its top and its end at once.
+import { waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 
 export function touchEvent(type: string, target: Element, y: number | undefined): TouchEvent {
   const touches = y === undefined ? [] : [new Touch({ identifier: 1, target, clientX: 100, clientY: y })];
@@ -29,4 +31,9 @@ export function wheel(list: Element, deltaY: number): void {
 /** One touch event with the finger at `y` (none for the lift). */
 export function touch(list: Element, type: 'touchstart' | 'touchmove' | 'touchend', y?: number): void {
   list.dispatchEvent(touchEvent(type, list, y));
+}
+
+/** Waits until the list's header has closed after a refresh, so that it takes the next gesture. */
+export async function headerClosed(list: Element): Promise<void> {
+  await waitFor(() => expect(list.getAttribute('data-refresh')).toBe('idle'));
 }
