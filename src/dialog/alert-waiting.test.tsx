@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppNavigator } from '../router/navigator';
 import { showAlertBox } from './alert-box';
 import { showWaitingDialog } from './waiting-dialog';
-import { mountNavigator, outcome, settle } from './testing';
+import { mountNavigator, outcome } from './testing';
 
 function deleteAlert(nav: AppNavigator) {
   return showAlertBox(nav, {
@@ -22,8 +22,7 @@ describe('AlertBox', () => {
   it('shows the warning icon, title, text and the buttons in order, confirm in orange', async () => {
     const nav = mountNavigator();
     void deleteAlert(nav);
-    await settle();
-    expect(screen.getByRole('dialog', { name: '删除客户' })).toBeTruthy();
+    await screen.findByRole('dialog', { name: '删除客户' });
     expect(document.querySelector('.alert-box-icon')!.getAttribute('data-type')).toBe('warning');
     expect(screen.getByText('确定要删除 张三 吗？')).toBeTruthy();
     const buttons = [...document.querySelectorAll<HTMLElement>('.alert-box-button')];
@@ -36,13 +35,11 @@ describe('AlertBox', () => {
   it('a button closes it with its value; one without a value with nothing', async () => {
     const nav = mountNavigator();
     let result = deleteAlert(nav);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     expect(await outcome(result)).toStrictEqual({ done: true, value: 'delete' });
 
     result = deleteAlert(nav);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
   });
 
@@ -53,7 +50,7 @@ describe('AlertBox', () => {
   ])('%s closes it with nothing', async (_label, close) => {
     const nav = mountNavigator();
     const result = deleteAlert(nav);
-    await settle();
+    await screen.findByRole('dialog', { name: '删除客户' });
     close(nav);
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
     expect(nav.entries).toHaveLength(1);
@@ -62,9 +59,11 @@ describe('AlertBox', () => {
   it('a tap inside the box does not close it', async () => {
     const nav = mountNavigator();
     const result = deleteAlert(nav);
-    await settle();
-    fireEvent.click(screen.getByText('确定要删除 张三 吗？'));
-    expect((await outcome(result)).done).toBe(false);
+    fireEvent.click(await screen.findByText('确定要删除 张三 吗？'));
+    expect(nav.entries).toHaveLength(2);
+    // Still open: it closes with the value of the button tapped next.
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await outcome(result)).toStrictEqual({ done: true, value: 'delete' });
   });
 
   it('content with a field: the button may check it and keep the alert open', async () => {
@@ -91,11 +90,11 @@ describe('AlertBox', () => {
         { text: '确定', onPressed: (close) => (typed === '' ? refused.push('empty') : close(typed)) },
       ],
     });
-    await settle();
+    await screen.findByRole('dialog', { name: '设置昵称' });
     expect(document.querySelector('.alert-box-icon')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(refused).toStrictEqual(['empty']);
-    expect((await outcome(result)).done).toBe(false);
+    expect(nav.entries).toHaveLength(2);
     fireEvent.change(screen.getByLabelText('昵称'), { target: { value: '小岚' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await outcome(result)).toStrictEqual({ done: true, value: '小岚' });
@@ -106,8 +105,7 @@ describe('WaitingDialog', () => {
   it('the back key leaves it; only its opener closes it, once', async () => {
     const nav = mountNavigator();
     const waiting = showWaitingDialog(nav);
-    await settle();
-    expect(screen.getByTestId('waiting-dialog')).toBeTruthy();
+    await screen.findByTestId('waiting-dialog');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => void nav.maybePop());
     expect(nav.entries).toHaveLength(2);
@@ -123,10 +121,12 @@ describe('WaitingDialog', () => {
     const nav = mountNavigator();
     const waiting = showWaitingDialog(nav);
     const alert = deleteAlert(nav);
-    await settle();
+    await screen.findByRole('dialog', { name: '删除客户' });
     act(() => waiting.close());
     expect(nav.entries).toHaveLength(2);
-    expect((await outcome(alert)).done).toBe(false);
+    expect(screen.queryByTestId('waiting-dialog')).toBeNull();
     expect(screen.getByRole('dialog', { name: '删除客户' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(await outcome(alert)).toStrictEqual({ done: true, value: 'delete' });
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioRecorder, AudioRecorderService } from '../platform/audio-recorder';
 import {
@@ -7,7 +7,7 @@ import {
   RecordStatus,
   type AudioRecordResult,
 } from './audio-record-dialog';
-import { mountNavigator, outcome, settle, topMask } from './testing';
+import { mountNavigator, outcome, topMask } from './testing';
 import { captureToasts } from '../test/navigation';
 
 function deferred<T>() {
@@ -57,8 +57,6 @@ class FakeService implements AudioRecorderService {
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let toasts: string[];
 beforeEach(() => {
   toasts = captureToasts();
@@ -72,7 +70,10 @@ function session(service = new FakeService()) {
     { setPressed: (p) => pressed.push(p), pop: (r) => popped.push(r) },
     async () => service,
   );
-  return { s, service, popped, pressed, recorder: () => service.recorders[service.recorders.length - 1]! };
+  const recorder = () => service.recorders[service.recorders.length - 1]!;
+  /** Waits until the session has made its recorder (it asks the service for it first). */
+  const recorderMade = () => vi.waitFor(() => expect(service.recorders).toHaveLength(1));
+  return { s, service, popped, pressed, recorder, recorderMade };
 }
 
 describe('audio recording: permission', () => {
@@ -97,7 +98,7 @@ describe('audio recording: a clip', () => {
   async function record(durationMs: number) {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     expect(t.s.status).toBe(RecordStatus.Initializing);
     t.recorder().starting.resolve();
     await start;
@@ -130,7 +131,7 @@ describe('audio recording: a clip', () => {
   it('a failed stop closes with "录音失败"', async () => {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     t.recorder().starting.resolve();
     await start;
     const stop = t.s._stopRecord();
@@ -143,7 +144,7 @@ describe('audio recording: a clip', () => {
   it('a recorder that cannot start closes with "录音失败" and holds nothing', async () => {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     t.recorder().starting.reject(new Error('busy'));
     await start;
     expect(t.popped).toStrictEqual([{ status: 'fail', msg: '录音失败' }]);
@@ -157,7 +158,7 @@ describe('audio recording: letting go and pressing again', () => {
   it('letting go before the recorder is ready records nothing: it is dropped once ready and the status returns to Stopped', async () => {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     await t.s._stopRecord();
     expect(t.s.status).toBe(RecordStatus.Initializing);
     t.recorder().starting.resolve();
@@ -174,7 +175,7 @@ describe('audio recording: letting go and pressing again', () => {
       'Stopping',
       async (t: ReturnType<typeof session>) => {
         const start = t.s._startRecord();
-        await flush();
+        await t.recorderMade();
         t.recorder().starting.resolve();
         await start;
         void t.s._stopRecord();
@@ -183,7 +184,7 @@ describe('audio recording: letting go and pressing again', () => {
   ])('a long press while %s says "请稍候再试" and starts nothing', async (status, reach) => {
     const t = session();
     await reach(t);
-    await flush();
+    await t.recorderMade();
     expect(t.s.status).toBe(status);
     await t.s._startRecord();
     expect(toasts).toStrictEqual(['请稍候再试']);
@@ -195,13 +196,12 @@ describe('audio recording: the sheet closes', () => {
   it('while recording: the recording is dropped and the microphone freed; nothing is popped', async () => {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     t.recorder().starting.resolve();
     await start;
     t.s.dispose();
-    await flush();
+    await vi.waitFor(() => expect(t.recorder().released).toBe(1));
     expect(t.recorder().micOn).toBe(false);
-    expect(t.recorder().released).toBe(1);
     await t.s._stopRecord();
     expect(t.popped).toStrictEqual([]);
   });
@@ -209,7 +209,7 @@ describe('audio recording: the sheet closes', () => {
   it('while the recorder is still starting: it is stopped and released when the start completes', async () => {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     t.s.dispose();
     t.recorder().starting.resolve();
     await start;
@@ -232,7 +232,7 @@ describe('audio recording: the sheet closes', () => {
   it('while starting, a start that then fails reports nothing', async () => {
     const t = session();
     const start = t.s._startRecord();
-    await flush();
+    await t.recorderMade();
     t.s.dispose();
     t.recorder().starting.reject(new Error('released'));
     await start;
@@ -256,27 +256,36 @@ describe('AudioRecordDialog on screen', () => {
     const nav = mountNavigator();
     const service = new FakeService(true);
     const result = nav.pushModal(() => <AudioRecordDialog service={async () => service} />);
-    await settle();
-    expect(screen.getByText('按住录音', { selector: '.audio-record-upper' })).toBeTruthy();
+    await screen.findByText('按住录音', { selector: '.audio-record-upper' });
     const button = screen.getByRole('button', { name: '按住录音' });
     const picture = () => button.querySelector('img')!.getAttribute('src');
     expect(picture()).toMatch(/record_sound_normal\.png$/);
 
-    // A short tap starts nothing.
-    fireEvent.pointerDown(button, { pointerId: 1 });
-    fireEvent.pointerUp(button, { pointerId: 1 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(service.recorders).toHaveLength(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // A short tap starts nothing.
+      fireEvent.pointerDown(button, { pointerId: 1 });
+      fireEvent.pointerUp(button, { pointerId: 1 });
+      act(() => void vi.advanceTimersByTime(600));
+      expect(picture()).toMatch(/record_sound_normal\.png$/);
 
-    fireEvent.pointerDown(button, { pointerId: 2 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(service.recorders).toHaveLength(1);
-    expect(picture()).toMatch(/record_sound_pressed\.png$/);
+      fireEvent.pointerDown(button, { pointerId: 2 });
+      act(() => void vi.advanceTimersByTime(499));
+      expect(picture()).toMatch(/record_sound_normal\.png$/);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(picture()).toMatch(/record_sound_pressed\.png$/);
+    } finally {
+      vi.useRealTimers();
+    }
+    // One recording, and no "wait" from a start left over by the short tap.
+    await waitFor(() => expect(service.recorders).toHaveLength(1));
+    expect(toasts).toStrictEqual([]);
 
     fireEvent.click(topMask());
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
-    await act(async () => service.recorders[0]!.starting.resolve());
-    await settle();
-    expect(service.recorders[0]!.micOn).toBe(false);
+    const recorder = service.recorders[0]!;
+    act(() => recorder.starting.resolve());
+    await waitFor(() => expect(recorder.released).toBe(1));
+    expect(recorder.micOn).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { setUrlOpener, type UrlOpener } from '../platform/url-opener';
+import { setUrlOpener, urlOpener, type UrlOpener } from '../platform/url-opener';
 import { ProtocolAction, showProtocolDialog } from './protocol-dialog';
 import { showUpgradeDialog, UpgradeAction } from './upgrade-dialog';
-import { mountNavigator, outcome, settle } from './testing';
+import { dialogShown, mountNavigator, outcome } from './testing';
 import { captureToasts } from '../test/navigation';
 
 const platform = vi.hoisted(() => ({ name: 'android' }));
@@ -44,6 +44,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Every tap so far has reached the opener: the dialog's handlers wait for it, and its callers queue on one promise. */
+const openerAnswered = () => act(async () => void (await urlOpener()));
 const tapOutside = () =>
   fireEvent.click(document.querySelector('.route-modal .adm-center-popup-mask, .route-modal .adm-mask')!);
 
@@ -54,36 +56,40 @@ describe('ProtocolDialog', () => {
   ])('"%s" closes it with %s', async (label, value) => {
     const nav = mountNavigator();
     const result = showProtocolDialog(nav);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(await screen.findByRole('button', { name: label }));
     expect(await outcome(result)).toStrictEqual({ done: true, value });
   });
 
   it('stays on the back key and on a tap outside', async () => {
     const nav = mountNavigator();
     const result = showProtocolDialog(nav);
-    await settle();
+    await dialogShown();
     act(() => void nav.maybePop());
     tapOutside();
-    expect((await outcome(result)).done).toBe(false);
+    expect(nav.entries).toHaveLength(2);
     expect(screen.getByText('温馨提示')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(await outcome(result)).toStrictEqual({ done: true, value: ProtocolAction.YES });
   });
 
   it('opens the two policies outside the app and stays open', async () => {
     const nav = mountNavigator();
     const result = showProtocolDialog(nav);
-    await settle();
+    await dialogShown();
     expect(document.querySelector('.dialog-body p')!.textContent).toBe(
       '感谢您使用岚川汇客！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人利益，在您使用我们的产品前，请您认真阅读《岚川汇客隐私政策》与《岚川汇客用户协议》的全部内容。',
     );
     fireEvent.click(screen.getByText('《岚川汇客隐私政策》'));
     fireEvent.click(screen.getByText('《岚川汇客用户协议》'));
-    await settle();
-    expect(opener.opened).toStrictEqual([
-      `${config.policyBaseUrl}/policy/privacy_policy`,
-      `${config.policyBaseUrl}/policy/user`,
-    ]);
-    expect((await outcome(result)).done).toBe(false);
+    await waitFor(() =>
+      expect(opener.opened).toStrictEqual([
+        `${config.policyBaseUrl}/policy/privacy_policy`,
+        `${config.policyBaseUrl}/policy/user`,
+      ]),
+    );
+    expect(nav.entries).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: '不同意' }));
+    expect(await outcome(result)).toStrictEqual({ done: true, value: ProtocolAction.NO });
   });
 });
 
@@ -97,7 +103,7 @@ describe('UpgradeDialog', () => {
   ])('isForceUpdate %s shows %j', async (_label, info, buttons) => {
     const nav = mountNavigator();
     void showUpgradeDialog(nav, { versionContent: '1. 修复问题', ...info });
-    await settle();
+    await dialogShown();
     expect([...document.querySelectorAll('.dialog-actions button')].map((b) => b.textContent)).toStrictEqual(
       buttons,
     );
@@ -106,10 +112,10 @@ describe('UpgradeDialog', () => {
   it('"取消" closes it with NO; the back key and a tap outside leave it', async () => {
     const nav = mountNavigator();
     const result = showUpgradeDialog(nav, { isForceUpdate: 0, versionContent: '新版本' });
-    await settle();
+    await dialogShown();
     act(() => void nav.maybePop());
     tapOutside();
-    expect((await outcome(result)).done).toBe(false);
+    expect(nav.entries).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(await outcome(result)).toStrictEqual({ done: true, value: UpgradeAction.NO });
   });
@@ -117,12 +123,11 @@ describe('UpgradeDialog', () => {
   it('shows the version text as it comes, and an empty body without one', async () => {
     const nav = mountNavigator();
     void showUpgradeDialog(nav, { versionContent: '1. 新增海报\n2. 修复问题' });
-    await settle();
+    await dialogShown();
     expect(document.querySelector('.dialog-body')!.textContent).toBe('1. 新增海报\n2. 修复问题');
     act(() => nav.removeRoute(nav.current!));
     void showUpgradeDialog(nav, {});
-    await settle();
-    expect(screen.getByText('版本升级')).toBeTruthy();
+    await screen.findByText('版本升级');
     expect(document.querySelector('.dialog-body')!.textContent).toBe('');
   });
 
@@ -133,35 +138,35 @@ describe('UpgradeDialog', () => {
     ['an address that is not a text', { url: 42 }],
   ])('on Android with %s: "升级" toasts "无法进行升级操作" and opens nothing', async (_label, info) => {
     const nav = mountNavigator();
-    const result = showUpgradeDialog(nav, info);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '升级' }));
-    await settle();
-    expect(toasts).toStrictEqual(['无法进行升级操作']);
+    void showUpgradeDialog(nav, info);
+    fireEvent.click(await screen.findByRole('button', { name: '升级' }));
+    await waitFor(() => expect(toasts).toStrictEqual(['无法进行升级操作']));
     expect(opener.opened).toStrictEqual([]);
-    expect((await outcome(result)).done).toBe(false);
+    expect(nav.entries).toHaveLength(2);
   });
 
   it('on Android hands the download address to the outside browser, every time, and stays open', async () => {
     const nav = mountNavigator();
-    const result = showUpgradeDialog(nav, { url: 'https://dl.example/app-2.0.apk' });
-    await settle();
+    void showUpgradeDialog(nav, { url: 'https://dl.example/app-2.0.apk' });
+    fireEvent.click(await screen.findByRole('button', { name: '升级' }));
     fireEvent.click(screen.getByRole('button', { name: '升级' }));
-    fireEvent.click(screen.getByRole('button', { name: '升级' }));
-    await settle();
-    expect(opener.opened).toStrictEqual(['https://dl.example/app-2.0.apk', 'https://dl.example/app-2.0.apk']);
+    await waitFor(() =>
+      expect(opener.opened).toStrictEqual([
+        'https://dl.example/app-2.0.apk',
+        'https://dl.example/app-2.0.apk',
+      ]),
+    );
     expect(toasts).toStrictEqual([]);
-    expect((await outcome(result)).done).toBe(false);
+    expect(nav.entries).toHaveLength(2);
   });
 
   it('on iOS asks for the App Store page with the review option, once per tap', async () => {
     platform.name = 'ios';
     const nav = mountNavigator();
     void showUpgradeDialog(nav, { url: 'https://dl.example/app.apk' });
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '升级' }));
     fireEvent.click(screen.getByRole('button', { name: '升级' }));
-    fireEvent.click(screen.getByRole('button', { name: '升级' }));
-    await settle();
+    await openerAnswered();
     expect(opener.storePages).toStrictEqual([
       [config.appStoreId, { writeReview: true }],
       [config.appStoreId, { writeReview: true }],
@@ -173,9 +178,8 @@ describe('UpgradeDialog', () => {
     platform.name = 'web';
     const nav = mountNavigator();
     void showUpgradeDialog(nav, { url: 'https://dl.example/app.apk' });
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: '升级' }));
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '升级' }));
+    await openerAnswered();
     expect(opener.opened).toStrictEqual([]);
     expect(opener.storePages).toStrictEqual([]);
     expect(toasts).toStrictEqual([]);

@@ -11,7 +11,7 @@ import {
   showItemSelectDialog,
   showSexSelectDialog,
 } from './selection-sheets';
-import { mountNavigator, outcome, settle, topMask } from './testing';
+import { dialogShown, mountNavigator, outcome, topMask } from './testing';
 
 const sheets: Array<[string, (nav: AppNavigator) => Promise<unknown>, [string, unknown], [string, unknown]]> =
   [
@@ -40,8 +40,7 @@ describe.each(sheets)('%s', (_name, show, first, second) => {
   it.each([first, second])('"%s" closes the sheet with its value', async (label, value) => {
     const nav = mountNavigator();
     const result = show(nav);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(await screen.findByRole('button', { name: label }));
     expect(await outcome(result)).toStrictEqual({ done: true, value });
     expect(nav.entries).toHaveLength(1);
   });
@@ -49,8 +48,7 @@ describe.each(sheets)('%s', (_name, show, first, second) => {
   it.each(ways)('%s closes it with nothing', async (_way, close) => {
     const nav = mountNavigator();
     const result = show(nav);
-    await settle();
-    expect(screen.getByRole('button', { name: first[0] })).toBeTruthy();
+    await screen.findByRole('button', { name: first[0] });
     close(nav);
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
     expect(nav.entries).toHaveLength(1);
@@ -62,7 +60,7 @@ describe('ItemSelectDialog', () => {
     const nav = mountNavigator();
     const items = [new OptionItem(1, '解绑'), new OptionItem(2, '备注')];
     const result = showItemSelectDialog(nav, items);
-    await settle();
+    await dialogShown();
     const rows = [...document.querySelectorAll('.selection-sheet > *')].map(
       (el) => el.textContent || el.className,
     );
@@ -76,7 +74,7 @@ describe('ItemSelectDialog', () => {
     const nav = mountNavigator();
     const unbind = new OptionItem(1, '解绑');
     const result = showItemSelectDialog(nav, [unbind]);
-    await settle();
+    await dialogShown();
     const rows = [...document.querySelectorAll('.selection-sheet > *')].map(
       (el) => el.textContent || el.className,
     );
@@ -88,7 +86,7 @@ describe('ItemSelectDialog', () => {
   it('no items: only the band and "取消", which gives nothing', async () => {
     const nav = mountNavigator();
     const result = showItemSelectDialog(nav, []);
-    await settle();
+    await dialogShown();
     const rows = [...document.querySelectorAll('.selection-sheet > *')].map(
       (el) => el.textContent || el.className,
     );
@@ -100,7 +98,7 @@ describe('ItemSelectDialog', () => {
   it.each(ways)('%s closes it with nothing', async (_way, close) => {
     const nav = mountNavigator();
     const result = showItemSelectDialog(nav, [new OptionItem(1, '解绑')]);
-    await settle();
+    await screen.findByRole('button', { name: '解绑' });
     close(nav);
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
   });

@@ -1,5 +1,6 @@
 // Test support: the app's navigator on screen, for dialogs shown as its modal routes.
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
 
@@ -23,16 +24,17 @@ export function mountNavigator(): AppNavigator {
   return nav;
 }
 
-/** Lets pending promises, effects and one animation frame run. */
-export const settle = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-
-/** Whether the promise has completed by now, and with what. */
+/** Waits for the promise to complete; what it completed with. */
 export async function outcome<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
   let state: { done: boolean; value?: T } = { done: false };
   void promise.then((value) => (state = { done: true, value }));
-  await settle();
+  await waitFor(() => expect(state.done).toBe(true));
   return state;
+}
+
+/** Waits until a dialog is drawn on top of the navigator's routes. */
+export async function dialogShown(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('.route-modal')).not.toBeNull());
 }
 
 /** The veil of the top dialog (a tap on it is a tap outside). */

@@ -1,11 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import * as toast from '../platform/toast';
 import { startApiServer } from '../test/api-server';
 import { useMemoryStores } from '../test/fakes';
-import { mountNavigator, outcome, settle, topMask } from './testing';
+import { dialogShown, mountNavigator, outcome, topMask } from './testing';
 import { showVisitEventDialog, toggleVisitEvent, type VisitEventOption } from './visit-event-dialog';
 
 const server = startApiServer();
@@ -38,7 +38,7 @@ afterEach(() => {
 async function open() {
   const nav = mountNavigator();
   const result = showVisitEventDialog(nav);
-  await settle();
+  await dialogShown();
   return { nav, result };
 }
 
@@ -93,7 +93,6 @@ describe('VisitEventDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await outcome(first.result);
     const again = showVisitEventDialog(first.nav);
-    await settle();
     await screen.findByText('送计划书');
     expect(chosen()).toStrictEqual([]);
     expect(bodies).toHaveLength(2);
@@ -132,9 +131,7 @@ describe('VisitEventDialog', () => {
   it('a lost login shows "请登录后重试" without retry and opens the login page', async () => {
     answer(undefined, { error: 301 });
     const { nav, result } = await open();
-    await settle();
-    await settle();
-    expect(nav.entries.map((e) => e.path)).toStrictEqual(['/', '/login-page']);
+    await waitFor(() => expect(nav.entries.map((e) => e.path)).toStrictEqual(['/', '/login-page']));
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
   });
 
@@ -143,7 +140,7 @@ describe('VisitEventDialog', () => {
     const { nav, result } = await open();
     await screen.findByText('需求分析');
     fireEvent.click(topMask());
-    expect((await outcome(result)).done).toBe(false);
+    expect(nav.entries).toHaveLength(2);
     nav.maybePop();
     expect(await outcome(result)).toStrictEqual({ done: true, value: undefined });
   });
