@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { SignPage, signButtonState } from './sign-page';
 
 const server = startApiServer();
@@ -35,10 +35,9 @@ const TOTAL = [{ headImage: '', nickName: '林晓', score: 120, signAll: 9 }];
 
 const button = () => document.querySelector('.sign-button') as HTMLButtonElement;
 const score = () => document.querySelector('.sign-score')?.textContent;
-const tabTo = async (title: string) => {
-  await act(async () => fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' })));
-  await settle();
-};
+const tabTo = (title: string) => fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' }));
+/** The agent's status has arrived: the score and the button follow it. */
+const statusShown = (text: string) => waitFor(() => expect(score()).toBe(text));
 
 describe('SignPage', () => {
   it('shows the score, signs in once, shows the new score and reloads the shown ranking', async () => {
@@ -50,8 +49,8 @@ describe('SignPage', () => {
       '/score/rank': ok(TOTAL),
     });
     await openPage(SignPage, '/sign-page');
-    await settle();
-    expect(score()).toBe('我的积分：20');
+    await statusShown('我的积分：20');
+    await screen.findByText('累计签到36天');
     expect(button().textContent).toBe('签到');
     expect(button().disabled).toBe(false);
     expect([...document.querySelectorAll('.rank-position')].map((e) => e.textContent)).toEqual([
@@ -59,18 +58,19 @@ describe('SignPage', () => {
       '2',
       '3',
     ]);
-    expect(screen.getByText('累计签到36天')).toBeTruthy();
 
     api.set('/signIn/checkUserTodaySign', ok({ status: 'success', userScore: 25 }));
     await act(async () => fireEvent.click(button()));
     expect(button().textContent).toBe('签到中...');
     expect(button().disabled).toBe(true);
     answerAdd();
-    await settle();
+    await waitFor(() => {
+      expect(toasts).toEqual(['签到成功']);
+      expect(score()).toBe('我的积分：25');
+    });
     expect(button().textContent).toBe('已签到');
     expect(button().disabled).toBe(true);
-    expect(score()).toBe('我的积分：25');
-    expect(toasts).toEqual(['签到成功']);
+    await waitFor(() => expect(api.paths()).toHaveLength(5));
     expect(api.paths()).toEqual([
       '/signIn/checkUserTodaySign',
       '/signIn/signTodayList',
@@ -88,14 +88,17 @@ describe('SignPage', () => {
       '/signIn/signTodayList': ok(TODAY),
     });
     await openPage(SignPage, '/sign-page');
-    await settle();
+    await statusShown('我的积分：20');
+    await screen.findByText('累计签到36天');
     api.set('/signIn/checkUserTodaySign', failed('状态不可用'));
     await act(async () => fireEvent.click(button()));
-    await settle();
-    expect(button().textContent).toBe('已签到');
+    // The failure ends the sign-in: the ranking is not reloaded after it.
+    await waitFor(() => {
+      expect(toasts).toEqual(['状态不可用']);
+      expect(button().textContent).toBe('已签到');
+    });
     expect(button().disabled).toBe(true);
     expect(score()).toBe('我的积分：20');
-    expect(toasts).toEqual(['状态不可用']);
     expect(api.paths().filter((p) => p === '/signIn/signTodayList')).toHaveLength(1);
   });
 
@@ -106,20 +109,21 @@ describe('SignPage', () => {
       '/signIn/signTodayList': ok([]),
     });
     await openPage(SignPage, '/sign-page');
-    await settle();
-    expect(screen.getByText('暂无记录')).toBeTruthy();
+    await screen.findByText('暂无记录');
+    await statusShown('我的积分：20');
     await act(async () => fireEvent.click(button()));
-    await settle();
-    expect(toasts).toEqual(['今日已签到']);
-    expect(button().textContent).toBe('签到');
+    await waitFor(() => {
+      expect(toasts).toEqual(['今日已签到']);
+      expect(button().textContent).toBe('签到');
+    });
     expect(button().disabled).toBe(false);
   });
 
   it('a status that fails or is no map: score 0 and a button that cannot be tapped', async () => {
     fakeApi(server, { '/signIn/checkUserTodaySign': ok([1]), '/signIn/signTodayList': ok(TODAY) });
     await openPage(SignPage, '/sign-page');
-    await settle();
-    expect(toasts).toEqual(['数据处理异常']);
+    await waitFor(() => expect(toasts).toEqual(['数据处理异常']));
+    await screen.findByText('累计签到36天');
     expect(score()).toBe('我的积分：0');
     expect(button().disabled).toBe(true);
   });
@@ -131,15 +135,16 @@ describe('SignPage', () => {
       '/score/rank': ok(TOTAL),
     });
     await openPage(SignPage, '/sign-page');
-    await settle();
-    expect(button().textContent).toBe('已签到');
-    await tabTo('积分排行榜');
-    expect(screen.getByText('120分')).toBeTruthy();
+    await waitFor(() => expect(button().textContent).toBe('已签到'));
+    await screen.findByText('累计签到36天');
+    tabTo('积分排行榜');
+    await screen.findByText('120分');
     expect(screen.getByText('累计签到9天')).toBeTruthy();
-    await tabTo('今日排行榜');
+    tabTo('今日排行榜');
+    await waitFor(() => expect(api.paths().filter((p) => p === '/signIn/signTodayList')).toHaveLength(2));
     api.set('/score/rank', ok({ list: [] }));
-    await tabTo('积分排行榜');
-    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    tabTo('积分排行榜');
+    await screen.findByText('数据处理异常');
     expect(screen.getByText('点击重试')).toBeTruthy();
     expect(api.paths().slice(1)).toEqual([
       '/signIn/signTodayList',

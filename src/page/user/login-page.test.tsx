@@ -5,7 +5,7 @@ import { Cache } from '../../cache';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { LoginPage } from './login-page';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 
 const server = startApiServer();
 const USER = { userId: 10001, phone: '13800000000' };
@@ -23,17 +23,20 @@ const type = async (placeholder: string, text: string) => {
 };
 const mainButton = () => document.querySelector('.login-button') as HTMLButtonElement;
 const title = () => document.querySelector('.login-title')?.textContent;
-const tapMain = async () => {
-  await userEvent.click(mainButton());
-  await settle();
-};
+const tapMain = () => userEvent.click(mainButton());
+/** The phone check has been answered: a step is decided, or a toast says why not. */
+const checked = () =>
+  waitFor(() => {
+    expect(mainButton().textContent).not.toBe('正在处理...');
+    expect(toasts.length > 0 || mainButton().textContent !== '下一步').toBe(true);
+  });
 
 async function openAtStep(status: number, extra: Record<string, unknown> = {}) {
   const api = fakeApi(server, { '/user/checkUserByPhone': ok({ status }), ...extra });
   const page = await openPage(LoginPage, '/login-page');
   await type('您的手机号', '13800000000');
   await tapMain();
-  await waitFor(() => expect(mainButton().textContent).not.toBe('正在处理...'));
+  await checked();
   return { api, ...page };
 }
 
@@ -60,8 +63,8 @@ describe('LoginPage steps', () => {
     expect(mainButton().textContent).toBe('下一步');
     api.set('/user/checkUserByPhone', ok({ status: 1 }));
     await tapMain();
+    await screen.findByText('忘记密码？');
     expect(api.paths()).toEqual(['/user/checkUserByPhone', '/user/checkUserByPhone']);
-    expect(screen.getByText('忘记密码？')).toBeTruthy();
   });
 
   it.each<[string, unknown, string]>([
@@ -81,7 +84,9 @@ describe('LoginPage steps', () => {
     await openPage(LoginPage, '/login-page');
     await type('您的手机号', '1380000000');
     await tapMain();
+    // Refused at the tap, before any request.
     expect(toasts).toEqual(['请输入有效的手机号码']);
+    expect(mainButton().textContent).toBe('下一步');
     expect(api.calls).toEqual([]);
   });
 
@@ -98,8 +103,8 @@ describe('LoginPage steps', () => {
     await tapMain();
     expect(api.paths()).toEqual(['/user/checkUserByPhone']);
     finish();
-    await settle();
-    expect(mainButton().textContent).toBe('登录');
+    await waitFor(() => expect(mainButton().textContent).toBe('登录'));
+    expect(api.paths()).toEqual(['/user/checkUserByPhone']);
   });
 });
 
@@ -112,11 +117,11 @@ describe('LoginPage submits', () => {
     await type('您的手机号', '13900000000');
     await type('您的密码', '12345678');
     await tapMain();
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.paths()).toEqual(['/user/checkUserByPhone', '/user/login', '/user/info']);
     expect(api.calls[1].body).toEqual({ phone: '13900000000', password: '12345678', loginType: 'android' });
     expect(api.calls[2].secret).toBe('sec-1');
     expect(Storage.userCache.user).toEqual(USER);
-    expect(paths()).toEqual(['/']);
   });
 
   it('REGISTER: code and password checks by toast, then the registration with the invitation code', async () => {
@@ -134,6 +139,7 @@ describe('LoginPage submits', () => {
     await type('请输入密码(8-16字符)', '12345678');
     await type('邀请码(选填)', 'LX8Q2M');
     await tapMain();
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.bodies('/user/register')).toEqual([
       {
         phone: '13800000000',
@@ -143,17 +149,17 @@ describe('LoginPage submits', () => {
         recommendCode: 'LX8Q2M',
       },
     ]);
-    expect(paths()).toEqual(['/']);
   });
 
   it('FILL: posts the first password without an invitation code', async () => {
-    const { api } = await openAtStep(2, {
+    const { api, paths } = await openAtStep(2, {
       '/user/perfectPassword': ok({ secret: 's' }),
       '/user/info': ok(USER),
     });
     await type('您的验证码', '1234');
     await type('请输入密码(8-16字符)', '12345678');
     await tapMain();
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.bodies('/user/perfectPassword')).toEqual([
       { phone: '13800000000', checkCode: '1234', password: '12345678', loginType: 'android' },
     ]);
@@ -193,8 +199,10 @@ describe('LoginPage submits', () => {
       arrange();
       await type('您的密码', '12345678');
       await tapMain();
-      expect(toasts).toEqual([text]);
-      expect(mainButton().textContent).toBe('登录');
+      await waitFor(() => {
+        expect(toasts).toEqual([text]);
+        expect(mainButton().textContent).toBe('登录');
+      });
       expect((screen.getByPlaceholderText('您的密码') as HTMLInputElement).value).toBe('12345678');
       expect((screen.getByPlaceholderText('您的手机号') as HTMLInputElement).value).toBe('13800000000');
       expect(paths()).toEqual(['/', '/login-page']);
@@ -214,10 +222,9 @@ describe('LoginPage submits', () => {
       fireEvent.click(screen.getByLabelText('关闭'));
     });
     void nav.push('/other');
-    await settle();
+    await waitFor(() => expect(paths()).toEqual(['/', '/other']));
     finish();
-    await settle();
-    expect(Storage.userCache.user).toEqual(USER);
+    await waitFor(() => expect(Storage.userCache.user).toEqual(USER));
     expect(paths()).toEqual(['/', '/other']);
   });
 });
@@ -231,9 +238,8 @@ describe('LoginPage SMS code', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('获取验证码'));
     });
-    await settle();
+    await screen.findByText('重新获取(59)');
     expect(api.bodies(path)).toEqual([{ phone: '13800000000' }]);
-    expect(screen.getByText('重新获取(59)')).toBeTruthy();
   });
 
   it('a wrong phone or a server failure leaves the button red; a reply without text gives 数据处理异常', async () => {
@@ -244,7 +250,7 @@ describe('LoginPage SMS code', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('获取验证码'));
     });
-    await settle();
+    await waitFor(() => expect(toasts).toEqual(['请输入有效的手机号码', '发送过于频繁']));
     api.set(
       '/sms/sendRegisterCheckCode',
       () => new Response('[1]', { headers: { 'content-type': 'application/json' } }),
@@ -252,8 +258,7 @@ describe('LoginPage SMS code', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('获取验证码'));
     });
-    await settle();
-    expect(toasts).toEqual(['请输入有效的手机号码', '发送过于频繁', '数据处理异常']);
+    await waitFor(() => expect(toasts).toEqual(['请输入有效的手机号码', '发送过于频繁', '数据处理异常']));
     expect(api.paths().filter((p) => p.startsWith('/sms'))).toHaveLength(2);
     expect(screen.getByText('获取验证码').className).toContain('verify-code-active');
   });
