@@ -106,6 +106,13 @@ export async function settle(rounds = 8): Promise<void> {
   }
 }
 
+/**
+ * Runs the promise continuations already under way to their end, with what React draws from them: act ends on
+ * a task of its own, after every one of them. Only for work that waits on no request, timer or host, such as a
+ * store's answer; anything else is waited for by what it changes.
+ */
+export const drained = () => act(async () => undefined);
+
 /** Opens `page` at `path` above a blank first route; other paths open stubs. Returns the navigator. */
 export async function openPage(page: ComponentType, path: string) {
   const table: RouteTable = {

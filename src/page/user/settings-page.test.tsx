@@ -11,7 +11,7 @@ import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { drained, failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 
 const server = startApiServer();
 let host: FakeNativeHost;
@@ -58,20 +58,15 @@ afterEach(() => {
 const row = (name: string) => document.querySelector(`[data-row="${name}"]`) as HTMLButtonElement;
 const rowValue = (name: string) => row(name).querySelector('.settings-value')?.textContent;
 const overlay = () => document.querySelector('[data-testid="waiting"]');
-const tapRow = async (name: string) => {
-  await userEvent.click(row(name));
-  await settle();
-};
-const tapText = async (text: string) => {
-  await userEvent.click(screen.getByText(text));
-  await settle();
-};
+const tapRow = (name: string) => userEvent.click(row(name));
+const tapText = (text: string) => userEvent.click(screen.getByText(text));
+/** The overlay of a load or a change is gone: what it waited for has been answered and shown. */
+const overlayGone = () => waitFor(() => expect(overlay()).toBeNull());
 
 /** A choice of the open sheet, by its label. */
 const tapSheet = async (text: string) => {
-  const modal = document.querySelector('[data-route="modal"]') as HTMLElement;
+  const modal = (await waitFor(() => document.querySelector('[data-route="modal"]')!)) as HTMLElement;
   await userEvent.click(within(modal).getByRole('button', { name: text }));
-  await settle();
 };
 /** Replaces the nickname field's text as a person would. */
 const retype = async (text: string) => {
@@ -83,7 +78,7 @@ const retype = async (text: string) => {
 async function open(record: unknown = RECORD, extra: Record<string, unknown> = {}) {
   const api = fakeApi(server, { '/user/info': ok(record), '/user/base': ok({ dutyList: [] }), ...extra });
   const page = await openPage(SettingsPage, '/settings-page');
-  await settle();
+  await overlayGone();
   return { api, ...page };
 }
 
@@ -111,9 +106,8 @@ describe('SettingsPage first load', () => {
     expect(overlay()).not.toBeNull();
     expect(rowValue('petname')).toBe('未设置');
     finish();
-    await settle();
+    await overlayGone();
     expect(api.paths()).toEqual(['/user/info', '/user/base']);
-    expect(overlay()).toBeNull();
     expect([
       rowValue('petname'),
       rowValue('sex'),
@@ -167,12 +161,13 @@ describe('SettingsPage changes in place', () => {
     api.set('/user/info', ok({ ...RECORD, sex: 1 }));
     await tapRow('sex');
     await tapSheet('男');
+    await waitFor(() => expect(rowValue('sex')).toBe('男'));
+    await overlayGone();
+    // Only the second choice was sent: 女 was the sex already.
     expect(api.calls.slice(2).map((c) => [c.path, c.body])).toEqual([
       ['/user/editSex', { sex: 1 }],
       ['/user/info', {}],
     ]);
-    expect(rowValue('sex')).toBe('男');
-    expect(overlay()).toBeNull();
   });
 
   it('nickname: empty is refused in the open dialog, unchanged sends nothing, spaces are sent as typed', async () => {
@@ -192,6 +187,9 @@ describe('SettingsPage changes in place', () => {
     await tapRow('petname');
     await retype('  ');
     await tapText('确定');
+    await waitFor(() => expect(api.paths()).toHaveLength(4));
+    await overlayGone();
+    // Only the last name was sent: the empty one was refused and the unchanged one needs nothing.
     expect(api.calls.slice(2).map((c) => [c.path, c.body])).toEqual([
       ['/user/changePetname', { petname: '  ' }],
       ['/user/info', {}],
@@ -214,11 +212,12 @@ describe('SettingsPage changes in place', () => {
     ]);
     expect(document.querySelector('[data-testid="waiting-dialog"]')).not.toBeNull();
     finishRefresh();
-    await settle();
+    await waitFor(() => {
+      expect(rowValue('petname')).toBe('新头像');
+      expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
+    });
     expect(api.paths()).toEqual(['/user/info', '/user/base', '/user/changePortrait', '/user/info']);
     expect(api.calls[2].body).toBe('(multipart)');
-    expect(rowValue('petname')).toBe('新头像');
-    expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
   });
 
   it.each<[string, () => void, string[]]>([
@@ -234,22 +233,31 @@ describe('SettingsPage changes in place', () => {
     ['a crop answer of an unknown status', () => crop({ status: 'later' }), ['图像裁剪失败']],
     ['a crop call that fails', () => crop(new Error('no host')), ['图像裁剪失败']],
   ])('portrait with %s uploads nothing', async (_label, arrange, shown) => {
-    const { api } = await open();
+    const { api } = await open({ ...RECORD, petname: '旧头像' }, { '/user/changePortrait': ok() });
     arrange();
     await tapRow('portrait');
     await tapSheet('从相册选择');
-    await settle();
-    expect(picked).toEqual(['gallery']);
+    await waitFor(() => expect(toasts).toEqual(shown));
+    // A second try that goes through is the only upload.
+    pick = async () => 'picked-location';
+    crop({ status: 'success', data: 'cropped-location' });
+    api.set('/user/info', ok(RECORD));
+    await tapRow('portrait');
+    await tapSheet('从相册选择');
+    await waitFor(() => expect(rowValue('petname')).toBe('林晓'));
+    expect(picked).toEqual(['gallery', 'gallery']);
     expect(toasts).toEqual(shown);
-    expect(api.paths()).toEqual(['/user/info', '/user/base']);
+    expect(api.paths()).toEqual(['/user/info', '/user/base', '/user/changePortrait', '/user/info']);
   });
 
   it('a failed upload goes through the error helper and closes the waiting dialog', async () => {
     await open(RECORD, { '/user/changePortrait': failed('图片格式不支持') });
     await tapRow('portrait');
     await tapSheet('拍照');
-    await waitFor(() => expect(toasts).toEqual(['图片格式不支持']));
-    expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
+    await waitFor(() => {
+      expect(toasts).toEqual(['图片格式不支持']);
+      expect(document.querySelector('[data-testid="waiting-dialog"]')).toBeNull();
+    });
   });
 });
 
@@ -267,52 +275,55 @@ describe('SettingsPage real-name gate and account pages', () => {
   ])('status %s, row %s', async (status, name, shown, opened) => {
     const { paths } = await open({ ...RECORD, idCheckStatus: status });
     await tapRow(name);
-    expect(toasts).toEqual(shown);
-    expect(paths().slice(2)).toEqual(opened);
+    await waitFor(() => {
+      expect(toasts).toEqual(shown);
+      expect(paths().slice(2)).toEqual(opened);
+    });
   });
 
   it('the bank card opens the web page titled 银行卡绑定 on the web app; every return refreshes', async () => {
     const { api, nav } = await open();
     await tapRow('bankCard');
+    await waitFor(() => expect(nav.current?.path).toBe('/web-page'));
     const arg = nav.current?.arg as WebPageArguments;
     expect(arg).toBeInstanceOf(WebPageArguments);
     expect(arg).toMatchObject({ title: '银行卡绑定', url: `${config.webAppBaseUrl}/user/bind_bank_card` });
     api.set('/user/info', ok({ ...RECORD, isBindAlipay: 'none' }));
     await act(async () => nav.pop());
-    await settle();
+    await waitFor(() => expect(rowValue('alipay')).toBe('未绑定'));
+    await overlayGone();
     expect(api.paths()).toEqual(['/user/info', '/user/base', '/user/info']);
-    expect(rowValue('alipay')).toBe('未绑定');
 
     await tapRow('alipay');
+    await waitFor(() => expect(nav.current?.path).toBe('/bind-alipay-page'));
     await act(async () => nav.pop());
-    await settle();
-    expect(api.paths().filter((p) => p === '/user/info')).toHaveLength(3);
+    await waitFor(() => expect(api.paths().filter((p) => p === '/user/info')).toHaveLength(3));
   });
 
   it('an ID check page that closes refreshes the record; phone and password pages do not', async () => {
     const { api, nav, paths } = await open({ ...RECORD, idCheckStatus: 'none' });
     await tapRow('phone');
-    expect(paths()).toEqual(['/', '/settings-page', '/change-phone-page']);
+    await waitFor(() => expect(paths()).toEqual(['/', '/settings-page', '/change-phone-page']));
     await act(async () => nav.pop());
     await tapRow('password');
-    expect(paths()).toEqual(['/', '/settings-page', '/change-password-page']);
+    await waitFor(() => expect(paths()).toEqual(['/', '/settings-page', '/change-password-page']));
     await act(async () => nav.pop());
-    await settle();
-    expect(api.paths()).toEqual(['/user/info', '/user/base']);
     api.set('/user/info', ok({ ...RECORD, idCheckStatus: 'oncheck' }));
     await tapRow('idCheck');
+    await waitFor(() => expect(paths()).toEqual(['/', '/settings-page', '/id-check-page']));
     await act(async () => nav.pop());
-    await settle();
-    expect(rowValue('idCheck')).toBe('正在认证');
+    await waitFor(() => expect(rowValue('idCheck')).toBe('正在认证'));
+    // The one refresh is the ID check page's.
+    expect(api.paths()).toEqual(['/user/info', '/user/base', '/user/info']);
   });
 
   it('logout removes the secret, then the user, and closes the page without a request', async () => {
     const { api, paths } = await open();
     await tapText('退出账号');
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(stores.secrets.values.has('secret')).toBe(false);
     expect(stores.kv.values.has('user')).toBe(false);
     expect(Storage.userCache.user).toBeUndefined();
-    expect(paths()).toEqual(['/']);
     expect(api.paths()).toEqual(['/user/info', '/user/base']);
   });
 
@@ -320,6 +331,8 @@ describe('SettingsPage real-name gate and account pages', () => {
     const { paths } = await open();
     stores.secrets.answer = false;
     await tapText('退出账号');
+    // The page's answer to the store's comes on promises alone.
+    await drained();
     expect(paths()).toEqual(['/', '/settings-page']);
     expect(Storage.userCache.user).toBeDefined();
   });
@@ -333,8 +346,7 @@ describe('SettingsPage real-name gate and account pages', () => {
     const { nav, paths } = await openPage(SettingsPage, '/settings-page');
     await act(async () => nav.pop());
     finish();
-    await settle();
-    expect(Storage.userCache.user).toEqual(RECORD);
+    await waitFor(() => expect(Storage.userCache.user).toEqual(RECORD));
     expect(paths()).toEqual(['/']);
     expect(toasts).toEqual([]);
   });
