@@ -9,7 +9,7 @@ import { ChangePasswordPage } from './change-password-page';
 import { ChangePhonePage } from './change-phone-page';
 import { ForgetPasswordPage } from './forget-password-page';
 import { IdCheckPage } from './id-check-page';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 
 const server = startApiServer();
 const USER = {
@@ -33,10 +33,7 @@ const type = async (placeholder: string, text: string) => {
   if (text !== '') await userEvent.type(field, text);
 };
 const value = (placeholder: string) => (screen.getByPlaceholderText(placeholder) as HTMLInputElement).value;
-const tap = async (text: string) => {
-  await userEvent.click(screen.getByRole('button', { name: text }));
-  await settle();
-};
+const tap = (text: string) => userEvent.click(screen.getByRole('button', { name: text }));
 const inputValues = () => [...document.querySelectorAll('input')].map((i) => i.value);
 const overlay = () => document.querySelector('[data-testid="waiting"]');
 
@@ -109,7 +106,8 @@ describe.each(forms)('$name form', (form) => {
   async function open(reply: unknown = ok()) {
     const api = fakeApi(server, { [form.endpoint]: reply });
     const page = await openPage(form.page, form.path);
-    await settle();
+    // The Alipay form names its button after the stored record it reads first.
+    await screen.findByRole('button', { name: form.submit });
     return { api, ...page };
   }
 
@@ -133,14 +131,14 @@ describe.each(forms)('$name form', (form) => {
     await tap(form.submit);
     expect(overlay()).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: form.submit }));
-    await settle();
     finish();
-    await settle();
+    await waitFor(() => {
+      expect(paths()).toEqual(['/']);
+      expect(toasts).toEqual([form.done]);
+    });
     expect(api.calls.map((c) => [c.path, c.keys, c.body])).toEqual([
       [form.endpoint, Object.keys(form.body), form.body],
     ]);
-    expect(paths()).toEqual(['/']);
-    expect(toasts).toEqual([form.done]);
   });
 
   it.each<[string, unknown, string]>([
@@ -153,9 +151,11 @@ describe.each(forms)('$name form', (form) => {
       await form.fill();
       const typed = inputValues();
       await tap(form.submit);
-      expect(toasts).toEqual([text]);
+      await waitFor(() => {
+        expect(toasts).toEqual([text]);
+        expect(overlay()).toBeNull();
+      });
       expect(paths()).toEqual(['/', form.path]);
-      expect(overlay()).toBeNull();
       expect(inputValues()).toEqual(typed);
     },
   );
@@ -164,8 +164,8 @@ describe.each(forms)('$name form', (form) => {
     const { paths } = await open(notLoggedIn);
     await form.fill();
     await tap(form.submit);
+    await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
     expect(toasts).toEqual(['请登录后重试']);
-    expect(paths()).toEqual(['/', '/login-page']);
     expect(stores.kv.values.has('user')).toBe(false);
     expect(stores.secrets.values.has('secret')).toBe(false);
   });
@@ -175,17 +175,15 @@ describe('Alipay form', () => {
   it('opens prefilled with 重新绑定 for a bound account, and 提交绑定 with an empty field otherwise', async () => {
     fakeApi(server, {});
     const first = await openPage(BindAlipayPage, '/bind-alipay-page');
-    await settle();
-    expect(value('请输入支付宝账号')).toBe('lin@example.com');
+    await waitFor(() => expect(value('请输入支付宝账号')).toBe('lin@example.com'));
     expect(screen.getByTestId('alipay-name').textContent).toBe('林晓');
     expect(screen.getByText('重新绑定')).toBeTruthy();
     first.view.unmount();
 
     await Storage.setUser({ userId: 1, isBindAlipay: 'none' });
     await openPage(BindAlipayPage, '/bind-alipay-page');
-    await settle();
+    await screen.findByText('提交绑定');
     expect(value('请输入支付宝账号')).toBe('');
-    expect(screen.getByText('提交绑定')).toBeTruthy();
   });
 });
 
@@ -221,6 +219,7 @@ describe('password reset', () => {
     const { api, paths } = await open();
     await fill();
     await tap('重置密码');
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
       [
         '/user/findPassword',
@@ -228,20 +227,22 @@ describe('password reset', () => {
       ],
     ]);
     expect(toasts).toEqual(['密码重置成功']);
-    expect(paths()).toEqual(['/']);
   });
 
   it('a failed reset keeps the page, its texts and a running countdown; the fields are enabled again', async () => {
     const { api, paths } = await open({ '/user/findPassword': failed('验证码错误或已失效') });
     await type('您的手机号', '13800000000');
     await tap('获取验证码');
+    await screen.findByText(/重新获取\(\d+\)/);
     await fill();
     await tap('重置密码');
+    await waitFor(() => {
+      expect(toasts).toEqual(['验证码错误或已失效']);
+      expect((screen.getByPlaceholderText('您的手机号') as HTMLInputElement).disabled).toBe(false);
+    });
     expect(api.paths()).toEqual(['/sms/sendFindPasswordCheckCode', '/user/findPassword']);
-    expect(toasts).toEqual(['验证码错误或已失效']);
     expect(paths()).toEqual(['/', '/forget-password-page']);
     expect(value('请输入密码(8-16字符)')).toBe('87654321');
-    expect((screen.getByPlaceholderText('您的手机号') as HTMLInputElement).disabled).toBe(false);
     expect(screen.getByText(/重新获取\(\d+\)/)).toBeTruthy();
   });
 
@@ -249,7 +250,7 @@ describe('password reset', () => {
     await open({ '/user/findPassword': notLoggedIn });
     await fill();
     await tap('重置密码');
-    expect(toasts).toEqual(['数据处理异常']);
+    await waitFor(() => expect(toasts).toEqual(['数据处理异常']));
     expect(stores.secrets.values.get('secret')).toBe('s');
   });
 });
@@ -264,22 +265,21 @@ describe('phone change', () => {
       ...replies,
     });
     const page = await openPage(ChangePhonePage, '/change-phone-page');
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('old-phone').textContent).toBe('13800000000'));
     return { api, ...page };
   }
   const step = () => document.querySelector('[data-step]')?.getAttribute('data-step');
 
   it('goes through the three steps with the stored phone, then the new one; the code is cleared between', async () => {
     const { api, paths } = await open();
-    expect(screen.getByTestId('old-phone').textContent).toBe('13800000000');
     await tap('获取验证码');
-    expect(screen.getByText('重新获取(59)')).toBeTruthy();
+    await screen.findByText('重新获取(59)');
     await type('请输入验证码', '123');
     await tap('下一步');
     expect(toasts).toEqual(['请输入有效的验证码']);
     await type('请输入验证码', '1234');
     await tap('下一步');
-    expect(step()).toBe('2');
+    await waitFor(() => expect(step()).toBe('2'));
     expect(value('请输入验证码')).toBe('');
     expect(screen.getByText('获取验证码')).toBeTruthy();
 
@@ -288,9 +288,10 @@ describe('phone change', () => {
     await tap('下一步');
     await type('请输入新手机号', '13900000000');
     await tap('获取验证码');
+    await screen.findByText('重新获取(59)');
     await type('请输入验证码', 'abcd');
     await tap('下一步');
-    expect(step()).toBe('3');
+    await waitFor(() => expect(step()).toBe('3'));
     expect(screen.getByText('修改成功')).toBeTruthy();
     expect(toasts).toEqual(['请输入有效的验证码', '请输入有效的手机号码', '请输入有效的手机号码']);
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
@@ -300,7 +301,7 @@ describe('phone change', () => {
       ['/user/bindUserNewPhone', { phone: '13900000000', code: 'abcd' }],
     ]);
     await tap('完成');
-    expect(paths()).toEqual(['/']);
+    await waitFor(() => expect(paths()).toEqual(['/']));
     // The stored record is only renewed by the next "/user/info".
     expect(Storage.userCache.user?.phone).toBe('13800000000');
   });
@@ -311,13 +312,19 @@ describe('phone change', () => {
       '/sms/sendChangePhoneCode': notLoggedIn,
     });
     await tap('获取验证码');
+    await waitFor(() => {
+      expect(toasts).toEqual(['数据处理异常']);
+      expect(screen.getByText('获取验证码').className).toContain('verify-code-active');
+    });
     await type('请输入验证码', '9999');
     await tap('下一步');
-    expect(toasts).toEqual(['数据处理异常', '验证码错误或已失效']);
+    await waitFor(() => {
+      expect(toasts).toEqual(['数据处理异常', '验证码错误或已失效']);
+      expect(overlay()).toBeNull();
+    });
     expect(step()).toBe('1');
     expect(value('请输入验证码')).toBe('9999');
     expect(screen.getByText('获取验证码').className).toContain('verify-code-active');
-    expect(overlay()).toBeNull();
   });
 
   it('a not-logged-in "下一步" opens the login page', async () => {
