@@ -4,9 +4,10 @@ import { act, render, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServerApi } from 'msw/node';
 import type { ComponentType } from 'react';
-import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, onTestFinished, vi } from 'vitest';
 import { config } from '../config';
-import { httpClient } from '../platform/http';
+import { httpClient, setHttpClient } from '../platform/http';
+import { FetchHttpClient } from '../platform/http.browser';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
 import { resetUserCacheForTesting } from '../storage';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from './fakes';
@@ -35,8 +36,15 @@ export const notLoggedIn = { error: 301, errorMsg: '请先登录' };
 /**
  * Answers POST and GET on any path from `replies` (an envelope, a Response, or a function of the body);
  * `once` puts replies in front of a path's standing one. A path without a reply answers with a failure.
+ * `replied(n)` waits until the app has been handed its n-th reply and has done what that set off.
  */
 export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) {
+  // The app's requests go through a client that counts the replies it hands back, for tests that must know
+  // a reply has arrived when it shows nothing (a failure that is dropped, a page that has closed).
+  let handedBack = 0;
+  const client = new FetchHttpClient();
+  setHttpClient({ send: (request) => client.send(request).finally(() => void handedBack++) });
+  onTestFinished(() => setHttpClient(undefined));
   const calls: Call[] = [];
   const standing = new Map<string, Reply>(Object.entries(replies));
   const onceQueue = new Map<string, Reply[]>();
@@ -69,6 +77,10 @@ export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) 
     },
     once(path: string, ...more: Reply[]) {
       onceQueue.set(path, [...(onceQueue.get(path) ?? []), ...more]);
+    },
+    async replied(count: number) {
+      await waitFor(() => expect(handedBack).toBeGreaterThanOrEqual(count));
+      await drained();
     },
   };
 }
@@ -112,6 +124,15 @@ export async function settle(rounds = 8): Promise<void> {
  * store's answer; anything else is waited for by what it changes.
  */
 export const drained = () => act(async () => undefined);
+
+/** What shows a load under way: a loading wrapper before or during its load, a list loading more or refreshing. */
+const LOADING =
+  '.portage:not(.portage-empty):not(.portage-failed), .refresh-list[data-load="loading"], .refresh-list[data-refresh="refreshing"]';
+
+/** Waits until nothing on screen is loading: each load has been answered and drawn, as rows, empty or failed. */
+export async function loaded(): Promise<void> {
+  await waitFor(() => expect(document.querySelectorAll(LOADING)).toHaveLength(0));
+}
 
 /** Opens `page` at `path` above a blank first route; other paths open stubs. Returns the navigator. */
 export async function openPage(page: ComponentType, path: string) {

@@ -7,9 +7,8 @@ import { setNativeHost } from '../../platform/native-host';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
-import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
+import { failed, fakeApi, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { headerClosed, pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { InsuranceIdeaPage } from '../insurance-idea/insurance-idea-page';
 import { FriendshipPage, _onShareButtonTap } from './friendship-page';
 
@@ -61,7 +60,7 @@ const activeList = () => document.querySelector('.keep-alive-tabs-pane-active .r
 async function open(replies: Record<string, unknown>) {
   const api = fakeApi(server, replies);
   const opened = await openPage(FriendshipPage, '/friendship-page');
-  await settle();
+  await loaded();
   return { api, ...opened };
 }
 
@@ -75,12 +74,17 @@ describe('the category frame', () => {
 
     api.set(LIST, page(1, posts(7, 2)));
     fireEvent.click(screen.getByRole('tab', { name: '保险知识' }));
-    await settle();
-    expect(names()).toEqual(['作者7', '作者8']);
+    await waitFor(() => expect(names()).toEqual(['作者7', '作者8']));
     fireEvent.click(screen.getByRole('tab', { name: '早安问候' }));
     fireEvent.click(screen.getByRole('tab', { name: '保险知识' }));
-    await settle();
-    expect(lists(api)).toEqual(['{"categoryId":1,"pageNum":1}', '{"categoryId":2,"pageNum":1}']);
+    // Back on a tab that has loaded: the next request is the pull-down's, not a load of the switch.
+    act(() => pullDown(activeList()));
+    await waitFor(() => expect(lists(api)).toHaveLength(3));
+    expect(lists(api)).toEqual([
+      '{"categoryId":1,"pageNum":1}',
+      '{"categoryId":2,"pageNum":1}',
+      '{"categoryId":2,"pageNum":1}',
+    ]);
   });
 
   it.each([
@@ -102,17 +106,14 @@ describe('the category frame', () => {
     expect(screen.getByText('上拉加载')).toBeTruthy();
     api.set(LIST, page(3, posts(21, 10)));
     await act(async () => pullDown(activeList()));
-    await settle();
-    expect(names()[0]).toBe('作者21');
+    await waitFor(() => expect(names()[0]).toBe('作者21'));
     // The header shows its caption a moment before the list takes another gesture.
-    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    await headerClosed(activeList());
     api.set(LIST, page(3, posts(31, 4)));
     await act(async () => pullUp(activeList()));
-    await settle();
-    await act(() => new Promise((r) => setTimeout(r, LOAD_SETTLE_MS + 20)));
-    expect(names()).toHaveLength(14);
     // A short page ends the list even though pages says there are more.
-    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    await screen.findByText('没有更多啦');
+    expect(names()).toHaveLength(14);
     expect(lists(api).slice(1)).toEqual(['{"categoryId":1,"pageNum":1}', '{"categoryId":1,"pageNum":2}']);
   });
 
@@ -127,8 +128,7 @@ describe('the category frame', () => {
     api.set(CATEGORIES, ok(TWO));
     api.set(LIST, page(1, posts(1, 2)));
     fireEvent.click(screen.getByText('点击重试'));
-    await settle();
-    expect(names()).toEqual(['作者1', '作者2']);
+    await waitFor(() => expect(names()).toEqual(['作者1', '作者2']));
     expect(api.calls.filter((c) => c.path === CATEGORIES)).toHaveLength(2);
   });
 });
@@ -143,11 +143,14 @@ describe('sharing a post', () => {
   ])('%s: copied, shared and counted as far as it goes', async (_name, row, copies, shownToasts, counted) => {
     const api = fakeApi(server, { [COUNT]: failed('计数失败') });
     _onShareButtonTap(JSON.parse(JSON.stringify(row)));
-    if (counted) await waitFor(() => expect(api.calls).toHaveLength(1));
-    await settle();
+    await waitFor(() => {
+      expect(shared()).toEqual([{ url: 'https://img.example/5.png' }]);
+      expect(toasts).toEqual(shownToasts);
+    });
+    // The count's failure, once it has arrived, shows nothing.
+    if (counted) await api.replied(1);
     expect(copied).toEqual(copies);
     expect(toasts).toEqual(shownToasts);
-    expect(shared()).toEqual([{ url: 'https://img.example/5.png' }]);
     expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual(counted ? ['{"friendshipCircleId":5}'] : []);
   });
 
@@ -156,8 +159,8 @@ describe('sharing a post', () => {
     ['an empty picture address', post(5, { image: '' })],
   ])('%s: "未找到要分享的图片" and nothing else', async (_name, row) => {
     const api = fakeApi(server, {});
+    // Decided at the tap: nothing is copied, shared or counted.
     _onShareButtonTap(JSON.parse(JSON.stringify(row)));
-    await settle();
     expect(toasts).toEqual(['未找到要分享的图片']);
     expect(copied).toEqual([]);
     expect(shared()).toEqual([]);
@@ -167,9 +170,10 @@ describe('sharing a post', () => {
   it('the button of a row shares that row', async () => {
     await open({ [CATEGORIES]: ok(TWO), [LIST]: page(1, posts(1, 2)), [COUNT]: ok() });
     fireEvent.click(screen.getAllByRole('button', { name: '一键分享' })[1]);
-    await settle();
-    expect(copied).toEqual(['文案2']);
-    expect(shared()).toEqual([{ url: 'https://img.example/2.png' }]);
+    await waitFor(() => {
+      expect(copied).toEqual(['文案2']);
+      expect(shared()).toEqual([{ url: 'https://img.example/2.png' }]);
+    });
   });
 });
 
@@ -182,13 +186,13 @@ describe('insurance ideas', () => {
       ]),
     });
     const { nav } = await openPage(InsuranceIdeaPage, '/insurance-idea-page');
-    await settle();
+    await screen.findByText('第一步');
     expect(api.calls.map((c) => [c.path, JSON.stringify(c.body)])).toEqual([
       ['/insuranceIdea/getCategoryList', '{}'],
       ['/insuranceIdea/getIdeaList', '{"categoryId":4,"pageNum":1}'],
     ]);
     fireEvent.click(screen.getByText('第一步'));
-    await settle();
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     expect(nav.entries.at(-1)).toMatchObject({
       path: '/web-page',
       arg: { title: '保险理念', url: 'https://w.example/i/1' },

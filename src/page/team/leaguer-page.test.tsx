@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { fakeApi, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { pullDown } from '../../widget/refresh-list/test-gestures';
 import { LeaguerPage } from './leaguer-page';
 
 const server = startApiServer();
@@ -37,7 +38,7 @@ describe('LeaguerPage', () => {
       },
     });
     const { nav } = await openPage(() => <LeaguerPage />, '/leaguer-page');
-    await settle();
+    await loaded();
     expect(title()).toBe('团队成员');
     expect(tabs()).toEqual(['总监(1人)', '经理(0人)', '主任(2人)', '队员(0人)']);
     expect(screen.getByText('成员1')).toBeTruthy();
@@ -48,9 +49,8 @@ describe('LeaguerPage', () => {
     ]);
 
     await act(async () => fireEvent.click(screen.getByText('经理(0人)')));
-    await settle();
+    const row = await waitFor(() => document.querySelector('.keep-alive-tabs-pane-active .leaguer-item')!);
     expect(JSON.stringify(api.calls[2].body)).toBe('{"teamGrade":2,"pageNum":1,"uuid":"me"}');
-    const row = document.querySelector('.keep-alive-tabs-pane-active .leaguer-item')!;
     expect([...row.querySelectorAll('span')].map((s) => s.textContent)).toEqual([
       '成员2',
       '女',
@@ -58,10 +58,14 @@ describe('LeaguerPage', () => {
       '',
     ]);
     await act(async () => fireEvent.click(screen.getByText('总监(1人)')));
-    await settle();
-    expect(api.calls).toHaveLength(3);
+    // Back on a tab that has loaded: the next request is the pull-down's, not a load of the switch.
+    act(() => pullDown(document.querySelector('.keep-alive-tabs-pane-active .refresh-list')!));
+    await waitFor(() => expect(api.calls).toHaveLength(4));
+    expect(JSON.stringify(api.calls[3].body)).toBe('{"teamGrade":3,"pageNum":1,"uuid":"me"}');
+    await loaded();
 
     await act(async () => fireEvent.click(screen.getByText('成员1')));
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     const top = nav.entries[nav.entries.length - 1];
     expect(top.path).toBe('/leaguer-page');
     expect(top.arg).toEqual(new LeaguerPageArguments({ uuid: 'm-1', petname: '成员1' }));
@@ -73,9 +77,8 @@ describe('LeaguerPage', () => {
       '/team/userTeamListByGrade': members([]),
     });
     await openPage(() => <LeaguerPage uuid="m-1" petname="成员1" />, '/leaguer-page');
-    await settle();
+    await screen.findByText('未找到成员');
     expect(title()).toBe('成员1');
-    expect(screen.getByText('未找到成员')).toBeTruthy();
     expect(api.calls.map((c) => (c.body as { uuid: string }).uuid)).toEqual(['m-1', 'm-1']);
   });
 
@@ -91,8 +94,7 @@ describe('LeaguerPage', () => {
       ...replies,
     });
     await openPage(() => <LeaguerPage />, '/leaguer-page');
-    await settle();
-    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    await screen.findByText('数据处理异常');
     expect(screen.getByText('点击重试')).toBeTruthy();
     expect(tabs()).toEqual([]);
   });
