@@ -9,8 +9,7 @@ import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts, startNavigator } from '../../test/navigation';
 import { deferred } from '../../test/page-harness';
-import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../../widget/refresh-list/refresh-list';
-import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
+import { headerClosed, pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { RiskContent } from './risk-content';
 
 const base = config.apiBaseUrl;
@@ -85,7 +84,6 @@ afterEach(() => {
   installNavigator(undefined);
 });
 
-const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const list = () => document.querySelector('.risk-products .refresh-list')!;
 const rowNames = () => [...document.querySelectorAll('.product-item-name')].map((e) => e.textContent);
 
@@ -94,8 +92,9 @@ async function open(showCancel = false) {
   await waitFor(() => expect(screen.getByText('全部产品1')).toBeTruthy());
 }
 
+/** A pull-up once the header has closed (while it shows a refresh's result the list takes no load). */
 async function loadMore() {
-  await settle(LOAD_SETTLE_MS + 20);
+  await headerClosed(list());
   act(() => pullUp(list()));
 }
 
@@ -111,12 +110,13 @@ describe('the product browser', () => {
   it('a tap on the selected category asks nothing; another highlights at once and loads its products', async () => {
     await open();
     fireEvent.click(screen.getByText('全部'));
-    await settle();
-    expect(requests).toHaveLength(1);
     fireEvent.click(screen.getByText('医疗险'));
     expect(screen.getByText('医疗险').getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
-    expect(requests[1]).toEqual({ categoryId: 2, pageNum: 1 });
+    expect(requests).toEqual([
+      { categoryId: 0, pageNum: 1 },
+      { categoryId: 2, pageNum: 1 },
+    ]);
   });
 
   it('sends {categoryId, pageNum} in that order on every request: first load, tap, refresh, load-more', async () => {
@@ -125,7 +125,6 @@ describe('the product browser', () => {
     await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
     act(() => pullDown(list()));
     await waitFor(() => expect(texts).toHaveLength(3));
-    await settle(REFRESH_RESULT_MS + 50);
     await loadMore();
     await waitFor(() => expect(screen.getByText('医疗险产品20')).toBeTruthy());
     expect(texts).toEqual([
@@ -146,14 +145,12 @@ describe('the product browser', () => {
     fireEvent.click(screen.getByText('医疗险'));
     await waitFor(() => expect(screen.getByText('医疗险产品1')).toBeTruthy());
     late.send(ok(page(0, 2)));
-    await settle();
-    expect(rowNames()).toHaveLength(10);
-    expect(rowNames().every((name) => name!.startsWith('医疗险'))).toBe(true);
-
+    // The next page's reply comes after the late one: by then the late one has been dropped.
     await loadMore();
     await waitFor(() => expect(screen.getByText('医疗险产品20')).toBeTruthy());
     expect(requests[requests.length - 1]).toEqual({ categoryId: 2, pageNum: 2 });
-    expect(rowNames().some((name) => name!.startsWith('全部'))).toBe(false);
+    expect(rowNames()).toHaveLength(20);
+    expect(rowNames().every((name) => name!.startsWith('医疗险'))).toBe(true);
   });
 
   it('drops a refresh reply for the category chosen before', async () => {
@@ -165,7 +162,10 @@ describe('the product browser', () => {
     fireEvent.click(screen.getByText('重疾险'));
     await waitFor(() => expect(screen.getByText('重疾险产品1')).toBeTruthy());
     late.send(ok(page(0, 1)));
-    await settle();
+    // The next page's reply comes after the late one: by then the late one has been dropped.
+    await loadMore();
+    await waitFor(() => expect(screen.getByText('重疾险产品20')).toBeTruthy());
+    expect(rowNames()).toHaveLength(20);
     expect(rowNames().every((name) => name!.startsWith('重疾险'))).toBe(true);
   });
 
@@ -175,7 +175,6 @@ describe('the product browser', () => {
     await loadMore();
     await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
     expect(toasts).toEqual(['服务繁忙']);
-    await settle(LOAD_SETTLE_MS + 20);
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     await waitFor(() => expect(screen.getByText('全部产品20')).toBeTruthy());
     expect(requests.slice(1)).toEqual([
@@ -245,15 +244,13 @@ describe('the search header', () => {
   it('opens the product search; "取消" shows only when asked for and only pops', async () => {
     await open(true);
     fireEvent.click(screen.getByText('请输入搜索关键字'));
-    await settle();
-    expect(nav.current?.path).toBe('/search-page');
+    await waitFor(() => expect(nav.current?.path).toBe('/search-page'));
     expect({ ...(nav.current?.arg as object) }).toEqual({ type: 'product' });
     act(() => nav.pop());
     void nav.push('/risk-page');
-    await settle();
+    await waitFor(() => expect(nav.current?.path).toBe('/risk-page'));
     fireEvent.click(screen.getByText('取消'));
-    await settle();
-    expect(nav.entries.map((e) => e.path)).toEqual(['/']);
+    await waitFor(() => expect(nav.entries.map((e) => e.path)).toEqual(['/']));
   });
 
   it('has no "取消" in the product tab', async () => {
