@@ -36,14 +36,21 @@ export const notLoggedIn = { error: 301, errorMsg: '请先登录' };
 /**
  * Answers POST and GET on any path from `replies` (an envelope, a Response, or a function of the body);
  * `once` puts replies in front of a path's standing one. A path without a reply answers with a failure.
- * `replied(n)` waits until the app has been handed its n-th reply and has done what that set off.
+ * `replied(n)` waits until the app has been handed its n-th reply and has done what that set off; `sent()` is
+ * how many requests the app has handed to its HTTP client so far (the server may not have them yet).
  */
 export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) {
   // The app's requests go through a client that counts the replies it hands back, for tests that must know
   // a reply has arrived when it shows nothing (a failure that is dropped, a page that has closed).
+  let handedOut = 0;
   let handedBack = 0;
   const client = new FetchHttpClient();
-  setHttpClient({ send: (request) => client.send(request).finally(() => void handedBack++) });
+  setHttpClient({
+    send: (request) => {
+      handedOut++;
+      return client.send(request).finally(() => void handedBack++);
+    },
+  });
   onTestFinished(() => setHttpClient(undefined));
   const calls: Call[] = [];
   const standing = new Map<string, Reply>(Object.entries(replies));
@@ -78,6 +85,7 @@ export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) 
     once(path: string, ...more: Reply[]) {
       onceQueue.set(path, [...(onceQueue.get(path) ?? []), ...more]);
     },
+    sent: () => handedOut,
     async replied(count: number) {
       await waitFor(() => expect(handedBack).toBeGreaterThanOrEqual(count));
       await drained();

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { drained, failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { BusinessPage } from './business-page';
 
 const server = startApiServer();
@@ -25,8 +25,7 @@ beforeEach(async () => {
 async function open(feed: unknown) {
   const api = fakeApi(server, { [FEED]: feed });
   const opened = await openPage(BusinessPage, '/business-page');
-  await waitFor(() => expect(api.calls).toHaveLength(1));
-  await settle();
+  await api.replied(1);
   return { api, ...opened };
 }
 
@@ -49,10 +48,11 @@ describe('the feed', () => {
 
     // Back from a tool: nothing is asked again.
     fireEvent.click(screen.getByRole('button', { name: '海报' }));
-    await settle();
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     act(() => nav.pop());
-    await settle();
-    expect(api.calls).toHaveLength(1);
+    // A request would leave on promises alone (the stores are in memory): none has.
+    await drained();
+    expect(api.sent()).toBe(1);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -78,13 +78,17 @@ describe('the feed', () => {
   it('drops a reply that arrives after the page closed', async () => {
     let answer!: () => void;
     const gate = new Promise<void>((r) => (answer = r));
-    const { nav } = await open(async () => {
-      await gate;
-      return failed('太迟了');
+    const api = fakeApi(server, {
+      [FEED]: async () => {
+        await gate;
+        return failed('太迟了');
+      },
     });
+    const { nav } = await openPage(BusinessPage, '/business-page');
+    await waitFor(() => expect(api.calls).toHaveLength(1));
     act(() => nav.pop());
     answer();
-    await settle();
+    await api.replied(1);
     expect(toasts).toEqual([]);
   });
 });
@@ -112,7 +116,7 @@ describe('the tiles', () => {
   ])('"%s" opens %j', async (label, target) => {
     const { nav } = await open(ok({ pages: 0, data: [] }));
     fireEvent.click(screen.getByRole('button', { name: label }));
-    await settle();
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     const top = nav.entries.at(-1)!;
     expect(top.path).toBe(target.path);
     if (target.title) expect(top.arg).toMatchObject({ title: target.title, url: target.url });
