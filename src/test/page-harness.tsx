@@ -142,6 +142,15 @@ export async function loaded(): Promise<void> {
   await waitFor(() => expect(document.querySelectorAll(LOADING)).toHaveLength(0));
 }
 
+/** Waits for the first element that matches `selector`, as the `findBy…` queries do for roles and texts. */
+export function findElement<E extends Element = HTMLElement>(selector: string): Promise<E> {
+  return waitFor(() => {
+    const element = document.querySelector<E>(selector);
+    if (!element) throw new Error(`nothing on screen matches ${selector}`);
+    return element;
+  });
+}
+
 /** Opens `page` at `path` above a blank first route; other paths open stubs. Returns the navigator. */
 export async function openPage(page: ComponentType, path: string) {
   const table: RouteTable = {

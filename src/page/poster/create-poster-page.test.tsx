@@ -6,7 +6,7 @@ import { setScreenCapture, type CaptureOptions } from '../../platform/screen-cap
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { drained, failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { CreatePosterPage, posterQrLink, type PosterKind, type QrMode } from './create-poster-page';
 
 const server = startApiServer();
@@ -95,16 +95,15 @@ async function open(
     () => <CreatePosterPage type={type} posterData={poster} />,
     '/create-poster-page',
   );
-  await settle();
+  // The page reads the stored user first (a store in memory: promises alone).
+  await drained();
+  if (typeof options.user?.petname === 'string') await screen.findByText(options.user.petname);
   const img = document.querySelector('.create-poster-picture img');
   if (img) fireEvent.load(img);
   return { api, ...opened };
 }
 
-const share = async () => {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
-  await settle();
-};
+const share = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '分享' })));
 const shared = () => host.calls.filter((c) => c.method === 'shareImage').map((c) => c.args);
 const uploads = (api: ReturnType<typeof fakeApi>) => api.calls.filter((c) => c.path === UPLOAD);
 const qr = () => document.querySelector('.qr-code')?.getAttribute('data-qr');
@@ -130,7 +129,7 @@ describe('the bar and the toggle', () => {
     fireEvent.click(screen.getByRole('tab', { name: '邀新' }));
     expect(qr()).toBeUndefined();
     await share();
-    expect(toasts).toEqual(['二维码信息不完整，无法分享']);
+    await waitFor(() => expect(toasts).toEqual(['二维码信息不完整，无法分享']));
     expect(uploads(api)).toHaveLength(0);
   });
 });
@@ -152,15 +151,15 @@ describe('sharing', () => {
     let release!: () => void;
     captureGate = new Promise((r) => (release = r));
     await share();
-    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await screen.findByTestId('waiting');
     await share();
     release();
-    await waitFor(() => expect(shared()).toHaveLength(1));
-    await settle();
+    await waitFor(() => {
+      expect(shared()).toHaveLength(1);
+      expect(screen.queryByTestId('waiting')).toBeNull();
+    });
     expect(captures).toHaveLength(1);
     expect(uploads(api)).toHaveLength(1);
-    expect(shared()).toHaveLength(1);
-    expect(screen.queryByTestId('waiting')).toBeNull();
   });
 
   it.each<[string, unknown, string, boolean]>([
@@ -172,9 +171,11 @@ describe('sharing', () => {
   ])('%s: the toast, the overlay gone, nothing shared', async (_name, upload, text, toLogin) => {
     const { paths } = await open('yaoxin', { user: USER, upload });
     await share();
-    await waitFor(() => expect(toasts).toEqual([text]));
+    await waitFor(() => {
+      expect(toasts).toEqual([text]);
+      expect(screen.queryByTestId('waiting')).toBeNull();
+    });
     expect(shared()).toEqual([]);
-    expect(screen.queryByTestId('waiting')).toBeNull();
     expect(paths().includes('/login-page')).toBe(toLogin);
   });
 
@@ -192,7 +193,7 @@ describe('sharing', () => {
   ])('%s: refused with a toast, no overlay, no upload', async (_name, user, poster, text) => {
     const { api } = await open('yaoxin', { user, poster });
     await share();
-    expect(toasts).toEqual([text]);
+    await waitFor(() => expect(toasts).toEqual([text]));
     expect(captures).toHaveLength(0);
     expect(uploads(api)).toHaveLength(0);
     expect(screen.queryByTestId('waiting')).toBeNull();
@@ -204,9 +205,8 @@ describe('sharing', () => {
       poster: { posterImage: 'data:image/png;base64,AAAA' },
     });
     fireEvent.error(document.querySelector('.create-poster-picture img')!);
-    await settle();
     await share();
-    expect(toasts).toEqual(['海报图片加载失败，无法分享']);
+    await waitFor(() => expect(toasts).toEqual(['海报图片加载失败，无法分享']));
     expect(uploads(api)).toHaveLength(0);
   });
 });

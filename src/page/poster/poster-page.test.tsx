@@ -1,9 +1,9 @@
 // The poster gallery: each tab asks for its own kind and opens the composer with it.
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { fakeApi, findElement, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { PosterPage } from './poster-page';
 
 const server = startApiServer();
@@ -23,24 +23,22 @@ it('loads each tab at its first show and opens a poster with its own kind', asyn
         : ok({ pages: 1, pageSize: 10, data: [product] }),
   });
   const { nav } = await openPage(PosterPage, '/poster-page');
-  await settle();
+  await waitFor(() => expect(document.querySelectorAll('.poster-cell')).toHaveLength(5));
   expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual(['{"pageNum":1,"posterType":1}']);
   // Five posters: three lines, the last with its left cell only.
   expect(document.querySelectorAll('.paged-list-grid-line')).toHaveLength(3);
-  expect(document.querySelectorAll('.poster-cell')).toHaveLength(5);
   fireEvent.click(screen.getAllByRole('button', { name: '海报' })[0]);
-  await settle();
+  await waitFor(() => expect(nav.entries).toHaveLength(3));
   expect(nav.entries.at(-1)).toMatchObject({
     path: '/create-poster-page',
     arg: { type: 'yaoxin', posterData: invitation },
   });
-  nav.pop();
-  await settle();
+  act(() => nav.pop());
 
   fireEvent.click(screen.getByRole('tab', { name: '产品海报' }));
-  await settle();
-  fireEvent.click(document.querySelector('[data-tab="chanpin"] .poster-cell')!);
-  await settle();
+  const cell = await findElement('[data-tab="chanpin"] .poster-cell');
+  fireEvent.click(cell);
+  await waitFor(() => expect(nav.entries).toHaveLength(3));
   expect(nav.entries.at(-1)).toMatchObject({ arg: { type: 'chanpin', posterData: product } });
   expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual([
     '{"pageNum":1,"posterType":1}',

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { fakeApi, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { fakeApi, findElement, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { pullDown } from '../../widget/refresh-list/test-gestures';
 import { LeaguerPage } from './leaguer-page';
 
@@ -49,7 +49,7 @@ describe('LeaguerPage', () => {
     ]);
 
     await act(async () => fireEvent.click(screen.getByText('经理(0人)')));
-    const row = await waitFor(() => document.querySelector('.keep-alive-tabs-pane-active .leaguer-item')!);
+    const row = await findElement('.keep-alive-tabs-pane-active .leaguer-item');
     expect(JSON.stringify(api.calls[2].body)).toBe('{"teamGrade":2,"pageNum":1,"uuid":"me"}');
     expect([...row.querySelectorAll('span')].map((s) => s.textContent)).toEqual([
       '成员2',

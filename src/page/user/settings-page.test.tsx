@@ -11,7 +11,16 @@ import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { idCheckText, SettingsPage, sexText } from './settings-page';
-import { drained, failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import {
+  drained,
+  failed,
+  fakeApi,
+  findElement,
+  notLoggedIn,
+  ok,
+  openPage,
+  pageTestSetUp,
+} from '../../test/page-harness';
 
 const server = startApiServer();
 let host: FakeNativeHost;
@@ -65,7 +74,7 @@ const overlayGone = () => waitFor(() => expect(overlay()).toBeNull());
 
 /** A choice of the open sheet, by its label. */
 const tapSheet = async (text: string) => {
-  const modal = (await waitFor(() => document.querySelector('[data-route="modal"]')!)) as HTMLElement;
+  const modal = await findElement('[data-route="modal"]');
   await userEvent.click(within(modal).getByRole('button', { name: text }));
 };
 /** Replaces the nickname field's text as a person would. */
