@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
 import { ApplyWithdrawPage, checkApplication } from './apply-withdraw-page';
 
@@ -80,10 +80,7 @@ describe('the checks before an application, in order', () => {
 describe('ApplyWithdrawPage', () => {
   const overlay = () => document.querySelector('[data-testid="waiting"]');
   const field = () => screen.getByLabelText('提现金额') as HTMLInputElement;
-  const submit = async () => {
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '申请提现' })));
-    await settle();
-  };
+  const submit = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '申请提现' })));
 
   it('reads the agent afresh under the overlay, masks the amount and sends the application in key order', async () => {
     let answer!: () => void;
@@ -94,9 +91,8 @@ describe('ApplyWithdrawPage', () => {
     const { paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
     expect(overlay()).not.toBeNull();
     answer();
-    await settle();
+    await screen.findByText('林晓');
     expect(overlay()).toBeNull();
-    expect(screen.getByText('林晓')).toBeTruthy();
     expect(screen.getByText('lx@example.com')).toBeTruthy();
     await userEvent.type(field(), '5a.0-0x9');
     expect(field().value).toBe('5009');
@@ -105,6 +101,7 @@ describe('ApplyWithdrawPage', () => {
     await userEvent.clear(field());
     await userEvent.type(field(), '0500');
     await submit();
+    await waitFor(() => expect(paths()).toEqual(['/']));
     const apply = api.calls.find((c) => c.path === '/cash/apply')!;
     expect(apply.keys).toEqual(['type', 'alipay_account', 'truename', 'money']);
     expect(apply.body).toEqual({
@@ -113,18 +110,19 @@ describe('ApplyWithdrawPage', () => {
       truename: '林晓',
       money: 500,
     });
-    expect(paths()).toEqual(['/']);
     expect(toasts).toEqual(['金额超过可提现额度', '提现申请成功']);
   });
 
   it('a refused application toasts, drops the overlay and keeps the amount', async () => {
     fakeApi(server, { '/user/info': ok(AGENT), '/cash/apply': failed('可提现余额不足') });
     const { paths } = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
-    await settle();
+    await screen.findByText('林晓');
     await userEvent.type(field(), '100');
     await submit();
-    expect(toasts).toEqual(['可提现余额不足']);
-    expect(overlay()).toBeNull();
+    await waitFor(() => {
+      expect(toasts).toEqual(['可提现余额不足']);
+      expect(overlay()).toBeNull();
+    });
     expect(field().value).toBe('100');
     expect(paths()).toEqual(['/', '/apply-withdraw-page']);
   });
@@ -132,27 +130,27 @@ describe('ApplyWithdrawPage', () => {
   /** Opens the page, applies for 100 and returns the means to answer the application the server holds. */
   async function applyHeld() {
     let answer!: () => void;
-    fakeApi(server, {
+    const api = fakeApi(server, {
       '/user/info': ok(AGENT),
       '/cash/apply': () => new Promise((r) => (answer = () => r(ok()))),
     });
     const opened = await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
-    await settle();
+    await screen.findByText('林晓');
     await userEvent.type(field(), '100');
     await submit();
-    return { ...opened, answer: () => answer() };
+    await waitFor(() => expect(api.paths()).toEqual(['/user/info', '/cash/apply']));
+    return { ...opened, api, answer: () => answer() };
   }
 
   it('after the agent went back during the request, the reply pops nothing more', async () => {
-    const { nav, paths, answer } = await applyHeld();
+    const { nav, paths, api, answer } = await applyHeld();
     expect(overlay()).not.toBeNull();
     // The title bar stays usable under the overlay.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     void nav.push('/below');
-    await settle();
-    expect(paths()).toEqual(['/', '/below']);
+    await waitFor(() => expect(paths()).toEqual(['/', '/below']));
     answer();
-    await settle();
+    await api.replied(2);
     expect(paths()).toEqual(['/', '/below']);
     expect(toasts).toEqual([]);
   });
@@ -161,21 +159,21 @@ describe('ApplyWithdrawPage', () => {
     const { nav, paths, answer } = await applyHeld();
     await act(async () => void nav.push('/login-page'));
     answer();
-    await settle();
+    await waitFor(() => expect(toasts).toEqual(['提现申请成功']));
     expect(paths()).toEqual(['/', '/apply-withdraw-page', '/login-page']);
-    expect(toasts).toEqual(['提现申请成功']);
   });
 
   it('a record that does not come leaves the rows empty and the button refusing', async () => {
     const api = fakeApi(server, { '/user/info': failed('服务器繁忙') });
     await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
-    await settle();
-    expect(toasts).toEqual(['服务器繁忙']);
-    expect(overlay()).toBeNull();
+    await waitFor(() => {
+      expect(toasts).toEqual(['服务器繁忙']);
+      expect(overlay()).toBeNull();
+    });
     expect(screen.queryByText('旧名')).toBeNull();
     await userEvent.type(field(), '1');
     await submit();
-    expect(toasts).toEqual(['服务器繁忙', '未找到用户数据']);
+    await waitFor(() => expect(toasts).toEqual(['服务器繁忙', '未找到用户数据']));
     expect(api.paths()).toEqual(['/user/info']);
   });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebPageArguments } from '../../router/arguments';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { fakeApi, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { pullDown } from '../../widget/refresh-list/test-gestures';
 import { isUnpaid, OrderPage, orderStatusText } from './order-page';
 
 const server = startApiServer();
@@ -52,11 +53,10 @@ describe('OrderPage', () => {
       },
     });
     const { nav } = await openPage(OrderPage, '/order-page');
-    await settle();
     const rows = () => [
       ...document.querySelectorAll<HTMLElement>('.keep-alive-tabs-pane-active .order-item'),
     ];
-    expect(rows()).toHaveLength(3);
+    await waitFor(() => expect(rows()).toHaveLength(3));
     expect(within(rows()[0]).getByText('已承保')).toBeTruthy();
     expect(within(rows()[0]).getByText('投保人：王建国')).toBeTruthy();
     expect(within(rows()[0]).getByText('订单金额：99.00元')).toBeTruthy();
@@ -69,27 +69,33 @@ describe('OrderPage', () => {
     ).toEqual([['查看订单'], ['查看订单', '立即付款'], ['查看订单']]);
 
     await act(async () => fireEvent.click(within(rows()[1]).getByText('立即付款')));
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     const top = nav.entries[nav.entries.length - 1];
     expect(top.path).toBe('/web-page');
     expect(top.arg).toEqual(new WebPageArguments({ title: '订单详情', url: 'https://web.example/pay/2' }));
     await act(async () => nav.pop());
 
-    const tabTo = async (title: string) => {
-      await act(async () => fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' })));
-      await settle();
-    };
+    const tabTo = (title: string) =>
+      act(async () => fireEvent.click(screen.getByText(title, { selector: '.adm-tabs-tab' })));
     await tabTo('已出单');
+    await waitFor(() => expect(rows()).toHaveLength(3));
     await tabTo('已取消');
-    expect(screen.getByText('暂无订单')).toBeTruthy();
+    await screen.findByText('暂无订单');
     await tabTo('全部');
     await tabTo('已出单');
+    // Back on a tab that has loaded: the next request is the pull-down's, not a load of the switch.
+    act(() => pullDown(document.querySelector('.keep-alive-tabs-pane-active .refresh-list')!));
+    await waitFor(() => expect(api.calls).toHaveLength(4));
+    await loaded();
     expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual([
       '{"pageNum":1}',
       '{"pageNum":1,"policyStatus":"CB"}',
       '{"pageNum":1,"policyStatus":"TB"}',
+      '{"pageNum":1,"policyStatus":"CB"}',
     ]);
     expect(api.calls.map((c) => c.keys)).toEqual([
       ['pageNum'],
+      ['pageNum', 'policyStatus'],
       ['pageNum', 'policyStatus'],
       ['pageNum', 'policyStatus'],
     ]);
