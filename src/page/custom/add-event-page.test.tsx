@@ -1,10 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeHost } from '../../platform/native-host';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
-import { captureToasts, failed, fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import {
+  captureToasts,
+  drained,
+  failed,
+  fakeApi,
+  findElement,
+  ok,
+  openPage,
+  warmUp,
+} from '../../test/page-harness';
 import { AddEventPage } from './add-event-page';
 
 const server = startApiServer();
@@ -53,16 +62,13 @@ afterEach(() => {
 const open = () => openPage(AddEventPage, '/add-event-page');
 const row = (label: string) => screen.getByText(label, { selector: '.add-event-label' }).closest('button')!;
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement | HTMLTextAreaElement;
-const save = async () => {
-  fireEvent.click(screen.getByRole('button', { name: '保存' }));
-  await settle();
-};
+const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
 
 async function chooseTime() {
   fireEvent.click(row('日程时间'));
-  await settle();
+  await findElement('.adm-picker-view-column');
   fireEvent.click(screen.getAllByText('确定').at(-1)!);
-  await settle();
+  await waitFor(() => expect(row('日程时间').textContent).not.toContain('请选择时间'));
 }
 
 async function chooseEvents(...names: string[]) {
@@ -70,7 +76,7 @@ async function chooseEvents(...names: string[]) {
   await screen.findByRole('button', { name: names[0] });
   for (const name of names) fireEvent.click(screen.getByRole('button', { name }));
   fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-  await settle();
+  await waitFor(() => expect(row('拜访事件').textContent).toContain(names.join(', ')));
 }
 
 async function type(hint: string, text: string) {
@@ -82,13 +88,14 @@ describe('the new-event form', () => {
   it('asks for the missing inputs in order, one toast at a time, and sends nothing', async () => {
     const api = fakeApi(server, { '/work/getWorkingEventList': CATALOGUE });
     await open();
-    await save();
+    save();
     await type('请输入姓名', '王');
-    await save();
+    save();
     await type('请输入手机号码', '1');
     await save();
     await chooseTime();
-    await save();
+    save();
+    // Each refusal is decided at the tap, before any request.
     expect(toasts).toEqual(['请输入姓名', '请输入手机号码', '请选择日程时间', '请选择拜访事件']);
     expect(api.paths()).toEqual([]);
   });
@@ -103,15 +110,14 @@ describe('the new-event form', () => {
     await chooseEvents('送计划书', '需求分析');
     expect(row('拜访事件').textContent).toContain('送计划书, 需求分析');
     fireEvent.click(row('地址'));
-    await settle();
+    await waitFor(() => expect(row('地址').textContent).toContain('上海市 上海市 黄浦区'));
     expect(hostCalls).toEqual(['openMap']);
-    expect(row('地址').textContent).toContain('上海市 上海市 黄浦区');
     expect(field('请填写详细地址').value).toBe('人民大道120号人民广场');
-    await save();
+    save();
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.calls.filter((c) => c.path === '/work/add').map((c) => JSON.stringify(c.body))).toEqual([
       '{"custom_name":"王建国","custom_phone":"13912345601","work_time":"2024-05-03 10:00","work_event_ids":"3,1","work_latitude":31.2304,"work_longitude":121.4737,"work_map_address":"上海市 上海市 黄浦区","work_detail_address":"人民大道120号人民广场","work_remark":""}',
     ]);
-    expect(paths()).toEqual(['/']);
   });
 
   it('a failed save keeps every input; a second tap while it runs sends nothing', async () => {
@@ -128,18 +134,19 @@ describe('the new-event form', () => {
     await chooseEvents('需求分析');
     await type('请填写详细地址', '楼下咖啡馆');
     await type('最多支持256字', '第一次见面');
-    await save();
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await settle();
-    expect(screen.getByTestId('waiting')).toBeTruthy();
+    save();
+    save();
+    await screen.findByTestId('waiting');
+    await waitFor(() => expect(api.bodies('/work/add')).toHaveLength(1));
     await act(async () => release(failed('服务器繁忙')));
-    await settle();
+    await waitFor(() => {
+      expect(toasts).toEqual(['服务器繁忙']);
+      expect(screen.queryByTestId('waiting')).toBeNull();
+    });
     expect(api.bodies('/work/add')).toHaveLength(1);
     expect(JSON.stringify(api.bodies('/work/add')[0])).toBe(
       '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"1","work_detail_address":"楼下咖啡馆","work_remark":"第一次见面"}',
     );
-    expect(toasts).toEqual(['服务器繁忙']);
-    expect(screen.queryByTestId('waiting')).toBeNull();
     expect(paths()).toEqual(['/', '/add-event-page']);
     expect([field('请输入姓名').value, field('请输入手机号码').value, field('最多支持256字').value]).toEqual([
       '王',
@@ -147,15 +154,15 @@ describe('the new-event form', () => {
       '第一次见面',
     ]);
     expect(row('拜访事件').textContent).toContain('需求分析');
-    await save();
-    expect(api.bodies('/work/add')).toHaveLength(2);
+    save();
+    await waitFor(() => expect(api.bodies('/work/add')).toHaveLength(2));
   });
 
   it('the time picker reaches from 180 days before to 720 days after the tap, down to the minute', async () => {
     fakeApi(server, {});
-    await open();
+    const { nav } = await open();
     fireEvent.click(row('日程时间'));
-    await settle();
+    await findElement('.adm-picker-view-column');
     const columns = [...document.querySelectorAll('.adm-picker-view-column')].map((column) =>
       [...column.querySelectorAll('.adm-picker-view-column-item')].map((item) => item.textContent),
     );
@@ -165,7 +172,9 @@ describe('the new-event form', () => {
     expect(columns[3]).toContain('10时');
     expect(columns[4]).toContain('00分');
     fireEvent.click(screen.getByText('取消'));
-    await settle();
+    await waitFor(() => expect(nav.entries).toHaveLength(2));
+    // The picker has given its answer: nothing, which the page takes on promises alone.
+    await drained();
     expect(row('日程时间').textContent).toContain('请选择时间');
   });
 
@@ -176,13 +185,12 @@ describe('the new-event form', () => {
     fireEvent.click(row('拜访事件'));
     await screen.findByRole('button', { name: '送计划书' });
     act(() => void nav.maybePop());
-    await settle();
+    await drained();
     expect(row('拜访事件').textContent).toContain('需求分析');
     fireEvent.click(row('拜访事件'));
     await screen.findByRole('button', { name: '送计划书' });
     fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-    await settle();
-    expect(row('拜访事件').textContent).toContain('请选择拜访事件');
+    await waitFor(() => expect(row('拜访事件').textContent).toContain('请选择拜访事件'));
   });
 
   it.each<[string, () => unknown]>([
@@ -198,7 +206,9 @@ describe('the new-event form', () => {
     await type('请填写详细地址', '手写的地址');
     mapAnswer = answer;
     fireEvent.click(row('地址'));
-    await settle();
+    // The host has answered; the page takes its answer on promises alone.
+    await waitFor(() => expect(hostCalls).toEqual(['openMap']));
+    await drained();
     expect(row('地址').textContent).toContain('请选择地址');
     expect(field('请填写详细地址').value).toBe('手写的地址');
     expect(toasts).toEqual([]);
@@ -209,8 +219,7 @@ describe('the new-event form', () => {
     await open();
     mapAnswer = () => ({ status: 'success', data: { province: '浙江省', title: '西湖' } });
     fireEvent.click(row('地址'));
-    await settle();
-    expect(row('地址').textContent).toContain('浙江省');
+    await waitFor(() => expect(row('地址').textContent).toContain('浙江省'));
     expect(row('地址').textContent).not.toContain('undefined');
     expect(field('请填写详细地址').value).toBe('西湖');
     fireEvent.change(field('最多支持256字'), { target: { value: '字'.repeat(300) } });
