@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addDays } from '../../dates';
 import { EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { drained, failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { EventListPage } from './event-list-page';
 import { dayRange } from './work-log';
@@ -67,24 +67,23 @@ describe('the work log', () => {
     const api = fakeApi(server, { [PATH]: page([visit(1, '王建国')]) });
     await openPage(EventListPage, '/event-list-page');
     await screen.findByText('王建国');
+    // The day chosen already: the next request is the other day's.
     fireEvent.click(dayButton(0));
-    await settle();
-    expect(api.calls).toHaveLength(1);
 
     api.set(PATH, page([]));
     fireEvent.click(dayButton(otherDay()));
     await screen.findByText('暂无数据');
     const chosen = dayRange(addDays(new Date(), otherDay()));
+    expect(api.calls).toHaveLength(2);
     expect(api.bodies(PATH)[1]).toEqual({ pageNum: 1, startDate: chosen.startDate, endDate: chosen.endDate });
     fireEvent.click(dayButton(otherDay()));
-    await settle();
-    expect(api.calls).toHaveLength(2);
 
     api.set(PATH, page([visit(4, '刘芳')], 3));
     fireEvent.click(dayButton(0));
     await screen.findByText('刘芳');
-    pullDown(document.querySelector('.refresh-list')!);
-    await settle();
+    expect(api.calls).toHaveLength(3);
+    act(() => pullDown(document.querySelector('.refresh-list')!));
+    await waitFor(() => expect(api.calls).toHaveLength(4));
     const today = dayRange(new Date());
     expect(api.bodies(PATH).at(-1)).toEqual({
       pageNum: 1,
@@ -105,11 +104,11 @@ describe('the work log', () => {
       page([visit(5, '陈磊')]),
     );
     fireEvent.click(dayButton(otherDay()));
-    await settle(2);
+    await waitFor(() => expect(held).toHaveLength(1));
     fireEvent.click(dayButton(0));
     await screen.findByText('陈磊');
     await act(async () => held.forEach((release) => release()));
-    await settle();
+    await api.replied(3);
     expect(screen.queryByText('旧的一天')).toBeNull();
     expect(screen.getByText('陈磊')).toBeTruthy();
   });
@@ -144,18 +143,17 @@ describe('the work log', () => {
     const api = fakeApi(server, { [PATH]: page([visit(17, '王建国')]) });
     const { nav, paths } = await openPage(EventListPage, '/event-list-page');
     fireEvent.click(await screen.findByText('王建国'));
-    await settle(2);
-    expect(paths()).toEqual(['/', '/event-list-page', '/event-info-page']);
+    await waitFor(() => expect(paths()).toEqual(['/', '/event-list-page', '/event-info-page']));
     const arg = nav.entries.at(-1)!.arg;
     expect(arg).toBeInstanceOf(EventInfoPageArguments);
     expect((arg as EventInfoPageArguments).workingId).toBe(17);
     act(() => nav.pop());
     fireEvent.click(screen.getByRole('button', { name: '创建日程' }));
-    await settle(2);
-    expect(paths()).toEqual(['/', '/event-list-page', '/add-event-page']);
+    await waitFor(() => expect(paths()).toEqual(['/', '/event-list-page', '/add-event-page']));
     act(() => nav.pop());
-    await settle();
-    expect(api.calls).toHaveLength(1);
+    // A reload would leave on promises alone (the stores are in memory): none has.
+    await drained();
+    expect(api.sent()).toBe(1);
   });
 });
 
@@ -192,7 +190,6 @@ describe('the week strip', () => {
     fireEvent.pointerMove(viewport, { pointerId: 2, clientX: 230, clientY: 140 });
     fireEvent.pointerUp(viewport, { pointerId: 2, clientX: 230, clientY: 140 });
     fireEvent.click(current().querySelectorAll('button')[2]);
-    await settle();
-    expect(api.calls).toHaveLength(2);
+    await waitFor(() => expect(api.calls).toHaveLength(2));
   });
 });
