@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../../platform/url-opener';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { failed, fakeApi, findElement, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { pullUp } from '../../widget/refresh-list/test-gestures';
 import { CustomInfoPage, eventNamesText, workTimeText } from './custom-info-page';
 
@@ -62,18 +61,16 @@ async function open(kind: 'custom' | 'wxuser', replies: Record<string, unknown>)
   const props =
     kind === 'custom' ? { type: 'custom', customId: 3 } : { type: 'wxuser', visitorOpenId: 'o-3' };
   const page = await openPage(() => <CustomInfoPage {...props} />, '/custom-info-page');
-  await settle();
+  await loaded();
   return { api, ...page };
 }
 const sent = (api: { calls: { path: string; body: unknown }[] }) =>
   api.calls.map((c) => `${c.path} ${JSON.stringify(c.body)}`);
 const more = () => screen.queryByLabelText('更多');
-const tap = async (element: Element) => {
-  await act(async () => {
+const tap = (element: Element) =>
+  act(async () => {
     fireEvent.click(element);
   });
-  await settle();
-};
 
 describe('CustomInfoPage', () => {
   it('a file with its visitor: avatar, the file name, "手机", the records, the first visit page, the more icon', async () => {
@@ -117,7 +114,7 @@ describe('CustomInfoPage', () => {
     expect(screen.getByText('为访客创建客户档案，智能管理沟通记录')).toBeTruthy();
     expect(more()).toBeNull();
     await tap(screen.getByText('创建档案'));
-    expect(nav.entries.at(-1)?.path).toBe('/bind-custom-page');
+    await waitFor(() => expect(nav.entries.at(-1)?.path).toBe('/bind-custom-page'));
     expect(nav.entries.at(-1)?.arg).toEqual(new BindCustomPageArguments({ openId: 'o-3' }));
   });
 
@@ -176,7 +173,6 @@ describe('CustomInfoPage', () => {
     act(() => pullUp(document.querySelector('.refresh-list')!));
     await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
     expect(toasts).toEqual(['网络不好']);
-    await settle(LOAD_SETTLE_MS + 20);
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     await waitFor(() => expect(screen.getByText('访问了页11')).toBeTruthy());
     const pages = api.bodies('/custom/getVisitLogList').map((b) => JSON.stringify(b));
@@ -197,15 +193,15 @@ describe('CustomInfoPage', () => {
     });
     api.set('/custom/getCustomInfo', unboundFile);
     await tap(more()!);
-    const sheet = document.querySelector('[data-route="modal"]') as HTMLElement;
+    const sheet = await findElement('[data-route="modal"]');
     await tap(within(sheet).getByText('解绑'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('客户动态')).toBeNull());
+    await loaded();
     expect(sent(api).slice(3)).toEqual([
       '/custom/deleteBindCustom {"customId":3,"openId":"o-3"}',
       '/custom/getCustomInfo {"customId":3}',
       '/work/getWorkingList {"customId":3,"pageNum":1}',
     ]);
-    expect(screen.queryByText('客户动态')).toBeNull();
     expect(more()).toBeNull();
     expect(toasts).toEqual([]);
   });
@@ -218,8 +214,8 @@ describe('CustomInfoPage', () => {
       '/custom/deleteBindCustom': failed('该客户未关联此访客'),
     });
     await tap(more()!);
-    await tap(within(document.querySelector('[data-route="modal"]') as HTMLElement).getByText('解绑'));
-    expect(toasts).toEqual(['该客户未关联此访客']);
+    await tap(within(await findElement('[data-route="modal"]')).getByText('解绑'));
+    await waitFor(() => expect(toasts).toEqual(['该客户未关联此访客']));
     expect(screen.getByText('客户动态')).toBeTruthy();
   });
 
@@ -229,8 +225,9 @@ describe('CustomInfoPage', () => {
       '/work/getWorkingList': RECORDS,
     });
     await tap(screen.getByText('手机'));
-    expect(opened).toEqual(['tel:13910000411']);
+    await waitFor(() => expect(opened).toEqual(['tel:13910000411']));
     await tap(screen.getByText('需求分析,送计划书'));
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     expect(nav.entries.at(-1)?.arg).toEqual(new EventInfoPageArguments({ workingId: 11 }));
   });
 });

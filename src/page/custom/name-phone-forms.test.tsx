@@ -1,8 +1,8 @@
 // The two small forms, quick add and visitor binding, on their shared frame.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { drained, failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { BindCustomPage } from './bind-custom-page';
 import { namePhoneProblem } from './custom-form';
 import { HeadAddCustomPage } from './head-add-custom-page';
@@ -17,12 +17,10 @@ const fill = (name: string, phone: string) => {
   fireEvent.change(nameField(), { target: { value: name } });
   fireEvent.change(phoneField(), { target: { value: phone } });
 };
-const tap = async (text: string) => {
-  await act(async () => {
+const tap = (text: string) =>
+  act(async () => {
     fireEvent.click(screen.getByText(text));
   });
-  await settle();
-};
 
 describe('the checks of both forms: the phone first, exactly 11 characters; then the name, 2 or more', () => {
   it.each<[string, string, string | undefined]>([
@@ -48,8 +46,8 @@ describe('HeadAddCustomPage', () => {
     expect(api.calls).toEqual([]);
     fill('张三', '13800000001');
     await tap('保存');
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual(['{"name":"张三","phone":"13800000001"}']);
-    expect(paths()).toEqual(['/']);
     expect(await closed).toBeUndefined();
   });
 
@@ -62,15 +60,15 @@ describe('HeadAddCustomPage', () => {
     fill('张三', '13800000001');
     await tap('保存');
     await tap('保存');
-    expect(api.calls).toHaveLength(1);
+    await waitFor(() => expect(api.calls).toHaveLength(1));
     finish();
-    await settle();
     // A failure keeps the inputs, and the button answers again.
-    expect(toasts).toEqual(['服务器繁忙']);
+    await waitFor(() => expect(toasts).toEqual(['服务器繁忙']));
+    expect(api.calls).toHaveLength(1);
     expect([nameField().value, phoneField().value]).toEqual(['张三', '13800000001']);
     api.set('/custom/addAndEditCustom', ok(null));
     await tap('保存');
-    expect(api.calls).toHaveLength(2);
+    await waitFor(() => expect(api.calls).toHaveLength(2));
   });
 });
 
@@ -83,7 +81,7 @@ async function openBind(
 ) {
   const api = fakeApi(server, { '/custom/getCustomByOpenId': check, '/custom/addCustom': ok(null) });
   const page = await openPage(() => <BindCustomPage openId="o-1" />, '/bind-custom-page');
-  await settle();
+  await api.replied(1);
   return { api, ...page };
 }
 
@@ -93,10 +91,10 @@ async function answerTop(
   path: string,
   value: unknown,
 ) {
-  await settle();
-  expect(nav.entries.at(-1)?.path).toBe(path);
+  await waitFor(() => expect(nav.entries.at(-1)?.path).toBe(path));
   await act(async () => nav.pop(value));
-  await settle();
+  // The form takes the value on promises alone.
+  await drained();
 }
 
 describe('BindCustomPage', () => {
@@ -135,6 +133,7 @@ describe('BindCustomPage', () => {
     await tap('通讯录导入');
     await answerTop(nav, '/contact-page', { name: '王芳', phone: '13800138002' });
     await tap('保存');
+    await waitFor(() => expect(api.bodies('/custom/addCustom')).toHaveLength(1));
     expect(JSON.stringify(api.bodies('/custom/addCustom')[0])).toBe(
       '{"name":"王芳","phone":"13800138002","openId":"o-1"}',
     );
@@ -148,10 +147,10 @@ describe('BindCustomPage', () => {
     await answerTop(nav, '/all-custom-page', CUSTOMER_ROW);
     fireEvent.change(nameField(), { target: { value: '赵强强' } });
     await tap('保存');
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(JSON.stringify(api.bodies('/custom/addCustom')[0])).toBe(
       '{"name":"赵强强","phone":"13910000959","openId":"o-1","customId":7}',
     );
-    expect(paths()).toEqual(['/']);
     expect(toasts).toEqual(['绑定成功']);
   });
 
@@ -173,9 +172,11 @@ describe('BindCustomPage', () => {
     api.set('/custom/addCustom', failed('已经绑定了客户信息'));
     fill('张三', '13800000001');
     await tap('保存');
-    expect(toasts).toEqual(['已经绑定了客户信息']);
+    await waitFor(() => {
+      expect(toasts).toEqual(['已经绑定了客户信息']);
+      expect(document.querySelector('[data-testid="waiting"]')).toBeNull();
+    });
     expect(paths()).toEqual(['/', '/bind-custom-page']);
     expect([nameField().value, phoneField().value]).toEqual(['张三', '13800000001']);
-    expect(document.querySelector('[data-testid="waiting"]')).toBeNull();
   });
 });
