@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
 import { EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { drained, failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { applyScan, EditCustomPage, initialForm, saveBody } from './edit-custom-page';
 
 const server = startApiServer();
@@ -124,18 +124,15 @@ const field = (label: string) =>
 const fields = (label: string) =>
   screen.queryAllByLabelText(label, { selector: 'input' }) as HTMLInputElement[];
 const type = (element: HTMLElement, value: string) => fireEvent.change(element, { target: { value } });
-const tap = async (element: HTMLElement) => {
-  await act(async () => {
+const tap = (element: HTMLElement) =>
+  act(async () => {
     fireEvent.click(element);
   });
-  await settle();
-};
 const overlay = () => document.querySelector('[data-testid="waiting"]');
 
 async function open(args: EditCustomPageArguments, replies: Record<string, unknown> = {}) {
   const api = fakeApi(server, { '/custom/addAndEditCustom': ok({ customId: 30 }), ...replies });
   const page = await openPage(() => <EditCustomPage {...args} />, '/edit-custom-page');
-  await settle();
   return { api, ...page };
 }
 
@@ -162,7 +159,7 @@ describe('EditCustomPage', () => {
   it('an edit whose file has no id saves nothing: it would make a second file', async () => {
     const { api } = await open(new EditCustomPageArguments({ type: 'edit', name: '张三', phone: '138' }));
     await tap(screen.getByText('保存'));
-    expect(toasts).toEqual(['数据处理异常']);
+    await waitFor(() => expect(toasts).toEqual(['数据处理异常']));
     expect(api.calls).toEqual([]);
   });
 
@@ -180,10 +177,10 @@ describe('EditCustomPage', () => {
     await tap(screen.getAllByLabelText('删除手机号码')[0]);
     type(field('年收入(元)'), '');
     await tap(screen.getByText('保存'));
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(JSON.stringify(api.bodies('/custom/addAndEditCustom')[0])).toBe(
       '{"name":"张三","phone":"138","otherPhone":["021-2"],"otherEmail":["a@b.c"]}',
     );
-    expect(paths()).toEqual(['/']);
     expect(await closed).toEqual({ customId: 30 });
   });
 
@@ -191,15 +188,17 @@ describe('EditCustomPage', () => {
     const { api, paths } = await open(EDIT, { '/custom/addAndEditCustom': failed('年收入请输入数字') });
     type(field('年收入(元)'), 'abc');
     await tap(screen.getByText('保存'));
-    expect(toasts).toEqual(['年收入请输入数字']);
+    await waitFor(() => {
+      expect(toasts).toEqual(['年收入请输入数字']);
+      expect(overlay()).toBeNull();
+    });
     expect(paths()).toEqual(['/', '/edit-custom-page']);
     expect(field('年收入(元)').value).toBe('abc');
     expect(fields('手机号码').map((f) => f.value)).toEqual(['13910000137', '021-1', '']);
-    expect(overlay()).toBeNull();
     api.set('/custom/addAndEditCustom', ok(null));
     await tap(screen.getByText('保存'));
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.bodies('/custom/addAndEditCustom')).toHaveLength(2);
-    expect(paths()).toEqual(['/']);
   });
 
   it('scan: uploads "image.jpg", recognises it and fills the form under the overlay', async () => {
@@ -213,16 +212,18 @@ describe('EditCustomPage', () => {
         ),
     });
     expect(overlay()).not.toBeNull();
+    await waitFor(() => expect(api.calls).toHaveLength(2));
     finish();
-    await settle();
+    await waitFor(() => {
+      expect(field('姓名').value).toBe('周思远');
+      expect(overlay()).toBeNull();
+    });
     expect(api.calls.map((c) => [c.path, c.body])).toEqual([
       ['/teamTool/businessCardPic', '(multipart)'],
       ['/teamTool/businessCardRecognition', { image: 'http://x/files/card.jpg' }],
     ]);
-    expect(field('姓名').value).toBe('周思远');
     expect(fields('手机号码').map((f) => f.value)).toEqual(['139', '021']);
     expect(field('备注').value).toBe('公司：岚川');
-    expect(overlay()).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -234,14 +235,18 @@ describe('EditCustomPage', () => {
     ],
   ])('scan: %s leaves the form as it was', async (_name, replies, toast) => {
     await open(new EditCustomPageArguments({ type: 'scan', scanImagePath: 'picked' }), replies);
-    expect(toasts).toEqual([toast]);
+    await waitFor(() => {
+      expect(toasts).toEqual([toast]);
+      expect(overlay()).toBeNull();
+    });
     expect(field('姓名').value).toBe('');
-    expect(overlay()).toBeNull();
   });
 
   it('scan without a picture path uploads nothing', async () => {
     const { api } = await open(new EditCustomPageArguments({ type: 'scan', scanImagePath: '' }));
-    expect(api.calls).toEqual([]);
+    // An upload would leave on promises alone (the file service is in memory): none has.
+    await drained();
+    expect(api.sent()).toBe(0);
     expect(overlay()).toBeNull();
   });
 });
