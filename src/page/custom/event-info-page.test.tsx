@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { EventInfoPage } from './event-info-page';
 
 const server = startApiServer();
@@ -59,18 +59,20 @@ describe('the details of one entry', () => {
     const api = fakeApi(server, { '/work/getWorking': ok(null) });
     await open();
     await screen.findByText('未找到日程数据');
+    // Refused at the tap: no dialog, no request.
     fireEvent.click(deleteIcon());
-    await settle();
     expect(toasts).toEqual(['未找到日程数据']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(api.paths()).toEqual(['/work/getWorking']);
   });
 
   it('the delete icon during the load toasts and asks nothing', async () => {
-    fakeApi(server, { '/work/getWorking': () => new Promise(() => undefined) });
-    await open();
+    const api = fakeApi(server, { '/work/getWorking': () => new Promise(() => undefined) });
+    const { nav } = await open();
+    await waitFor(() => expect(api.calls).toHaveLength(1));
+    // Refused at the tap: no dialog, no request.
     fireEvent.click(deleteIcon());
-    await settle();
+    expect(nav.entries).toHaveLength(2);
     expect(toasts).toEqual(['未找到日程数据']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -79,27 +81,28 @@ describe('the details of one entry', () => {
     const api = fakeApi(server, { '/work/getWorking': ok(RECORD), '/work/deleteWorking': ok() });
     const { paths } = await open();
     await screen.findByText('王建国');
+    const dialog = () => screen.findByRole('dialog', { name: '删除日程' });
+    const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(deleteIcon());
-    await settle();
-    expect(screen.getByRole('dialog', { name: '删除日程' }).textContent).toContain('确定要删除日程吗？');
+    expect((await dialog()).textContent).toContain('确定要删除日程吗？');
     fireEvent.click(alertButton('取消'));
-    await settle();
+    await noDialog();
     fireEvent.click(deleteIcon());
-    await settle();
+    await dialog();
     fireEvent.click(alertButton('关闭'));
-    await settle();
-    expect(api.paths()).toEqual(['/work/getWorking']);
+    await noDialog();
 
+    // The one delete is the one confirmed.
     fireEvent.click(deleteIcon());
-    await settle();
+    await dialog();
     fireEvent.click(alertButton('确定'));
-    await settle();
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(api.paths()).toEqual(['/work/getWorking', '/work/deleteWorking']);
     expect(api.calls.at(-1)).toMatchObject({
       path: '/work/deleteWorking',
       keys: ['workingId'],
       body: { workingId: 17 },
     });
-    expect(paths()).toEqual(['/']);
   });
 
   it('a failed delete toasts its text and keeps the page and the record', async () => {
@@ -107,10 +110,9 @@ describe('the details of one entry', () => {
     const { paths } = await open();
     await screen.findByText('王建国');
     fireEvent.click(deleteIcon());
-    await settle();
+    await screen.findByRole('dialog', { name: '删除日程' });
     await act(async () => fireEvent.click(alertButton('确定')));
-    await settle();
-    expect(toasts).toEqual(['日程不存在或已删除']);
+    await waitFor(() => expect(toasts).toEqual(['日程不存在或已删除']));
     expect(paths()).toEqual(['/', '/event-info-page']);
     expect(screen.getByText('王建国')).toBeTruthy();
   });
