@@ -1,10 +1,20 @@
 // The hub, the customer files with their two tabs, and the customer picker.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPhotoPicker } from '../../platform/photo-picker';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import {
+  drained,
+  failed,
+  fakeApi,
+  findElement,
+  loaded,
+  ok,
+  openPage,
+  pageTestSetUp,
+} from '../../test/page-harness';
+import { pullUp } from '../../widget/refresh-list/test-gestures';
 import { AllCustomPage } from './all-custom-page';
 import { CustomListPage, editArgumentsOf } from './custom-list-page';
 import { CustomPage } from './custom-page';
@@ -32,14 +42,14 @@ const visit = (n: number) => ({
   wx_user_headimage: '',
   wx_user_nickname: `访客${n}`,
 });
-const tap = async (element: Element) => {
-  await act(async () => {
+const tap = (element: Element) =>
+  act(async () => {
     fireEvent.click(element);
   });
-  await settle();
-};
 const modal = () => document.querySelector('[data-route="modal"]') as HTMLElement | null;
-const tapInModal = async (text: string) => tap(within(modal()!).getByText(text));
+const tapInModal = async (text: string) =>
+  tap(within(await findElement('[data-route="modal"]')).getByText(text));
+const top = (nav: { entries: { path: string }[] }) => nav.entries.at(-1)?.path;
 
 describe('editing a file from its row', () => {
   it('carries every field; the birthday read in microseconds; whole numbers as numbers', () => {
@@ -89,7 +99,7 @@ describe('CustomListPage', () => {
       ...replies,
     });
     const opened = await openPage(CustomListPage, '/custom-list-page');
-    await settle();
+    await loaded();
     return { api, ...opened };
   }
   const deleteButtons = () => screen.getAllByText('删除');
@@ -101,16 +111,14 @@ describe('CustomListPage', () => {
     await tap(deleteButtons()[0]);
     expect(within(modal()!).getByText('确定要删除 王建国 吗？')).toBeTruthy();
     await tapInModal('确定');
-    expect(api.calls.filter((c) => c.path !== '/user/visitList').map((c) => JSON.stringify(c.body))).toEqual([
-      '{"pageNum":1}',
-      '{"customId":1}',
-      '{"pageNum":1}',
-    ]);
+    const sent = () =>
+      api.calls.filter((c) => c.path !== '/user/visitList').map((c) => JSON.stringify(c.body));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent()).toEqual(['{"pageNum":1}', '{"customId":1}', '{"pageNum":1}']);
     expect(screen.getByText('正在刷新...')).toBeTruthy();
     expect(toasts).toEqual(['删除成功']);
     finishRefresh();
-    await settle();
-    expect(screen.queryByText('王建国')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('王建国')).toBeNull());
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -119,10 +127,13 @@ describe('CustomListPage', () => {
     ['a tap outside', () => tap(modal()!.querySelector('.alert-box-wrap')!)],
   ])('closing the alert by %s deletes nothing', async (_name, close) => {
     const { api } = await open();
+    const before = api.sent();
     await tap(deleteButtons()[0]);
     await close();
     expect(modal()).toBeNull();
-    expect(api.paths().filter((p) => p === '/custom/deleteCustom')).toEqual([]);
+    // A delete would leave on promises alone once the alert has answered: none has.
+    await drained();
+    expect(api.sent()).toBe(before);
     expect(toasts).toEqual([]);
   });
 
@@ -130,7 +141,7 @@ describe('CustomListPage', () => {
     const { api } = await open({ '/custom/deleteCustom': failed('客户不存在') });
     await tap(deleteButtons()[0]);
     await tapInModal('确定');
-    expect(toasts).toEqual(['客户不存在']);
+    await waitFor(() => expect(toasts).toEqual(['客户不存在']));
     expect(api.paths().filter((p) => p === '/custom/getCustomList')).toHaveLength(1);
     expect(screen.getByText('王建国')).toBeTruthy();
   });
@@ -140,24 +151,29 @@ describe('CustomListPage', () => {
     api.set('/custom/getCustomList', page([]));
     await tap(deleteButtons()[0]);
     await tapInModal('确定');
-    await settle();
-    expect(screen.queryByText('客户1')).toBeNull();
+    await waitFor(() => expect(api.paths().filter((p) => p === '/custom/getCustomList')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('客户1')).toBeNull());
+    await loaded();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('rows open the details: a file by customId, a visitor by open id; the tabs stay loaded', async () => {
     const { api, nav } = await open();
     await tap(screen.getByText('王建国'));
-    expect(nav.entries.at(-1)?.path).toBe('/custom-info-page');
+    await waitFor(() => expect(top(nav)).toBe('/custom-info-page'));
     expect(nav.entries.at(-1)?.arg).toEqual(new CustomInfoPageArguments({ type: 'custom', customId: 1 }));
     await act(async () => nav.pop());
     await tap(screen.getByText('未创建档案'));
-    await tap(screen.getByText('访客1'));
+    await tap(await screen.findByText('访客1'));
+    await waitFor(() => expect(top(nav)).toBe('/custom-info-page'));
     expect(nav.entries.at(-1)?.arg).toEqual(
       new CustomInfoPageArguments({ type: 'wxuser', visitorOpenId: 'o-1' }),
     );
     await act(async () => nav.pop());
     await tap(screen.getByText('全部客户'));
+    // A reload would leave on promises alone: none has.
+    await drained();
+    expect(api.sent()).toBe(2);
     expect(api.calls.map((c) => [c.path, JSON.stringify(c.body)])).toEqual([
       ['/custom/getCustomList', '{"pageNum":1}'],
       ['/user/visitList', '{"type":"noCreate","pageNum":1}'],
@@ -168,41 +184,56 @@ describe('CustomListPage', () => {
     const { nav } = await open();
     await tap(screen.getByLabelText('添加客户'));
     await tapInModal('通讯录导入');
-    expect(nav.entries.at(-1)?.path).toBe('/contact-page');
+    await waitFor(() => expect(top(nav)).toBe('/contact-page'));
     await act(async () => nav.pop());
-    await settle();
+    // The page takes the nothing it was given on promises alone.
+    await drained();
     expect(nav.entries.map((e) => e.path)).toEqual(['/', '/custom-list-page']);
     await tap(screen.getByLabelText('添加客户'));
     await tapInModal('通讯录导入');
+    await waitFor(() => expect(top(nav)).toBe('/contact-page'));
     await act(async () => nav.pop({ name: '王芳', phone: '13800138002' }));
-    await settle();
-    expect(nav.entries.at(-1)?.path).toBe('/edit-custom-page');
+    await waitFor(() => expect(top(nav)).toBe('/edit-custom-page'));
     expect(nav.entries.at(-1)?.arg).toEqual(
       new EditCustomPageArguments({ type: 'contact', name: '王芳', phone: '13800138002' }),
     );
     await act(async () => nav.pop());
     await tap(screen.getByLabelText('添加客户'));
     await tapInModal('手动添加');
-    expect(nav.entries.at(-1)?.path).toBe('/head-add-custom-page');
+    await waitFor(() => expect(top(nav)).toBe('/head-add-custom-page'));
   });
 });
 
 describe('AllCustomPage', () => {
   it('a tap hands the very row map back, also from a later page', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => file(i + 1));
+    const later = [file(11, '后页客户'), file(12)];
+    const api = fakeApi(server, {
+      '/custom/getCustomList': (body: unknown) =>
+        (body as { pageNum: number }).pageNum === 1 ? page(first, 2) : page(later, 2),
+    });
+    const { closed, paths } = await openPage(AllCustomPage, '/all-custom-page');
+    await screen.findByText('客户10');
+    act(() => pullUp(document.querySelector('.refresh-list')!));
+    await tap(await screen.findByText('后页客户'));
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    expect(api.bodies('/custom/getCustomList')).toEqual([{ pageNum: 1 }, { pageNum: 2 }]);
+    expect(await closed).toEqual(later[0]);
+  });
+
+  it('a tap on a row of the first page hands that row back', async () => {
     const rows = [file(1), file(2)];
     fakeApi(server, { '/custom/getCustomList': page(rows) });
     const { closed, paths } = await openPage(AllCustomPage, '/all-custom-page');
-    await settle();
-    await tap(screen.getByText('客户2'));
-    expect(paths()).toEqual(['/']);
+    await tap(await screen.findByText('客户2'));
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(await closed).toEqual(rows[1]);
   });
 
   it('no files: the empty screen', async () => {
     fakeApi(server, { '/custom/getCustomList': page([], 0) });
     await openPage(AllCustomPage, '/all-custom-page');
-    await settle();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    await screen.findByText('暂无数据');
   });
 });
 
@@ -216,7 +247,7 @@ describe('CustomPage', () => {
       '/custom/getCustomCount': counts,
     });
     await openPage(CustomPage, '/custom-page');
-    await settle();
+    await api.replied(2);
     expect(api.calls.map((c) => [c.path, JSON.stringify(c.body)])).toEqual([
       ['/user/visitList', '{"type":"noCreate","pageNum":1}'],
       ['/custom/getCustomCount', '{"type":"noCreate","pageNum":1}'],
@@ -264,7 +295,7 @@ describe('CustomPage', () => {
   ])('%s', async (_name, replies, toastTexts, shown, paths) => {
     const api = fakeApi(server, replies);
     await openPage(CustomPage, '/custom-page');
-    await settle();
+    await api.replied(paths.length);
     expect(toasts).toEqual(toastTexts);
     expect(shownCounts()).toEqual(shown);
     expect(api.paths()).toEqual(paths);
@@ -283,14 +314,17 @@ describe('CustomPage', () => {
     ],
     ['a picture', '从相册选择', async () => 'picked-location', [], true],
   ])('card scan with %s', async (_name, choice, pick, toastTexts, opened) => {
-    fakeApi(server, { '/user/visitList': page([]), '/custom/getCustomCount': counts });
     setPhotoPicker({ pick: () => pick() });
+    const api = fakeApi(server, { '/user/visitList': page([]), '/custom/getCustomCount': counts });
     const { nav } = await openPage(CustomPage, '/custom-page');
-    await settle();
+    await api.replied(2);
     await tap(screen.getByText('名片扫描'));
     await tapInModal(choice!);
-    expect(toasts).toEqual(toastTexts);
-    expect(nav.entries.at(-1)?.path).toBe(opened ? '/edit-custom-page' : '/custom-page');
+    if (opened) await waitFor(() => expect(top(nav)).toBe('/edit-custom-page'));
+    await waitFor(() => expect(toasts).toEqual(toastTexts));
+    // The sheet's and the picker's answers are taken on promises alone.
+    await drained();
+    expect(top(nav)).toBe(opened ? '/edit-custom-page' : '/custom-page');
     if (opened)
       expect(nav.entries.at(-1)?.arg).toEqual(
         new EditCustomPageArguments({ type: 'scan', scanImagePath: 'picked-location' }),
