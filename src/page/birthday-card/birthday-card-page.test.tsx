@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
-import { fakeApi, ok, openPage, settle, warmUp } from '../../test/page-harness';
+import { drained, fakeApi, ok, openPage, warmUp } from '../../test/page-harness';
 import { BirthdayCardPage } from './birthday-card-page';
 
 const server = startApiServer();
@@ -32,7 +32,8 @@ describe('the birthday cards', () => {
       expect(lines).toHaveLength(5);
       expect(lines.at(-1)!.querySelectorAll('.paged-list-cell')).toHaveLength(count % 2 === 0 ? 2 : 1);
       fireEvent.click(document.querySelector('.paged-list-cell')!);
-      await settle();
+      // A page would be pushed on promises alone: none is.
+      await drained();
       expect(paths()).toEqual(['/', '/birthday-card-page']);
     },
   );

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listingOf, setDeviceContacts, type DeviceContact } from '../../platform/contacts';
 import { setPermissionService, type PermissionAnswer } from '../../platform/permissions';
-import { captureToasts, openPage, settle } from '../../test/page-harness';
+import { captureToasts, loaded, openPage } from '../../test/page-harness';
 import { ContactPage } from './contact-page';
 
 let toasts: string[];
@@ -34,7 +34,7 @@ function book(contacts: DeviceContact[]) {
 
 async function open() {
   const page = await openPage(ContactPage, '/contact-page');
-  await settle();
+  await loaded();
   return page;
 }
 
@@ -58,7 +58,7 @@ describe('ContactPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('张伟'));
     });
-    expect(paths()).toEqual(['/']);
+    await waitFor(() => expect(paths()).toEqual(['/']));
     expect(await closed).toEqual({ name: '张伟', phone: '139 0013 9018' });
   });
 
@@ -68,8 +68,8 @@ describe('ContactPage', () => {
       answer = refused;
       book([{ displayName: '张伟', phone: '1' }]);
       const { closed, paths } = await open();
+      await waitFor(() => expect(paths()).toEqual(['/']));
       expect(toasts).toEqual(['请打开通讯录访问权限']);
-      expect(paths()).toEqual(['/']);
       expect(await closed).toBeUndefined();
     },
   );
@@ -87,7 +87,7 @@ describe('ContactPage', () => {
   ])('%s', async (_name, contacts, text) => {
     book(contacts);
     await open();
-    expect(screen.getByText(text)).toBeTruthy();
+    await screen.findByText(text);
   });
 
   it('a failing address book shows "未知错误" with a retry that reads it again', async () => {
@@ -100,11 +100,10 @@ describe('ContactPage', () => {
       },
     });
     await open();
-    expect(screen.getByText('未知错误')).toBeTruthy();
+    await screen.findByText('未知错误');
     await act(async () => {
       fireEvent.click(screen.getByText('点击重试'));
     });
-    await settle();
-    expect(screen.getByText('王芳')).toBeTruthy();
+    await screen.findByText('王芳');
   });
 });

@@ -1,9 +1,9 @@
 // The two reference lists, one component told apart by its table of differences.
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { InsuranceCheckRulePage } from '../insurance-check-rule/insurance-check-rule-page';
 import { InsuranceLawPage } from './insurance-law-page';
 
@@ -27,13 +27,12 @@ describe.each([
   it('lists its own endpoint’s rows and opens one under the page’s web title', async () => {
     const api = fakeApi(server, { [endpoint]: ok({ pages: 3, pageSize: 10, data: [row(1), row(2)] }) });
     const { nav } = await openPage(Page, '/reference');
-    await settle();
+    // A short first page ends the list whatever pages says.
+    await screen.findByText('没有更多啦');
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(api.calls.map((c) => [c.path, JSON.stringify(c.body)])).toEqual([[endpoint, '{"pageNum":1}']]);
-    // A short first page ends the list whatever pages says.
-    expect(screen.getByText('没有更多啦')).toBeTruthy();
     fireEvent.click(screen.getByText('条目2'));
-    await settle();
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     expect(nav.entries.at(-1)).toMatchObject({
       path: '/web-page',
       arg: { title, url: 'https://w.example/2' },
@@ -43,7 +42,6 @@ describe.each([
   it('shows "暂无数据" for an empty first page', async () => {
     fakeApi(server, { [endpoint]: ok({ pages: 0, pageSize: 10, data: [] }) });
     await openPage(Page, '/reference');
-    await settle();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    await screen.findByText('暂无数据');
   });
 });

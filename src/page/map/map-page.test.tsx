@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import { setPermissionService, type PermissionAnswer } from '../../platform/permissions';
 import { setPlatformViewService } from '../../platform/platform-view';
-import { openPage, settle } from '../../test/page-harness';
+import { drained, openPage } from '../../test/page-harness';
 import { MapPage } from './map-page';
 
 vi.mock('../../platform/native', () => ({
@@ -58,13 +58,14 @@ const emit = (event: unknown) => events.get('amap.widget.event-4')!(event);
 describe('the map page', () => {
   it('asks for location, locates, and on each report stops and moves the target there', async () => {
     await openPage(MapPage, '/map-page');
-    await settle();
+    await waitFor(() => expect(mapCalls()).toEqual([['startLocation', undefined]]));
     expect(asked).toEqual(['location']);
-    expect(mapCalls()).toEqual([['startLocation', undefined]]);
     emit({ name: 'location', arg: { lat: 31.2304, lon: 121.4737 } });
     emit({ name: 'location', arg: { lat: 30.25, lon: 120.16 } });
     emit({ name: 'location', arg: { lat: '北纬' } });
-    await settle();
+    await waitFor(() => expect(mapCalls()).toHaveLength(6));
+    // The host is a fake that answers on promises alone: anything more would be here by now.
+    await drained();
     expect(mapCalls()).toEqual([
       ['startLocation', undefined],
       ['stopLocation', undefined],
@@ -78,9 +79,10 @@ describe('the map page', () => {
   it('a refused permission locates nothing and says nothing; "确定" does nothing', async () => {
     answer = 'denied';
     const { paths } = await openPage(MapPage, '/map-page');
-    await settle();
+    await waitFor(() => expect(asked).toEqual(['location']));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await settle();
+    // The permission and the host are fakes that answer on promises alone.
+    await drained();
     expect(mapCalls()).toEqual([]);
     expect(paths()).toEqual(['/', '/map-page']);
     expect(document.querySelector('.map-page-pin img')).toBeTruthy();
