@@ -3,8 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import {
+  drained,
+  failed,
+  fakeApi,
+  loaded,
+  notLoggedIn,
+  ok,
+  openPage,
+  pageTestSetUp,
+} from '../../test/page-harness';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ClauseListPage } from './clause-list-page';
 
@@ -33,14 +41,21 @@ const keyword = () => screen.getByLabelText('关键字');
 async function open(first = page(2, clauses(1, 10))) {
   const api = fakeApi(server, { [SEARCH]: first });
   const opened = await openPage(ClauseListPage, '/clause-list-page');
-  await settle();
+  await loaded();
   return { api, ...opened };
 }
 
-async function loadMore() {
+/** Waits until the page has sent `count` searches and shown the last one's answer. */
+async function searched(api: ReturnType<typeof fakeApi>, count: number) {
+  await waitFor(() => expect(sentBodies(api)).toHaveLength(count));
+  await loaded();
+}
+
+/** A pull-up, and the next page it asks for shown. */
+async function loadMore(api: ReturnType<typeof fakeApi>) {
+  const count = sentBodies(api).length;
   await act(async () => pullUp(list()));
-  await settle();
-  await act(() => new Promise((r) => setTimeout(r, LOAD_SETTLE_MS + 20)));
+  await searched(api, count + 1);
 }
 
 describe('requests as the filters change', () => {
@@ -49,22 +64,21 @@ describe('requests as the filters change', () => {
     expect(titles()).toHaveLength(10);
 
     fireEvent.click(screen.getByRole('button', { name: /全部公司/ }));
-    await settle();
-    expect(nav.entries.at(-1)?.path).toBe('/company-list-page');
+    await waitFor(() => expect(nav.entries.at(-1)?.path).toBe('/company-list-page'));
     act(() => nav.pop({ companyId: 12, name: '众诚健康保险', logo: 'x' }));
-    await settle();
-    expect(screen.getByRole('button', { name: /众诚健康保险/ })).toBeTruthy();
+    await screen.findByRole('button', { name: /众诚健康保险/ });
+    await searched(api, 2);
 
     fireEvent.click(screen.getByRole('radio', { name: '附加险' }));
-    await settle();
+    await searched(api, 3);
     fireEvent.change(keyword(), { target: { value: '  医疗' } });
     fireEvent.submit(keyword().closest('form')!);
-    await settle();
+    await searched(api, 4);
     fireEvent.click(screen.getByRole('radio', { name: '附加险' }));
-    await settle();
+    await searched(api, 5);
     fireEvent.change(keyword(), { target: { value: '' } });
     fireEvent.click(screen.getByRole('radio', { name: '全部' }));
-    await settle();
+    await searched(api, 6);
     expect(sentBodies(api)).toEqual([
       '{"pageNum":1}',
       '{"companyId":12,"pageNum":1}',
@@ -79,10 +93,12 @@ describe('requests as the filters change', () => {
   it('changes nothing and asks nothing when the picker is left without a choice', async () => {
     const { api, nav } = await open();
     fireEvent.click(screen.getByRole('button', { name: /全部公司/ }));
-    await settle();
+    await waitFor(() => expect(nav.entries.at(-1)?.path).toBe('/company-list-page'));
     act(() => nav.pop());
-    await settle();
+    // The page takes the nothing it was given, and would send a search, on promises alone.
+    await drained();
     expect(screen.getByRole('button', { name: /全部公司/ })).toBeTruthy();
+    expect(api.sent()).toBe(1);
     expect(sentBodies(api)).toEqual(['{"pageNum":1}']);
     expect(titles()).toHaveLength(10);
   });
@@ -91,10 +107,10 @@ describe('requests as the filters change', () => {
     const { api } = await open();
     api.set(SEARCH, (body: unknown) => page(3, clauses((body as { pageNum: number }).pageNum * 10 - 9, 10)));
     fireEvent.change(keyword(), { target: { value: '重疾' } });
-    await loadMore();
+    await loadMore(api);
     expect(titles()).toHaveLength(20);
     await act(async () => pullDown(list()));
-    await settle();
+    await searched(api, 3);
     expect(sentBodies(api)).toEqual(['{"pageNum":1}', '{"pageNum":2}', '{"keywords":"重疾","pageNum":1}']);
   });
 });
@@ -111,14 +127,14 @@ describe('replies', () => {
     const { api } = await open(page(5, clauses(1, 3)));
     expect(screen.getByText('上拉加载')).toBeTruthy();
     api.set(SEARCH, page(5, clauses(4, 3)));
-    await loadMore();
+    await loadMore(api);
     expect(titles()).toHaveLength(6);
   });
 
   it('opens a clause in the web page under "保险条款"', async () => {
     const { nav } = await open();
     fireEvent.click(screen.getByText('条款3'));
-    await settle();
+    await waitFor(() => expect(nav.entries).toHaveLength(3));
     const top = nav.entries.at(-1)!;
     expect(top.path).toBe('/web-page');
     expect(top.arg).toMatchObject({ title: '保险条款', url: 'https://example.com/c/3' });
@@ -129,7 +145,7 @@ describe('replies', () => {
     ['a reply without pages', ok({ data: clauses(1, 2) }), '数据处理异常'],
   ])('first load, %s: the error screen with its text and a retry, no toast', async (_name, reply, text) => {
     await open(reply as never);
-    expect(screen.getByText(text)).toBeTruthy();
+    await screen.findByText(text);
     expect(screen.getByText('点击重试')).toBeTruthy();
     expect(toasts).toEqual([]);
   });
@@ -145,8 +161,8 @@ describe('replies', () => {
   it('load-more, not logged in: the page is replaced, no toast, the session kept', async () => {
     const { api, paths } = await open();
     api.set(SEARCH, notLoggedIn);
-    await loadMore();
-    expect(paths()).toEqual(['/', '/login-page']);
+    await loadMore(api);
+    await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
     expect(toasts).toEqual([]);
     expect(await Storage.getUser()).toMatchObject({ uuid: 'u-1' });
   });
@@ -154,12 +170,12 @@ describe('replies', () => {
   it('load-more failure: the error toast, and the retry asks for the same page', async () => {
     const { api } = await open();
     api.set(SEARCH, failed('网络开小差了'));
-    await loadMore();
+    await loadMore(api);
+    await screen.findByText('加载失败，点击重试');
     expect(toasts).toEqual(['网络开小差了']);
-    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     api.set(SEARCH, page(2, clauses(11, 10)));
     fireEvent.click(screen.getByText('加载失败，点击重试'));
-    await settle();
+    await searched(api, 3);
     expect(titles()).toHaveLength(20);
     expect(sentBodies(api)).toEqual(['{"pageNum":1}', '{"pageNum":2}', '{"pageNum":2}']);
   });
