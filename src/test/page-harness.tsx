@@ -119,13 +119,6 @@ export function pageTestSetUp({ quiet = false } = {}): { toasts: string[]; store
   return { toasts, stores };
 }
 
-/** Lets pending replies, store accesses and redraws run. */
-export async function settle(rounds = 8): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
-  }
-}
-
 /**
  * Runs the promise continuations already under way to their end, with what React draws from them: act ends on
  * a task of its own, after every one of them. Only for work that waits on no request, timer or host, such as a

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
@@ -7,16 +7,7 @@ import { setScreenCapture } from '../../platform/screen-capture';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useFakeHost, type FakeNativeHost } from '../../test/fake-host';
-import {
-  deferred,
-  failed,
-  fakeApi,
-  notLoggedIn,
-  ok,
-  openPage,
-  pageTestSetUp,
-  settle,
-} from '../../test/page-harness';
+import { deferred, failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { MyQrPage, qrLink } from './my-qr-page';
 
 const server = startApiServer();
@@ -42,12 +33,17 @@ afterEach(() => {
   setNativeHost(undefined);
 });
 
+const code = () => document.querySelector('.qr-code')?.getAttribute('data-qr');
+/** Opens the page and waits for the card drawn from the stored user. */
+async function open() {
+  const opened = await openPage(MyQrPage, '/my-qr-page');
+  await waitFor(() => expect(code()).toBe(qrLink('mingpian', USER)));
+  return opened;
+}
+
 describe('the QR card', () => {
   it('carries the business card, or the invitation with the recommendation code', async () => {
-    await openPage(MyQrPage, '/my-qr-page');
-    await settle();
-    const code = () => document.querySelector('.qr-code')?.getAttribute('data-qr');
-    expect(code()).toBe(qrLink('mingpian', USER));
+    await open();
     await userEvent.click(screen.getByRole('tab', { name: '邀新' }));
     expect(code()).toBe(qrLink('yaoxin', USER));
     expect(code()).toContain('/team/inviteRegister?recommendCode=LX8Q&u=u-1');
@@ -57,43 +53,37 @@ describe('the QR card', () => {
     const api = fakeApi(server, {
       '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
     });
-    await openPage(MyQrPage, '/my-qr-page');
-    await settle();
+    await open();
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
-    await settle();
+    await waitFor(() => expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]));
     expect(api.paths()).toEqual(['/imageUpload/tempImage']);
-    expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
     expect(toasts).toEqual([]);
   });
 
   it('an upload failure shows its text', async () => {
     fakeApi(server, { '/imageUpload/tempImage': failed('图片过大') });
-    await openPage(MyQrPage, '/my-qr-page');
-    await settle();
+    await open();
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
-    await settle();
-    expect(toasts).toEqual(['图片过大']);
+    await waitFor(() => expect(toasts).toEqual(['图片过大']));
     expect(shared()).toEqual([]);
   });
 
   it('a lost session reported after the page closed still ends the session', async () => {
     const arrived = deferred();
-    fakeApi(server, {
+    const api = fakeApi(server, {
       '/imageUpload/tempImage': async () => {
         await arrived.promise;
         return notLoggedIn;
       },
     });
-    const { nav, paths } = await openPage(MyQrPage, '/my-qr-page');
-    await settle();
+    const { nav, paths } = await open();
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
-    await settle(2);
-    nav.pop();
-    await settle(2);
+    await waitFor(() => expect(api.calls).toHaveLength(1));
+    act(() => nav.pop());
+    expect(paths()).toEqual(['/']);
     arrived.resolve();
-    await settle();
+    await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
     expect(toasts).toEqual(['请登录后重试']);
-    expect(paths()).toEqual(['/', '/login-page']);
     expect(stores.secrets.values.has('secret')).toBe(false);
     expect(stores.kv.values.has('user')).toBe(false);
   });
