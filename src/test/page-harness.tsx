@@ -34,14 +34,11 @@ export const failed = (errorMsg: string) => ({ error: 500, errorMsg });
 export const notLoggedIn = { error: 301, errorMsg: '请先登录' };
 
 /**
- * Answers POST and GET on any path from `replies` (an envelope, a Response, or a function of the body);
- * `once` puts replies in front of a path's standing one. A path without a reply answers with a failure.
- * `replied(n)` waits until the app has been handed its n-th reply and has done what that set off; `sent()` is
- * how many requests the app has handed to its HTTP client so far (the server may not have them yet).
+ * Puts an HTTP client in place (for the running test) that counts the requests the app hands it and the
+ * replies it hands back, for tests that must know a reply has arrived when it shows nothing (a failure that
+ * is dropped, a page that has closed), or that no request has left.
  */
-export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) {
-  // The app's requests go through a client that counts the replies it hands back, for tests that must know
-  // a reply has arrived when it shows nothing (a failure that is dropped, a page that has closed).
+export function countRequests() {
   let handedOut = 0;
   let handedBack = 0;
   const client = new FetchHttpClient();
@@ -52,6 +49,24 @@ export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) 
     },
   });
   onTestFinished(() => setHttpClient(undefined));
+  return {
+    /** How many requests the app has handed to its HTTP client so far (the server may not have them yet). */
+    sent: () => handedOut,
+    /** Waits until the app has been handed its `count`-th reply and has done what that set off. */
+    async replied(count: number) {
+      await waitFor(() => expect(handedBack).toBeGreaterThanOrEqual(count));
+      await drained();
+    },
+  };
+}
+
+/**
+ * Answers POST and GET on any path from `replies` (an envelope, a Response, or a function of the body);
+ * `once` puts replies in front of a path's standing one. A path without a reply answers with a failure.
+ * The app's requests are counted as by `countRequests` (`sent`, `replied`).
+ */
+export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) {
+  const counted = countRequests();
   const calls: Call[] = [];
   const standing = new Map<string, Reply>(Object.entries(replies));
   const onceQueue = new Map<string, Reply[]>();
@@ -85,11 +100,7 @@ export function fakeApi(server: SetupServerApi, replies: Record<string, Reply>) 
     once(path: string, ...more: Reply[]) {
       onceQueue.set(path, [...(onceQueue.get(path) ?? []), ...more]);
     },
-    sent: () => handedOut,
-    async replied(count: number) {
-      await waitFor(() => expect(handedBack).toBeGreaterThanOrEqual(count));
-      await drained();
-    },
+    ...counted,
   };
 }
 

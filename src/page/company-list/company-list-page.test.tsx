@@ -16,6 +16,7 @@ import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
+import { countRequests, drained } from '../../test/page-harness';
 import { CompanyListPage } from './company-list-page';
 
 const base = config.apiBaseUrl;
@@ -71,7 +72,6 @@ afterEach(() => {
   installNavigator(undefined);
 });
 
-const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const paths = () => nav.entries.map((e) => e.path);
 /** The grid's cells: a button per company, named by it. */
 const cells = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('company-cell'));
@@ -85,7 +85,7 @@ async function openPicker(...first: Reply[]): Promise<{ result: Promise<unknown>
   act(() => {
     result = nav.push('/company-list-page', new CompanyListPageArguments());
   });
-  await settle();
+  await waitFor(() => expect(paths()).toEqual(['/', '/web-page', '/company-list-page']));
   return { result };
 }
 
@@ -172,9 +172,12 @@ describe('empty and failed loads', () => {
   });
 
   it('asks again only through the retry button', async () => {
+    const counted = countRequests();
     await openPicker(() => HttpResponse.json({ error: 500, errorMsg: '服务维护中' }));
     await screen.findByText('点击重试');
-    await settle(100);
+    // Another request would leave on promises alone: none has.
+    await drained();
+    expect(counted.sent()).toBe(1);
     expect(requests).toBe(1);
   });
 });

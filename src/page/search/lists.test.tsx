@@ -16,8 +16,7 @@ import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts, startNavigator } from '../../test/navigation';
-import { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from '../../widget/refresh-list/refresh-list';
-import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
+import { headerClosed, pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ArticleContent } from '../article/article-content';
 import { MyMessagePage } from '../my-message/my-message-page';
 import { SearchPage } from './search-page';
@@ -95,28 +94,26 @@ afterEach(() => {
   installNavigator(undefined);
 });
 
-const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const paths = () => nav.entries.map((e) => e.path);
 const lastList = () => [...document.querySelectorAll('.refresh-list')].pop()!;
 
 async function openPage(path: string, arg?: unknown) {
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.push(path, arg));
-  await settle();
+  await waitFor(() => expect(nav.current?.path).toBe(path));
 }
 
-async function search(text: string) {
+function search(text: string) {
   const field = screen.getByLabelText('搜索') as HTMLInputElement;
   fireEvent.change(field, { target: { value: text } });
   fireEvent.submit(field.form!);
-  await settle();
 }
 
 describe('the search page', () => {
   it('sends pageNum, keywords and type "product" last for products; no type for articles', async () => {
     serve('/search', ok({ pages: 1, pageSize: 10, data: rows('康健', 1, 2, { productTags: [] }) }));
     await openPage('/search-page', { type: 'product' });
-    await search('康健');
+    search('康健');
     await waitFor(() => expect(screen.getByText('康健1')).toBeTruthy());
     expect(requests[0]).toMatchObject({
       path: '/search',
@@ -127,26 +124,28 @@ describe('the search page', () => {
     act(() => nav.pop());
     serve('/article/search', ok({ pages: 1, pageSize: 10, data: rows('理赔', 1, 1) }));
     act(() => void nav.push('/search-page', { type: 'article' }));
-    await settle();
-    await search('理赔');
+    await waitFor(() => expect(nav.current?.path).toBe('/search-page'));
+    search('理赔');
     await waitFor(() => expect(screen.getByText('理赔1')).toBeTruthy());
     expect(requests[1]).toMatchObject({ path: '/article/search', keys: ['pageNum', 'keywords'] });
   });
 
   it('an empty field toasts and shows no result area; a blank keyword is searched as typed', async () => {
     await openPage('/search-page', { type: 'product' });
-    await search('');
+    // Refused at the submit, before any request.
+    search('');
     expect(toasts).toEqual(['请输入搜索关键字']);
     expect(document.querySelector('.search-results')).toBeNull();
     serve('/search', ok({ pages: 0, pageSize: 10, data: [] }));
-    await search('  ');
+    search('  ');
+    await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0].body.keywords).toBe('  ');
   });
 
   it('no results show an empty list with its footer, not the empty screen', async () => {
     serve('/search', ok({ pages: 0, pageSize: 10, data: [] }));
     await openPage('/search-page', { type: 'product' });
-    await search('无此产品');
+    search('无此产品');
     await waitFor(() => expect(screen.getByText('没有更多啦')).toBeTruthy());
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
@@ -158,7 +157,7 @@ describe('the search page', () => {
       ok({ pages: 2, pageSize: 2, data: rows('医疗', 1, 2, { productTags: [] }) }),
     );
     await openPage('/search-page', { type: 'product' });
-    await search('医疗');
+    search('医疗');
     await waitFor(() => expect(screen.getByText('医疗1')).toBeTruthy());
     fireEvent.change(screen.getByLabelText('搜索'), { target: { value: '意外' } });
     act(() => pullDown(lastList()));
@@ -171,7 +170,7 @@ describe('the search page', () => {
     secrets.values.set('secret', 's');
     serve('/search', notLogin);
     await openPage('/search-page', { type: 'product' });
-    await search('医疗');
+    search('医疗');
     await waitFor(() => expect(paths()).toEqual(['/', '/login-page']));
     expect(toasts).toEqual([]);
     expect(kv.values.has('user')).toBe(true);
@@ -184,7 +183,7 @@ describe('the search page', () => {
   ])('%s on the first load shows its own failed screen with a retry', async (_label, reply, text) => {
     serve('/search', reply, ok({ pages: 1, pageSize: 10, data: rows('重疾', 1, 1, { productTags: [] }) }));
     await openPage('/search-page', { type: 'product' });
-    await search('重疾');
+    search('重疾');
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     fireEvent.click(screen.getByText('点击重试'));
     await waitFor(() => expect(screen.getByText('重疾1')).toBeTruthy());
@@ -209,11 +208,9 @@ describe('the messages page', () => {
     );
     await openPage('/my-message-page');
     await waitFor(() => expect(screen.getByText('上拉加载')).toBeTruthy());
-    await settle(LOAD_SETTLE_MS);
     act(() => pullUp(lastList()));
     await waitFor(() => expect(screen.getByText('加载失败，点击重试')).toBeTruthy());
     expect(toasts).toEqual(['消息服务繁忙']);
-    await settle(LOAD_SETTLE_MS + 20);
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     await waitFor(() => expect(screen.getByText('消息20')).toBeTruthy());
     expect(requests.map((r) => r.body.pageNum)).toEqual([1, 2, 2]);
@@ -286,7 +283,8 @@ describe('the article browser', () => {
     await waitFor(() => expect(screen.getByText('案例1')).toBeTruthy());
     act(() => pullDown(lastList()));
     await waitFor(() => expect(requests.filter((r) => r.path === '/article/articleList')).toHaveLength(3));
-    await settle(REFRESH_RESULT_MS + LOAD_SETTLE_MS + 50);
+    // While the header shows the refresh's result the list takes no load.
+    await headerClosed(lastList());
     act(() => pullUp(lastList()));
     await waitFor(() => expect(screen.getByText('案例4')).toBeTruthy());
     expect(requests.filter((r) => r.path === '/article/articleList').map((r) => r.text)).toEqual([
@@ -327,8 +325,7 @@ describe('the article browser', () => {
     serve('/article/articleList', ok({ pages: 1, data: [] }));
     openBrowser();
     fireEvent.click(screen.getAllByText('请输入搜索内容').pop()!);
-    await settle();
-    expect(nav.current?.path).toBe('/search-page');
+    await waitFor(() => expect(nav.current?.path).toBe('/search-page'));
     expect({ ...(nav.current?.arg as object) }).toEqual({ type: 'article' });
   });
 });
