@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../config';
@@ -8,6 +8,7 @@ import { resetUserCacheForTesting, Storage } from '../../../storage';
 import { startApiServer } from '../../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../../test/fakes';
 import { startNavigator } from '../../../test/navigation';
+import { countRequests, drained } from '../../../test/page-harness';
 import { MeChannel } from './me-channel';
 
 const server = startApiServer();
@@ -17,6 +18,7 @@ let secrets: MemoryCredentialStore;
 let nav: AppNavigator;
 let toasts: { text: string; background?: string; color?: string }[];
 let requests: number;
+let counted: ReturnType<typeof countRequests>;
 let reply: () => Response;
 
 const STORED = {
@@ -47,6 +49,7 @@ beforeEach(() => {
   vi.spyOn(toast, 'showToast').mockImplementation((text, options) => void toasts.push({ text, ...options }));
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   requests = 0;
+  counted = countRequests();
   reply = () => HttpResponse.json({ error: 200, info: FRESH });
   server.use(
     http.post(`${config.apiBaseUrl}/user/info`, () => {
@@ -59,8 +62,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   installNavigator(undefined);
 });
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 // The secret goes in as the login page puts it there: the session store holds what it has read.
 async function store(user: Record<string, unknown> | undefined, secret: string | undefined) {
@@ -82,20 +83,19 @@ describe('the me tab reloads the agent', () => {
   it('each time it becomes the current tab, and only then', async () => {
     await store(STORED, 's');
     const tab = mount(false);
-    await settle();
-    expect(requests).toBe(0);
+    // A load would leave on promises alone (the stores are in memory): none has.
+    await drained();
+    expect(counted.sent()).toBe(0);
     loggedOutView();
 
     tab.activate(true);
-    await settle();
-    expect(requests).toBe(1);
+    await waitFor(() => expect(requests).toBe(1));
     tab.activate(true);
-    await settle();
-    expect(requests).toBe(1);
+    await drained();
+    expect(counted.sent()).toBe(1);
     tab.activate(false);
     tab.activate(true);
-    await settle();
-    expect(requests).toBe(2);
+    await waitFor(() => expect(requests).toBe(2));
   });
 
   it('shows the stored record at once, then the fresh one, which is stored', async () => {
@@ -111,12 +111,11 @@ describe('the me tab reloads the agent', () => {
       }),
     );
     mount(true);
-    await settle();
-    expect(screen.getByText('旧昵称')).toBeTruthy();
+    await screen.findByText('旧昵称');
     expect(screen.getByText('我的积分：10')).toBeTruthy();
+    await waitFor(() => expect(requests).toBe(1));
     release();
-    await settle();
-    expect(screen.getByText('新昵称')).toBeTruthy();
+    await screen.findByText('新昵称');
     for (const value of ['120.50', '66.00', '999.99', '经理']) expect(screen.getByText(value)).toBeTruthy();
     expect(JSON.parse(kv.values.get('user') as string)).toEqual(FRESH);
     expect(Storage.userCache.user).toEqual(FRESH);
@@ -131,9 +130,10 @@ describe('the me tab reloads the agent', () => {
     async (_label, user, secret) => {
       await store(user, secret);
       mount(true);
-      await settle();
+      // The stores are in memory: the tab's reading and clearing runs on promises alone.
+      await drained();
       loggedOutView();
-      expect(requests).toBe(0);
+      expect(counted.sent()).toBe(0);
       expect(kv.values.has('user')).toBe(false);
       expect(secrets.values.has('secret')).toBe(false);
     },
@@ -143,7 +143,7 @@ describe('the me tab reloads the agent', () => {
     await store(STORED, 's');
     reply = () => HttpResponse.json({ error: 301, errorMsg: '请先登录' });
     mount(true);
-    await settle();
+    await counted.replied(1);
     loggedOutView();
     expect(kv.values.has('user')).toBe(false);
     expect(secrets.values.has('secret')).toBe(false);
@@ -159,8 +159,7 @@ describe('the me tab reloads the agent', () => {
     await store(STORED, 's');
     reply = failure;
     mount(true);
-    await settle();
-    expect(toasts).toEqual([{ text, duration: 'long', background: '#000000' }]);
+    await waitFor(() => expect(toasts).toEqual([{ text, duration: 'long', background: '#000000' }]));
     expect(screen.getByText('旧昵称')).toBeTruthy();
     expect(secrets.values.get('secret')).toBe('s');
   });
@@ -176,10 +175,10 @@ describe('the me tab reloads the agent', () => {
       }),
     );
     const tab = mount(true);
-    await settle();
+    await waitFor(() => expect(counted.sent()).toBe(1));
     tab.unmount();
     release();
-    await settle();
+    await counted.replied(1);
     expect(toasts).toEqual([]);
   });
 });
@@ -188,24 +187,23 @@ describe('the me tab’s entries', () => {
   it('"注册/登录" opens the login page right above the index page and reloads when it closes', async () => {
     void nav.push('/article-page');
     mount(true);
-    await settle();
+    await waitFor(() => expect(nav.entries.map((e) => e.path)).toEqual(['/', '/article-page']));
+    await drained();
     fireEvent.click(screen.getByText('注册/登录'));
-    await settle();
-    expect(nav.entries.map((e) => e.path)).toEqual(['/', '/login-page']);
+    await waitFor(() => expect(nav.entries.map((e) => e.path)).toEqual(['/', '/login-page']));
+    expect(counted.sent()).toBe(0);
     await store(STORED, 's');
     act(() => nav.pop());
-    await settle();
-    expect(requests).toBe(1);
+    await waitFor(() => expect(requests).toBe(1));
   });
 
   it('the settings icon decides by the stored record, not by the one shown', async () => {
     mount(true);
-    await settle();
+    await drained();
     loggedOutView();
     await store(STORED, 's');
     fireEvent.click(screen.getByLabelText('设置'));
-    await settle();
-    expect(nav.current?.path).toBe('/settings-page');
+    await waitFor(() => expect(nav.current?.path).toBe('/settings-page'));
   });
 
   it.each([
@@ -221,17 +219,16 @@ describe('the me tab’s entries', () => {
     mount(false);
     Storage.userCache.set({ userId: 7, idCheckStatus: 'oncheck' });
     fireEvent.click(screen.getByText(label));
-    await settle();
     if (checked) {
+      // Refused at the tap.
       expect(toasts.map((t) => t.text)).toEqual(['请等待实名认证成功后操作']);
       expect(nav.entries).toHaveLength(1);
     } else {
-      expect(nav.current?.path).toBe(path);
+      await waitFor(() => expect(nav.current?.path).toBe(path));
     }
     Storage.userCache.set({ userId: 7, idCheckStatus: 'success' });
     act(() => nav.popUntil((r) => r.isFirst));
     fireEvent.click(screen.getByText(label));
-    await settle();
-    expect(nav.current?.path).toBe(path);
+    await waitFor(() => expect(nav.current?.path).toBe(path));
   });
 });
