@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonMethodAlley } from '../../alley/common';
@@ -47,7 +47,6 @@ afterEach(() => {
   setAppInfo(undefined);
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const modals = () => nav.entries.filter((e) => e.kind === 'modal');
 
 describe('consent at start-up', () => {
@@ -58,8 +57,10 @@ describe('consent at start-up', () => {
     ['a flag that is no boolean', (s) => s.values.set('protocol-agreed', 'true'), true],
   ])('%s: dialog shown %s', async (_label, prepare, shown) => {
     prepare(kv);
-    void checkProtocol(nav);
-    await settle();
+    const checked = checkProtocol(nav);
+    // Shown, the check waits for an answer; not shown, it is done.
+    if (shown) await screen.findByText('温馨提示');
+    else await act(() => checked);
     expect(screen.queryByText('温馨提示') !== null).toBe(shown);
     expect(modals()).toHaveLength(shown ? 1 : 0);
   });
@@ -69,23 +70,19 @@ describe('consent at start-up', () => {
       throw new Error('store is locked');
     });
     void checkProtocol(nav);
-    await settle();
-    expect(screen.getByText('温馨提示')).toBeTruthy();
+    await screen.findByText('温馨提示');
   });
 
   it('"同意" stores the flag; "不同意" asks the host to leave and stores nothing', async () => {
     const agreed = checkProtocol(nav);
-    await settle();
-    fireEvent.click(screen.getByText('同意'));
+    fireEvent.click(await screen.findByText('同意'));
     await act(() => agreed);
-    await settle();
-    expect(kv.values.get('protocol-agreed')).toBe(true);
+    await waitFor(() => expect(kv.values.get('protocol-agreed')).toBe(true));
     expect(exit).not.toHaveBeenCalled();
 
     kv.values.clear();
     const refused = checkProtocol(nav);
-    await settle();
-    fireEvent.click(screen.getByText('不同意'));
+    fireEvent.click(await screen.findByText('不同意'));
     await act(() => refused);
     expect(exit).toHaveBeenCalledTimes(1);
     expect(kv.values.has('protocol-agreed')).toBe(false);
@@ -94,7 +91,7 @@ describe('consent at start-up', () => {
 
   it('the back key does not close it', async () => {
     void checkProtocol(nav);
-    await settle();
+    await screen.findByText('温馨提示');
     act(() => void nav.maybePop());
     expect(modals()).toHaveLength(1);
   });
@@ -129,10 +126,11 @@ describe('version check at start-up', () => {
     ['an info that is a list', [1], false],
   ])('%s: upgrade dialog shown %s', async (_label, info, shown) => {
     versionInfo = info;
-    await checkVersion(nav);
-    await settle();
+    // The check is done once the dialog has its place on the stack, or once it has decided on none.
+    await act(() => checkVersion(nav));
+    expect(modals()).toHaveLength(shown ? 1 : 0);
+    if (shown) await screen.findByText('修复了已知问题');
     expect(screen.queryByText('版本升级') !== null).toBe(shown);
-    if (shown) expect(screen.getByText('修复了已知问题')).toBeTruthy();
   });
 
   it.each<[string, () => Response]>([
@@ -142,7 +140,6 @@ describe('version check at start-up', () => {
   ])('%s shows nothing and does not fail', async (_label, reply) => {
     server.use(http.post(`${config.apiBaseUrl}/version/check`, reply));
     await expect(checkVersion(nav)).resolves.toBeUndefined();
-    await settle();
     expect(modals()).toHaveLength(0);
   });
 
@@ -156,9 +153,8 @@ describe('version check at start-up', () => {
     versionInfo = { isUpdate: 1, isForceUpdate: 0 };
     void checkProtocol(nav);
     void checkVersion(nav);
-    await settle();
-    expect(screen.getByText('温馨提示')).toBeTruthy();
-    expect(screen.getByText('版本升级')).toBeTruthy();
+    await screen.findByText('温馨提示');
+    await screen.findByText('版本升级');
     expect(modals()).toHaveLength(2);
   });
 });
