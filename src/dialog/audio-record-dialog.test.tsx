@@ -72,7 +72,7 @@ function session(service = new FakeService()) {
   );
   const recorder = () => service.recorders[service.recorders.length - 1]!;
   /** Waits until the session has made its recorder (it asks the service for it first). */
-  const recorderMade = () => vi.waitFor(() => expect(service.recorders).toHaveLength(1));
+  const recorderMade = () => waitFor(() => expect(service.recorders).toHaveLength(1));
   return { s, service, popped, pressed, recorder, recorderMade };
 }
 
@@ -200,7 +200,7 @@ describe('audio recording: the sheet closes', () => {
     t.recorder().starting.resolve();
     await start;
     t.s.dispose();
-    await vi.waitFor(() => expect(t.recorder().released).toBe(1));
+    await waitFor(() => expect(t.recorder().released).toBe(1));
     expect(t.recorder().micOn).toBe(false);
     await t.s._stopRecord();
     expect(t.popped).toStrictEqual([]);

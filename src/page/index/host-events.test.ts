@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { CommonMethodAlley } from '../../alley/common';
@@ -11,6 +12,7 @@ import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores } from '../../test/fakes';
 import { startNavigator } from '../../test/navigation';
+import { countRequests, drained } from '../../test/page-harness';
 import { onCommonEvent } from './host-events';
 
 const server = startApiServer();
@@ -18,12 +20,14 @@ const server = startApiServer();
 let nav: AppNavigator;
 let uploads: Record<string, unknown>[];
 let chat: Mock<() => Promise<AlleyResp | undefined>>;
+let counted: ReturnType<typeof countRequests>;
 
 beforeEach(() => {
   useMemoryStores();
   resetUserCacheForTesting();
   Cache.notificationToken = undefined;
   nav = startNavigator();
+  counted = countRequests();
   uploads = [];
   server.use(
     http.post(`${config.apiBaseUrl}/userDevice/token`, async ({ request }) => {
@@ -38,7 +42,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits until the navigator shows `expected`. */
+const shown = (expected: string[]) => waitFor(() => expect(paths()).toEqual(expected));
 const paths = () => nav.entries.map((e) => e.path);
 const top = () => nav.entries[nav.entries.length - 1];
 const tap = (content: unknown) => ({ type: 'remote-message-notification', content });
@@ -52,20 +57,20 @@ describe('push token', () => {
   it('is held and uploaded without userId while nobody is stored, with the stored userId otherwise', async () => {
     onCommonEvent(nav, { type: 'notification-token', content: 'tok-1' });
     expect(Cache.notificationToken).toBe('tok-1');
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    await waitFor(() => expect(uploads).toHaveLength(1));
     expect(uploads).toEqual([{ userDeviceToken: 'tok-1', userDeviceType: 'android' }]);
 
     await logIn();
     onCommonEvent(nav, { type: 'notification-token', content: 'tok-2' });
     expect(Cache.notificationToken).toBe('tok-2');
-    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    await waitFor(() => expect(uploads).toHaveLength(2));
     expect(uploads[1]).toEqual({ userDeviceToken: 'tok-2', userDeviceType: 'android', userId: 7 });
   });
 
   it('a failed upload changes nothing and shows nothing', async () => {
     server.use(http.post(`${config.apiBaseUrl}/userDevice/token`, () => HttpResponse.json({ error: 301 })));
     onCommonEvent(nav, { type: 'notification-token', content: 'tok-3' });
-    await settle();
+    await counted.replied(1);
     expect(Cache.notificationToken).toBe('tok-3');
     expect(paths()).toEqual(['/']);
   });
@@ -75,8 +80,8 @@ describe('push token', () => {
     vi.spyOn(Log, 'i').mockImplementation((m, e) => void lines.push(JSON.stringify([m, e])));
     vi.spyOn(Log, 'w').mockImplementation((m, e) => void lines.push(JSON.stringify([m, e])));
     onCommonEvent(nav, { type: 'notification-token', content: 'secret-token-value' });
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
-    await settle();
+    await counted.replied(1);
+    expect(uploads).toHaveLength(1);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain('secret-token-value');
   });
@@ -96,13 +101,15 @@ describe('events that are dropped alone', () => {
   ])('%s', async (_label, event) => {
     await logIn();
     onCommonEvent(nav, event);
-    await settle();
-    expect(uploads).toEqual([]);
+    // An upload or a page would come on promises alone (the stores are in memory): none has.
+    await drained();
+    expect(counted.sent()).toBe(0);
     expect(Cache.notificationToken).toBeUndefined();
     expect(paths()).toEqual(['/']);
     // The next good event is handled as usual.
     onCommonEvent(nav, { type: 'notification-token', content: 'after' });
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    await waitFor(() => expect(uploads).toHaveLength(1));
+    expect(uploads[0]).toMatchObject({ userDeviceToken: 'after' });
   });
 });
 
@@ -140,14 +147,15 @@ describe('notification taps while logged in', () => {
     await logIn();
     void nav.push('/article-page');
     void nav.push('/risk-page');
-    await settle();
+    await shown(['/', '/article-page', '/risk-page']);
     onCommonEvent(nav, tap(payload));
-    await settle();
     if (path === null) {
+      // A page would be opened on promises alone (the stores are in memory): none is.
+      await drained();
       expect(paths()).toEqual(['/', '/article-page', '/risk-page']);
       return;
     }
-    expect(paths()).toEqual(['/', path]);
+    await shown(['/', path]);
     if (web) {
       expect(top().arg).toBeInstanceOf(WebPageArguments);
       expect({ ...(top().arg as WebPageArguments) }).toEqual(web);
@@ -158,11 +166,12 @@ describe('notification taps while logged in', () => {
   it('service opens the host chat and leaves the pages as they are; a failing chat shows nothing', async () => {
     await logIn();
     void nav.push('/article-page');
-    await settle();
+    await shown(['/', '/article-page']);
     chat.mockRejectedValueOnce(new Error('no chat'));
     onCommonEvent(nav, tap({ open_type: 'service' }));
-    await settle();
-    expect(chat).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(chat).toHaveBeenCalledTimes(1));
+    // The chat's failure is taken on promises alone.
+    await drained();
     expect(paths()).toEqual(['/', '/article-page']);
   });
 });
@@ -170,44 +179,41 @@ describe('notification taps while logged in', () => {
 describe('notification taps while logged out', () => {
   it('open the login page right above the index page and route the tap after a login', async () => {
     void nav.push('/article-page');
-    await settle();
+    await shown(['/', '/article-page']);
     onCommonEvent(nav, tap({ open_type: 'order' }));
-    await settle();
-    expect(paths()).toEqual(['/', '/login-page']);
+    await shown(['/', '/login-page']);
     await logIn();
     nav.pop();
-    await settle();
-    expect(paths()).toEqual(['/', '/order-page']);
+    await shown(['/', '/order-page']);
   });
 
   it('do nothing more when the login page is left without a login', async () => {
     onCommonEvent(nav, tap({ open_type: 'order' }));
-    await settle();
+    await shown(['/', '/login-page']);
     nav.pop();
-    await settle();
+    // A page would be opened on promises alone (the stores are in memory): none is.
+    await drained();
     expect(paths()).toEqual(['/']);
   });
 
   it('a second tap replaces the first one’s login page; only the second is routed', async () => {
     onCommonEvent(nav, tap({ open_type: 'order' }));
-    await settle();
+    await shown(['/', '/login-page']);
+    const first = top();
     onCommonEvent(nav, tap({ open_type: 'settlement' }));
-    await settle();
+    await waitFor(() => expect(top()).not.toBe(first));
     expect(paths()).toEqual(['/', '/login-page']);
     await logIn();
     nav.pop();
-    await settle();
-    expect(paths()).toEqual(['/', '/balancing-page']);
+    await shown(['/', '/balancing-page']);
   });
 
   it('service while logged out asks for the login first', async () => {
     onCommonEvent(nav, tap({ open_type: 'service' }));
-    await settle();
+    await shown(['/', '/login-page']);
     expect(chat).not.toHaveBeenCalled();
-    expect(paths()).toEqual(['/', '/login-page']);
     await logIn();
     nav.pop();
-    await settle();
-    expect(chat).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(chat).toHaveBeenCalledTimes(1));
   });
 });
