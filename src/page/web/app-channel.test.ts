@@ -13,6 +13,7 @@ import { Storage } from '../../storage';
 import { FakeWebView, useFakeHost, type FakeNativeHost } from '../../test/fake-host';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
+import { drained } from '../../test/page-harness';
 import { AppChannel, type ShareInfo } from './app-channel';
 
 const dialogs = vi.hoisted(() => ({
@@ -102,10 +103,13 @@ afterEach(() => {
   setClipboardService(undefined);
 });
 
-/** Posts one message as the page would, and lets every flow it started run to its end. */
+/**
+ * Posts one message as the page would, and lets every flow it started run to its end: the host, the
+ * stores, the dialogs and the requests here are fakes that answer on promises alone.
+ */
 async function post(message: unknown, sender: ChannelSender = MAIN): Promise<void> {
   channel._handleMessage({ text: typeof message === 'string' ? message : JSON.stringify(message), sender });
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await drained();
 }
 
 const bx = (name: string, content?: unknown) => ({ group: 'bx', name, content });

@@ -10,6 +10,7 @@ import { Storage } from '../../storage';
 import { FakeWebView, useFakeHost, type HostCall } from '../../test/fake-host';
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
+import { drained } from '../../test/page-harness';
 import { consoleCaptureScript, WebPage } from './web-page';
 
 const PAGE = `${config.webAppBaseUrl}/team`;
@@ -35,10 +36,6 @@ class Table implements RouteTable {
   }
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 
 async function openWebPage(url: string, title = '团队'): Promise<AppNavigator> {
   const nav = new AppNavigator(new Table(), new Map());
@@ -47,7 +44,7 @@ async function openWebPage(url: string, title = '团队'): Promise<AppNavigator>
   await act(async () => {
     void nav.push('/web-page', new WebPageArguments({ title, url }));
   });
-  await flush();
+  await drained();
   return nav;
 }
 
@@ -97,7 +94,7 @@ describe('start', () => {
     expect(document.querySelector('.web-cover')).not.toBeNull();
     expect(document.querySelector('.web-veil')).not.toBeNull();
     fireEvent.click(screen.getByLabelText('返回'));
-    await flush();
+    await drained();
     expect(topPath(nav)).toBe('/');
   });
 
@@ -177,10 +174,10 @@ describe('start', () => {
     const view = views[0];
     await act(async () => view.options.onPageFinished?.(PAGE));
     await act(async () => view.post({ group: 'bx', name: 'openLoading' }));
-    await flush();
+    await drained();
     expect(document.querySelector('.web-veil')).not.toBeNull();
     await act(async () => view.post({ group: 'bx', name: 'closeLoading' }));
-    await flush();
+    await drained();
     expect(document.querySelector('.web-veil')).toBeNull();
   });
 
@@ -204,12 +201,12 @@ describe('title bar', () => {
     view.history = 1;
     expect(screen.queryByText('关闭')).toBeNull();
     fireEvent.click(screen.getByLabelText('返回'));
-    await flush();
+    await drained();
     expect(view.wentBack).toBe(1);
     expect(topPath(nav)).toBe('/web-page');
     expect(screen.getByText('关闭')).not.toBeNull();
     fireEvent.click(screen.getByLabelText('返回'));
-    await flush();
+    await drained();
     expect(topPath(nav)).toBe('/');
   });
 
@@ -217,9 +214,9 @@ describe('title bar', () => {
     const nav = await openWebPage(PAGE);
     views[0].history = 2;
     fireEvent.click(screen.getByLabelText('返回'));
-    await flush();
+    await drained();
     fireEvent.click(screen.getByText('关闭'));
-    await flush();
+    await drained();
     expect(topPath(nav)).toBe('/');
   });
 
@@ -231,7 +228,7 @@ describe('title bar', () => {
     views[0].history = 3;
     views[0].url = address;
     fireEvent.click(screen.getByLabelText('返回'));
-    await flush();
+    await drained();
     expect(views[0].wentBack).toBe(0);
     expect(topPath(nav)).toBe('/');
   });
@@ -242,7 +239,7 @@ describe('title bar', () => {
     views[0].history = 2;
     views[0].url = `https://not${config.customerChatDomain.slice(1)}/chat`;
     fireEvent.click(screen.getByLabelText('返回'));
-    await flush();
+    await drained();
     expect(views[0].wentBack).toBe(1);
     expect(topPath(nav)).toBe('/web-page');
   });
@@ -258,9 +255,9 @@ describe('title bar', () => {
         content: { title: 't', url: 'https://h5/p', thumb: 'th', description: 'd' },
       }),
     );
-    await flush();
+    await drained();
     fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
+    await drained();
     expect(hostCalls).toEqual([
       { method: 'shareWeb', args: { title: 't', url: 'https://h5/p', thumb: 'th', description: 'd' } },
     ]);
@@ -271,17 +268,17 @@ describe('title bar', () => {
         content: { type: 'share-image', url: 'https://img/a.png' },
       }),
     );
-    await flush();
+    await drained();
     fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
+    await drained();
     expect(hostCalls.at(-1)).toEqual({ method: 'shareImage', args: { url: 'https://img/a.png' } });
     await act(async () => view.post({ group: 'bx', name: 'showWebShare', content: { type: 'share-odd' } }));
-    await flush();
+    await drained();
     fireEvent.click(screen.getByLabelText('分享'));
-    await flush();
+    await drained();
     expect(hostCalls).toHaveLength(2);
     await act(async () => view.post({ group: 'bx', name: 'hideShare' }));
-    await flush();
+    await drained();
     expect(screen.queryByLabelText('分享')).toBeNull();
     expect(toasts).toEqual([]);
   });
@@ -291,7 +288,7 @@ describe('title bar', () => {
     const view = views[0];
     await act(async () => void nav.push('/login-page'));
     await act(async () => view.post({ group: 'bx', name: 'closeBrowser' }));
-    await flush();
+    await drained();
     expect(nav.entries.map((e) => e.path)).toEqual(['/', '/login-page']);
   });
 });
