@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoImageCache, setImageCache } from '../../../platform/image-cache';
 import { installNavigator, type AppNavigator } from '../../../router/navigator';
@@ -34,8 +34,12 @@ const banners = [
 describe('the banner', () => {
   it('scales a larger picture down to its card and never blows a smaller one up', async () => {
     const { container } = render(<BannerPart list={banners.slice(0, 1)} />);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    const img = container.querySelector('img')!;
+    // The picture is drawn once the cache has handed it over.
+    const img = await waitFor(() => {
+      const drawn = container.querySelector('img');
+      if (!drawn) throw new Error('no picture yet');
+      return drawn;
+    });
     expect(img.style.objectFit).toBe('scale-down');
     expect([img.style.width, img.style.height]).toEqual(['100%', '100%']);
   });
@@ -45,8 +49,7 @@ describe('the banner', () => {
     const cards = screen.getAllByRole('button');
     expect(cards).toHaveLength(3);
     fireEvent.click(cards[1]);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(nav.current?.path).toBe('/web-page');
+    await waitFor(() => expect(nav.current?.path).toBe('/web-page'));
     expect(nav.current?.arg).toMatchObject({ title: '邀请好友', url: 'https://w.example.com/2' });
   });
 
