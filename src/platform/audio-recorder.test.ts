@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingReleasedError } from './audio-recorder';
 import { BrowserAudioRecorder, type BrowserRecorderEnvironment } from './audio-recorder.browser';
@@ -75,8 +76,6 @@ function slowMicrophone() {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => {
   FakeMediaRecorder.supported = new Set(['audio/mp4']);
 });
@@ -141,8 +140,7 @@ describe('browser audio recorder', () => {
     mic.open();
     await started;
     await recorder.release();
-    await flush();
-    expect(mic.streams[0]!.tracks.every((track) => track.stopped)).toBe(true);
+    await waitFor(() => expect(mic.streams[0]!.tracks.every((track) => track.stopped)).toBe(true));
     await expect(recorder.stop()).rejects.toBeInstanceOf(RecordingReleasedError);
   });
 

@@ -1,3 +1,4 @@
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ImageLoadError, type ImageCache } from './image-cache';
 import { ImageLoader } from './image-cache.loader';
@@ -32,7 +33,6 @@ function setUp(cache: ImageCache = new MemoryCache()) {
 }
 
 const png = (text = 'x') => new Blob([text], { type: 'image/png' });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ImageLoader', () => {
   it('views asking for one url at once share one download and one object URL', async () => {
@@ -45,7 +45,7 @@ describe('ImageLoader', () => {
       loader.load('https://img/a.png'),
       loader.load('https://img/a.png'),
     ];
-    await flush();
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
     reply.resolve(png());
     const urls = await Promise.all(loads);
     expect(new Set(urls)).toEqual(new Set(['blob:test/1']));
@@ -80,9 +80,8 @@ describe('ImageLoader', () => {
     await loader.load('https://img/cached.png');
     expect(download).not.toHaveBeenCalled();
     await loader.load('https://img/new.png');
-    await flush();
     expect(download).toHaveBeenCalledWith('https://img/new.png');
-    expect(cache.put).toHaveBeenCalledWith('https://img/new.png', expect.any(Blob));
+    await waitFor(() => expect(cache.put).toHaveBeenCalledWith('https://img/new.png', expect.any(Blob)));
   });
 
   it('keeps only pictures: a page sent with status 200 is handed on but not stored', async () => {
@@ -90,7 +89,8 @@ describe('ImageLoader', () => {
     const { loader, download } = setUp(cache);
     download.mockResolvedValue(new Blob(['<html>'], { type: 'text/html' }));
     await loader.load('https://img/a.png');
-    await flush();
+    // The cache here is in memory, so a store would come on promises alone; act ends after all of them.
+    await act(async () => undefined);
     expect(cache.put).not.toHaveBeenCalled();
   });
 
@@ -124,7 +124,7 @@ describe('ImageLoader', () => {
     const { loader, download } = setUp(cache);
     download.mockResolvedValue(png());
     const first = await loader.load('https://img/a.png');
-    await flush();
+    await waitFor(() => expect(cache.stored.has('https://img/a.png')).toBe(true));
     await loader.discard('https://img/a.png');
     expect(cache.stored.has('https://img/a.png')).toBe(false);
     const second = await loader.load('https://img/a.png');

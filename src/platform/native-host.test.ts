@@ -1,3 +1,4 @@
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   HostCallError,
@@ -30,8 +31,6 @@ function fakePlugin() {
     listeners.get(name)?.forEach((listener) => listener(message));
   return { plugin, send };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('native host in a browser', () => {
   it('is the simulated host, standing on window.__host once prepared', async () => {
@@ -97,9 +96,13 @@ describe('native host on a phone', () => {
     const errors = vi.fn();
     const stopFirst = host.listen('common.alley.event', '', first, errors);
     const stopSecond = host.listen('common.alley.event', '', second, vi.fn());
-    await flush();
+    await waitFor(() =>
+      expect(plugin.listen).toHaveBeenCalledWith({ channel: 'common.alley.event', arg: '' }),
+    );
+    // The plugin is a fake that answers on promises alone; act ends after all of them, so a second start
+    // would be here by now.
+    await act(async () => undefined);
     expect(plugin.listen).toHaveBeenCalledTimes(1);
-    expect(plugin.listen).toHaveBeenCalledWith({ channel: 'common.alley.event', arg: '' });
 
     send('common.alley.event', { event: { type: 'notification-token', data: 't' } });
     send('common.alley.event', { error: { code: 'E', message: 'broken' } });
