@@ -1,3 +1,4 @@
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmbeddedWebViewOptions, ChannelMessage, NavigationRequest } from './embedded-web-view';
 import { HostWebView, WEB_VIEW_EVENT_CHANNEL, WEB_VIEW_METHOD_CHANNEL } from './embedded-web-view.host';
@@ -40,8 +41,6 @@ let requests: NavigationRequest[];
 let decision: 'navigate' | 'prevent';
 let finished: Array<string | null>;
 let view: HostWebView;
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   host = new FakeHost();
@@ -124,20 +123,23 @@ describe('the host web view adapter', () => {
       url: 'https://y.example/',
       isMainFrame: false,
     });
-    await tick();
+    await waitFor(() =>
+      expect(host.calls.filter((c) => c.method === 'decideNavigation').map((c) => c.args)).toEqual([
+        { viewId: view.viewId, requestId: 4, allow: true },
+        { viewId: view.viewId, requestId: 5, allow: false },
+      ]),
+    );
     expect(requests).toEqual([
       { url: 'https://x.example/', isMainFrame: true },
       { url: 'https://y.example/', isMainFrame: false },
-    ]);
-    expect(host.calls.filter((c) => c.method === 'decideNavigation').map((c) => c.args)).toEqual([
-      { viewId: view.viewId, requestId: 4, allow: true },
-      { viewId: view.viewId, requestId: 5, allow: false },
     ]);
   });
 
   it('holds a script given before the first page until the page has started', async () => {
     const result = view.evaluateJavascript('true;');
-    await tick();
+    // The host is a fake that answers on promises alone; act ends after all of them, so a script sent
+    // too early would be here by now.
+    await act(async () => undefined);
     expect(host.methods()).not.toContain('evaluate');
     host.emit({ type: 'page-started', viewId: view.viewId, url: 'https://h5.example/a', pageId: 1 });
     expect(await result).toEqual({ evaluated: true, value: 1 });
