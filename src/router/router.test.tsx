@@ -1,10 +1,11 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavigator } from '../app';
 import { config } from '../config';
 import { resetUserCacheForTesting, Storage } from '../storage';
 import { useMemoryStores } from '../test/fakes';
-import { captureToasts } from '../test/navigation';
-import { BLANK_PAGES } from '../test/navigation';
+import { BLANK_PAGES, captureToasts } from '../test/navigation';
+import { drained } from '../test/page-harness';
 import { AppNavigator } from './navigator';
 import { IdAuthGate, RouteObserver } from './router';
 import {
@@ -28,7 +29,8 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const paths = () => nav.entries.map((e) => e.path);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Waits until the navigator shows `expected`. */
+const shown = (expected: string[]) => waitFor(() => expect(paths()).toEqual(expected));
 
 describe('route table', () => {
   it('has 46 rows, 37 behind the login guard, one behind the web guard, none behind the ID check', () => {
@@ -52,8 +54,7 @@ describe('route table', () => {
 
   it('a name outside the table opens the missing-route page, without asking guards', async () => {
     void nav.push('/nowhere-page');
-    await flush();
-    expect(paths()).toEqual(['/', '/nowhere-page']);
+    await shown(['/', '/nowhere-page']);
   });
 
   it.each([
@@ -69,13 +70,11 @@ describe('route table', () => {
     void nav.push('/company-list-page');
     void nav.push('/company-list-page', new CompanyListPageArguments());
     void nav.push('/search-page', new SearchPageArguments({ type: 'product' }));
-    await flush();
-    expect(paths()).toEqual(['/', '/company-list-page', '/company-list-page', '/search-page']);
+    await shown(['/', '/company-list-page', '/company-list-page', '/search-page']);
     await Storage.setUser({ userId: 1 });
     void nav.push('/leaguer-page');
     void nav.push('/leaguer-page', new LeaguerPageArguments({ uuid: 'u', petname: 'p' }));
-    await flush();
-    expect(paths().slice(-2)).toEqual(['/leaguer-page', '/leaguer-page']);
+    await waitFor(() => expect(paths().slice(-2)).toEqual(['/leaguer-page', '/leaguer-page']));
   });
 });
 
@@ -89,8 +88,7 @@ describe('guards', () => {
   it('logged in, a guarded push opens its page and completes with the popped value', async () => {
     await Storage.setUser({ userId: 1 });
     const result = nav.push('/settings-page');
-    await flush();
-    expect(paths()).toEqual(['/', '/settings-page']);
+    await shown(['/', '/settings-page']);
     nav.pop('done');
     expect(await result).toBe('done');
   });
@@ -107,8 +105,7 @@ describe('guards', () => {
     ['an address that is missing', undefined, ['/', '/web-page']],
   ])('logged out, a web page on %s', async (_label, url, expected) => {
     void nav.push('/web-page', new WebPageArguments({ title: 't', url }));
-    await flush();
-    expect(paths()).toEqual(expected);
+    await shown(expected);
   });
 
   it.each([
@@ -119,7 +116,9 @@ describe('guards', () => {
   ])('IdAuthGate with %s', async (_label, user, goOn, expectedPaths, expectedToasts) => {
     if (user) await Storage.setUser(user);
     expect(IdAuthGate(nav)).toBe(goOn);
-    await flush();
+    if (expectedPaths.length > 1) await shown(expectedPaths);
+    // Otherwise a page would be opened on promises alone (the stores are in memory): none is.
+    else await drained();
     expect(paths()).toEqual(expectedPaths);
     expect(toasts).toEqual(expectedToasts);
   });
@@ -130,9 +129,9 @@ describe('navigator', () => {
     await Storage.setUser({ userId: 1 });
     const covered = nav.push('/settings-page');
     void nav.push('/my-qr-page');
-    await flush();
-    await Promise.race([nav.pushAndRemoveUntil('/login-page', undefined, (r) => r.isFirst), flush()]);
-    expect(paths()).toEqual(['/', '/login-page']);
+    await shown(['/', '/settings-page', '/my-qr-page']);
+    void nav.pushAndRemoveUntil('/login-page', undefined, (r) => r.isFirst);
+    await shown(['/', '/login-page']);
     expect(await covered).toBeUndefined();
   });
 
@@ -148,7 +147,7 @@ describe('navigator', () => {
   it('removeRoute takes out a covered route and keeps the one on top', async () => {
     void nav.push('/article-page');
     void nav.push('/risk-page');
-    await flush();
+    await shown(['/', '/article-page', '/risk-page']);
     nav.removeRoute(nav.entries[1]);
     expect(paths()).toEqual(['/', '/risk-page']);
   });
@@ -158,7 +157,7 @@ describe('navigator', () => {
     nav.removeRoute(first);
     expect(nav.entries).toEqual([first]);
     void nav.push('/article-page');
-    await flush();
+    await shown(['/', '/article-page']);
     nav.removeRoute(first, 'x');
     expect(paths()).toEqual(['/', '/article-page']);
     expect(nav.entries[0]).toBe(first);
@@ -186,7 +185,7 @@ describe('the route observer', () => {
   it('tells a page about the pages pushed over it and popped off it', async () => {
     const { navigator, heard } = observed();
     void navigator.push('/article-page');
-    await flush();
+    await waitFor(() => expect(heard).toEqual(['shown', 'covered']));
     navigator.pop();
     expect(heard).toEqual(['shown', 'covered', 'uncovered']);
   });
@@ -198,7 +197,7 @@ describe('the route observer', () => {
     await sheet;
     void navigator.pushModal(() => null);
     void navigator.push('/article-page');
-    await flush();
+    await waitFor(() => expect(navigator.entries).toHaveLength(3));
     navigator.pop();
     navigator.pop();
     expect(heard).toEqual(['shown', 'covered', 'uncovered']);
