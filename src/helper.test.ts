@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiNotLoginError } from './api';
 import { Helper, Toasty, type NavigatorContext } from './helper';
@@ -5,6 +6,7 @@ import * as toast from './platform/toast';
 import { resetUserCacheForTesting, Storage } from './storage';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from './test/fakes';
 import { captureToasts } from './test/navigation';
+import { drained } from './test/page-harness';
 import { PortageFailedCarrier } from './widget/portage/core';
 
 let kv: MemoryKeyValueStore;
@@ -28,18 +30,16 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('Helper', () => {
   it('a not-logged-in failure toasts, clears the session and opens the login page over the first route', async () => {
     const carrier = Helper.makeFailedCarrier(nav, new ApiNotLoginError()) as PortageFailedCarrier;
-    await settle();
+    // The login page opens once the session is cleared.
+    await waitFor(() => expect(pushes).toEqual(['/login-page over first']));
     expect(carrier).toMatchObject({ msg: '请登录后重试', showRetry: false });
     expect(toasts).toEqual(['请登录后重试']);
     expect(kv.values.has('user')).toBe(false);
     expect(secrets.values.has('secret')).toBe(false);
     expect(Storage.userCache.user).toBeUndefined();
-    expect(pushes).toEqual(['/login-page over first']);
   });
 
   it.each([
@@ -60,7 +60,8 @@ describe('Helper', () => {
     Toasty.api(new ApiError('发送失败'));
     Toasty.api(new ApiNotLoginError());
     Toasty.api([1]);
-    await settle();
+    // Ending a session would run on promises alone (the stores are in memory): none has.
+    await drained();
     expect(toasts).toEqual(['发送失败', '数据处理异常', '数据处理异常']);
     expect(Storage.userCache.user).toBeDefined();
   });
