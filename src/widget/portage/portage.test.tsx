@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiNotLoginError } from '../../api';
 import { Portage, PortageCarrier, PortageController } from './portage';
 
-const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+/** The next animation frame has come: the wrapper asked for it first, so its own callback has run. */
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 function setup(
   loader: () => Promise<PortageCarrier>,
@@ -19,8 +20,8 @@ describe('Portage', () => {
     const { container } = setup(loader);
     expect(container.querySelector('.portage-none')).not.toBeNull();
     expect(loader).not.toHaveBeenCalled();
-    await frame();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByRole('progressbar');
+    expect(loader).toHaveBeenCalledTimes(1);
     await act(async () => finish(PortageCarrier.success()));
     expect(screen.getByText('内容')).toBeTruthy();
   });
@@ -45,8 +46,7 @@ describe('Portage', () => {
         () => new Promise<string>((r) => requestAnimationFrame(() => r(container.textContent ?? ''))),
       );
       expect(drawn).toBe(inFirstFrame);
-      await frame();
-      expect(screen.getByText('内容')).toBeTruthy();
+      await screen.findByText('内容');
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
@@ -61,8 +61,7 @@ describe('Portage', () => {
         drawInFirstFrame
       />,
     );
-    await frame();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByRole('progressbar');
     await act(async () => finish(PortageCarrier.success()));
     expect(screen.getByText('内容')).toBeTruthy();
   });
@@ -74,7 +73,6 @@ describe('Portage', () => {
   ])('a loader that fails with %s shows its text and a retry', async (_label, error, text) => {
     const loader = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(PortageCarrier.success());
     setup(loader);
-    await frame();
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.click(screen.getByText('点击重试'));
     expect(await screen.findByText('内容')).toBeTruthy();
@@ -83,18 +81,15 @@ describe('Portage', () => {
 
   it('empty and failed carriers: texts, a failed carrier without text, and no retry when asked', async () => {
     const { unmount } = setup(async () => PortageCarrier.empty('暂无数据'));
-    await frame();
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     unmount();
 
     const second = setup(async () => PortageCarrier.failed());
-    await frame();
     await screen.findByText('点击重试');
     expect(second.container.querySelector('.portage-failed p')).toBeNull();
     second.unmount();
 
     setup(async () => PortageCarrier.failed({ msg: '请登录后重试', showRetry: false }));
-    await frame();
     await screen.findByText('请登录后重试');
     expect(screen.queryByText('点击重试')).toBeNull();
   });
@@ -103,7 +98,7 @@ describe('Portage', () => {
     const controller = new PortageController();
     const loader = vi.fn(async () => PortageCarrier.empty('空'));
     setup(loader, { carrier: PortageCarrier.success(), controller });
-    await frame();
+    await nextFrame();
     expect(screen.getByText('内容')).toBeTruthy();
     expect(loader).not.toHaveBeenCalled();
     await act(async () => controller.request());
@@ -116,7 +111,8 @@ describe('Portage', () => {
   it('a loader that completes after the view left changes nothing', async () => {
     let finish!: (c: PortageCarrier) => void;
     const { unmount } = setup(() => new Promise<PortageCarrier>((r) => (finish = r)));
-    await frame();
+    await screen.findByRole('progressbar');
+    expect(finish).toBeDefined();
     unmount();
     await act(async () => finish(PortageCarrier.success()));
     expect(screen.queryByText('内容')).toBeNull();
