@@ -1,6 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageLoadError, NoImageCache, setImageCache, type ImageCache } from '../platform/image-cache';
+import { drained } from '../test/page-harness';
 import { NetworkImageView } from './network-image';
 
 // An IntersectionObserver the test moves: nothing is near the screen until `scrollIntoReach` says so.
@@ -46,7 +47,14 @@ function deferred<T>() {
 
 const URL_A = 'https://img.example.com/a.png';
 const png = () => new Blob(['png'], { type: 'image/png' });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** The picture's <img> once the view has one, with the address it was given. */
+const drawn = (container: HTMLElement, src: RegExp | string = /./) =>
+  waitFor(() => {
+    const img = container.querySelector('img');
+    if (!img) throw new Error('no picture yet');
+    expect(img.getAttribute('src')).toMatch(src);
+    return img;
+  });
 
 let download: ReturnType<typeof vi.fn<(url: string) => Promise<Blob>>>;
 let cache: ImageCache;
@@ -71,15 +79,13 @@ describe('NetworkImageView loading', () => {
     const { container, queryByText } = render(
       <NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>占位</span>} />,
     );
-    await settle();
+    await drained();
     expect(download).not.toHaveBeenCalled();
     expect(FakeObserver.all[0].options?.rootMargin).toMatch(/px/);
 
     scrollIntoReach();
-    await settle();
+    const img = await drawn(container, /^blob:/);
     expect(download).toHaveBeenCalledWith(URL_A);
-    const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toMatch(/^blob:/);
     expect(img.getAttribute('decoding')).toBe('async');
     // Until it has decoded, the picture is hidden and the placeholder stays.
     expect(img.style.visibility).toBe('hidden');
@@ -94,7 +100,7 @@ describe('NetworkImageView loading', () => {
     for (const src of ['', undefined, null]) {
       const { container, unmount } = render(<NetworkImageView src={src} width={30} height={20} />);
       scrollIntoReach();
-      await settle();
+      await drained();
       const frame = container.firstElementChild as HTMLElement;
       expect(frame.querySelector('img')).toBeNull();
       expect([frame.style.width, frame.style.height]).toEqual(['30px', '20px']);
@@ -108,8 +114,7 @@ describe('NetworkImageView loading', () => {
       <NetworkImageView src="/image/default_person_head.png" width={40} height={40} />,
     );
     scrollIntoReach();
-    await settle();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/image/default_person_head.png');
+    await drawn(container, /^\/image\/default_person_head\.png$/);
     expect(download).not.toHaveBeenCalled();
   });
 
@@ -121,11 +126,10 @@ describe('NetworkImageView loading', () => {
     const errors = vi.spyOn(console, 'error');
     const { unmount } = render(<NetworkImageView src={URL_A} width={40} height={40} />);
     scrollIntoReach();
-    await settle();
+    await waitFor(() => expect(download).toHaveBeenCalledTimes(1));
     unmount();
     reply.resolve(png());
-    await settle();
-    expect(create).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(revoke).toHaveBeenCalledWith(create.mock.results[0].value);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -136,7 +140,8 @@ describe('NetworkImageView loading', () => {
     const first = render(<NetworkImageView src={URL_A} width={40} height={40} />);
     const second = render(<NetworkImageView src={URL_A} width={40} height={40} />);
     scrollIntoReach();
-    await settle();
+    await drawn(first.container, /^blob:/);
+    await drawn(second.container, /^blob:/);
     expect(download).toHaveBeenCalledTimes(1);
     const src = first.container.querySelector('img')!.getAttribute('src');
     expect(second.container.querySelector('img')!.getAttribute('src')).toBe(src);
@@ -151,10 +156,9 @@ describe('NetworkImageView loading', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const { container, rerender } = render(<NetworkImageView src={URL_A} width={40} height={40} />);
     scrollIntoReach();
-    await settle();
-    const first = container.querySelector('img')!.getAttribute('src');
+    const first = (await drawn(container, /^blob:/)).getAttribute('src')!;
     rerender(<NetworkImageView src="https://img.example.com/b.png" width={40} height={40} />);
-    await settle();
+    await waitFor(() => expect(container.querySelector('img')!.getAttribute('src')).not.toBe(first));
     expect(download).toHaveBeenLastCalledWith('https://img.example.com/b.png');
     expect(revoke).toHaveBeenCalledWith(first);
     const img = container.querySelector('img')!;
@@ -167,9 +171,8 @@ describe('NetworkImageView on the first screen', () => {
   it('loads without waiting for the observer to say it is near', async () => {
     download.mockResolvedValue(png());
     const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen />);
-    await settle();
+    await drawn(container, /^blob:/);
     expect(download).toHaveBeenCalledWith(URL_A);
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
   it('while the disk cache is still opening, shows the picture straight from the network', async () => {
@@ -177,8 +180,7 @@ describe('NetworkImageView on the first screen', () => {
     // The app's own cache, which starts opening when first asked.
     setImageCache(undefined);
     const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen />);
-    await settle();
-    expect(container.querySelector('img')?.getAttribute('src')).toBe(URL_A);
+    expect((await drawn(container)).getAttribute('src')).toBe(URL_A);
     expect(download).not.toHaveBeenCalled();
   });
 });
@@ -207,10 +209,9 @@ describe('NetworkImageView failure leaves the frame', () => {
       />,
     );
     scrollIntoReach();
-    await settle();
     const frame = container.firstElementChild as HTMLElement;
+    await waitFor(() => expect(frame.dataset.state).toBe('failed'));
     expect(frame.querySelector('img')).toBeNull();
-    expect(frame.dataset.state).toBe('failed');
     expect([frame.style.width, frame.style.height, frame.style.borderRadius]).toEqual([
       '44px',
       '44px',
@@ -225,8 +226,7 @@ describe('NetworkImageView failure leaves the frame', () => {
       <NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>无图</span>} />,
     );
     scrollIntoReach();
-    await settle();
-    const img = container.querySelector('img')!;
+    const img = await drawn(container);
     expect(img.getAttribute('src')).toBe(URL_A);
     expect(img.style.visibility).toBe('hidden');
     fireEvent.error(img);
@@ -239,12 +239,13 @@ describe('NetworkImageView failure leaves the frame', () => {
     download.mockResolvedValue(png());
     const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} />);
     scrollIntoReach();
-    await settle();
-    fireEvent.error(container.querySelector('img')!);
-    await settle();
+    fireEvent.error(await drawn(container, /^blob:/));
+    const img = await waitFor(() => {
+      const plain = container.querySelector('img')!;
+      expect(plain.getAttribute('src')).toBe(URL_A);
+      return plain;
+    });
     expect(remove).toHaveBeenCalledWith(URL_A);
-    const img = container.querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(URL_A);
     fireEvent.load(img);
     expect(img.style.visibility).toBe('inherit');
   });
@@ -262,8 +263,7 @@ describe('NetworkImageView frame', () => {
       <NetworkImageView src={URL_A} width={70} height={70} radius={4} fit={fit} />,
     );
     scrollIntoReach();
-    await settle();
-    expect(container.querySelector('img')!.style.objectFit).toBe(objectFit);
+    expect((await drawn(container)).style.objectFit).toBe(objectFit);
     expect((container.firstElementChild as HTMLElement).style.borderRadius).toBe('4px');
   });
 
@@ -271,8 +271,7 @@ describe('NetworkImageView frame', () => {
     download.mockResolvedValue(png());
     const { container } = render(<NetworkImageView src={URL_A} width={30} fit="fitWidth" />);
     scrollIntoReach();
-    await settle();
-    const img = container.querySelector('img')!;
+    const img = await drawn(container);
     expect([img.style.width, img.style.height]).toEqual(['100%', 'auto']);
     expect((container.firstElementChild as HTMLElement).style.height).toBe('');
   });
