@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../config';
 import { Log } from '../../log';
 import { installNavigator, type AppNavigator } from '../../router/navigator';
@@ -8,6 +8,7 @@ import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
+import { countRequests, drained, loaded } from '../../test/page-harness';
 import { Api } from '../../api';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
@@ -102,24 +103,40 @@ const listElement = () => document.querySelector('.refresh-list')!;
 const footer = () => document.querySelector('.refresh-list-footer')?.textContent ?? null;
 const header = () => document.querySelector('.refresh-list-header')?.textContent ?? null;
 const names = () => [...document.querySelectorAll('.paged-list-row p')].map((p) => p.textContent);
-const rest = () => act(() => new Promise((r) => setTimeout(r, LOAD_SETTLE_MS + 50)));
-const headerClosed = () =>
-  waitFor(() => expect(listElement().getAttribute('data-refresh')).toBe('idle'), { timeout: 2000 });
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const headerClosed = () => waitFor(() => expect(listElement().getAttribute('data-refresh')).toBe('idle'));
 
-async function loadMore(): Promise<void> {
+/** A wheel turned at the end of the list, and the request for the next page on its way. */
+async function askForMore(): Promise<void> {
   const before = requests.length;
   act(() => wheel(listElement(), 100));
   await waitFor(() => expect(requests.length).toBe(before + 1));
-  await settle();
+}
+
+/** A wheel turned at the end of the list, and the next page's answer shown. */
+async function loadMore(): Promise<void> {
+  await askForMore();
+  await loaded();
 }
 
 async function refresh(): Promise<void> {
   const before = requests.length;
   act(() => pullDown(listElement()));
   await waitFor(() => expect(requests.length).toBe(before + 1));
-  await settle();
+  await loaded();
 }
+
+/**
+ * The footer rests a while after each load, and a wheel turned meanwhile is answered once it has rested.
+ * With the test's clock in place, the rest after the next load is over when the test says so.
+ */
+function holdTheClock(): { restOver: () => Promise<void> } {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => void vi.useRealTimers());
+  return { restOver: () => act(async () => void vi.advanceTimersByTime(LOAD_SETTLE_MS)) };
+}
+/** As `screen.findByText`, for the stretch under the test's clock (whose timers the DOM helpers use). */
+const shownUnderTheClock = (text: string) =>
+  vi.waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 5000 });
 
 describe('first load', () => {
   it('asks for page 1 with the fixed keys after pageNum and shows the rows with the idle footer', async () => {
@@ -210,7 +227,7 @@ describe('first load', () => {
     serve(notLogin);
     show();
     await screen.findByText('请登录后重试');
-    await settle();
+    await waitFor(() => expect(pushes).toEqual(['/login-page']));
     expect(screen.queryByText('点击重试')).toBeNull();
     expect(toasts).toEqual(['请登录后重试']);
     expect(pushes).toEqual(['/login-page']);
@@ -238,7 +255,8 @@ describe('first load', () => {
     await screen.findByText('点击重试');
     if (text !== null) expect(screen.getByText(text)).toBeTruthy();
     else expect(document.querySelector('.portage-failed p')).toBeNull();
-    await settle();
+    // The failure's handling runs on promises alone (the stores are in memory).
+    await drained();
     expect(toasts).toEqual([]);
     expect(kv.values.has('user')).toBe(true);
     expect(pushes).toEqual(typeof options.failure === 'object' ? ['own login'] : []);
@@ -302,7 +320,6 @@ describe('pull-down refresh', () => {
     await act(() => second);
     older.send(ok({ pages: 3, pageSize: 10, data: [{ name: 'older' }] }));
     await act(() => first);
-    await settle();
     expect(names()).toEqual(['newer']);
     expect(footer()).toBe('没有更多啦');
     expect(list.pageNum).toBe(1);
@@ -403,31 +420,38 @@ describe('load-more', () => {
     await screen.findByText('row 20');
     expect(footer()).toBe('上拉加载');
     expect(info).toHaveBeenCalledWith(page(2, 3));
-    await rest();
-    await loadMore();
-    await screen.findByText('row 25');
+    const counted = countRequests();
+    const clock = holdTheClock();
+    act(() => wheel(listElement(), 100));
+    await shownUnderTheClock('row 25');
     expect(footer()).toBe('没有更多啦');
     expect(requests).toEqual([
       { pageNum: 1, kind: 'demo' },
       { pageNum: 2, kind: 'demo' },
       { pageNum: 3, kind: 'demo' },
     ]);
-    await rest();
+    // Past the footer's rest, the last page asks nothing more.
     act(() => wheel(listElement(), 100));
-    await settle();
-    expect(requests).toHaveLength(3);
+    await clock.restOver();
+    await drained();
+    expect(counted.sent()).toBe(1);
   });
 
   it('a failure shows the failed footer and a toast; a tap on it asks for the same page, whose rows come once', async () => {
     serve(ok(page(1, 3)), apiError('加载出错'), ok(page(2, 3)));
     show();
     await screen.findByText('row 1');
-    await loadMore();
-    await screen.findByText('加载失败，点击重试');
-    expect(toasts).toEqual(['加载出错']);
+    const counted = countRequests();
+    const clock = holdTheClock();
     act(() => wheel(listElement(), 100));
-    await rest();
-    expect(requests).toHaveLength(2);
+    await shownUnderTheClock('加载失败，点击重试');
+    expect(toasts).toEqual(['加载出错']);
+    // Past the footer's rest, the failed footer takes no wheel: only its tap asks again.
+    act(() => wheel(listElement(), 100));
+    await clock.restOver();
+    await drained();
+    expect(counted.sent()).toBe(1);
+    vi.useRealTimers();
     fireEvent.click(screen.getByText('加载失败，点击重试'));
     await screen.findByText('row 20');
     expect(requests.map((r) => r.pageNum)).toEqual([1, 2, 2]);
@@ -501,14 +525,15 @@ describe('a first load run again', () => {
     const late = deferred();
     let filter = 'a';
     serve(ok(page(1, 3)), late.reply, ok({ pages: 3, pageSize: 10, data: [{ name: 'b1' }] }));
+    const counted = countRequests();
     show({ request: (pageNum) => Api.postRequest('/list', { pageNum, filter }) });
     await screen.findByText('row 1');
-    await loadMore();
+    await askForMore();
     filter = 'b';
     act(() => list.reload());
     await screen.findByText('b1');
     late.send(ok(page(2, 3)));
-    await settle();
+    await counted.replied(3);
     expect(names()).toEqual(['b1']);
     expect(footer()).toBe('没有更多啦');
     expect(requests.map((r) => r.filter)).toEqual(['a', 'a', 'b']);
@@ -523,15 +548,15 @@ describe('replies after the screen closed', () => {
   ])('%s changes nothing: no toast, no log, no session change', async (_label, reply) => {
     const late = deferred();
     serve(ok(page(1, 3)), late.reply);
+    const counted = countRequests();
     const view = show();
     await screen.findByText('row 1');
-    await loadMore();
+    await askForMore();
     const info = vi.spyOn(Log, 'i');
     const errors = vi.spyOn(console, 'error');
     view.unmount();
     late.send(reply);
-    await settle();
-    await settle();
+    await counted.replied(2);
     expect(toasts).toEqual([]);
     expect(pushes).toEqual([]);
     expect(info).not.toHaveBeenCalled();
@@ -544,11 +569,12 @@ describe('replies after the screen closed', () => {
   it('a first page that comes after the screen closed is not taken', async () => {
     const late = deferred();
     serve(late.reply);
+    const counted = countRequests();
     const view = show();
     await waitFor(() => expect(requests).toHaveLength(1));
     view.unmount();
     late.send(notLogin);
-    await settle();
+    await counted.replied(1);
     expect(toasts).toEqual([]);
     expect(kv.values.has('user')).toBe(true);
     expect(list.rows).toBeUndefined();
