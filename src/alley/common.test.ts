@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   HostCallError,
@@ -5,6 +6,7 @@ import {
   setNativeHost,
   type NativeHost,
 } from '../platform/native-host';
+import { drained } from '../test/page-harness';
 import { CommonMethodAlley } from './common';
 import { AlleyRespStatus } from './resp';
 
@@ -118,7 +120,10 @@ describe('CommonMethodAlley: what goes to the host', () => {
 
     host.replies.set('exitApp', () => Promise.reject(new HostNotImplementedError('exitApp')));
     CommonMethodAlley.exitApp();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    // The host's refusal comes on promises alone (the host is a fake); act ends on a task after them,
+    // where a rejection left unhandled would be reported.
+    await drained();
   });
 });
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebPageArguments } from '../router/arguments';
 import { installNavigator, type AppNavigator } from '../router/navigator';
 import { resetUserCacheForTesting, Storage } from '../storage';
 import { useMemoryStores } from '../test/fakes';
 import { captureToasts, startNavigator } from '../test/navigation';
+import { drained } from '../test/page-harness';
 import { ProductItemWidget } from './product-item';
 
 const PRODUCT = {
@@ -29,7 +30,6 @@ afterEach(() => {
   installNavigator(undefined);
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 describe('the product card', () => {
   it('shows name, price with "元起", description and only the tags that are texts', () => {
@@ -61,7 +61,9 @@ describe('the product card', () => {
     if (user) Storage.userCache.set(user);
     render(<ProductItemWidget product={PRODUCT} />);
     fireEvent.click(screen.getByRole('button'));
-    await settle();
+    if (paths.length > 1) await waitFor(() => expect(nav.entries.map((e) => e.path)).toEqual(paths));
+    // Otherwise a page would be opened on promises alone (the stores are in memory): none is.
+    else await drained();
     expect(nav.entries.map((e) => e.path)).toEqual(paths);
     expect(toasts).toEqual(text ? [text] : []);
     if (paths.includes('/web-page')) {
