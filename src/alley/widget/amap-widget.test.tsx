@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import { setPlatformViewService, type PlatformViewService } from '../../platform/platform-view';
+import { drained } from '../../test/page-harness';
 import { AMapController, AMapWidget, Position, dispatchAMapEvent } from './amap-widget';
 
 const platform = vi.hoisted(() => ({ name: 'android' }));
@@ -49,7 +50,9 @@ class FakeViews implements PlatformViewService {
 
 let host: FakeHost;
 let views: FakeViews;
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** The widget has its native view `id`: it listens on that view's channel. */
+const listening = (id: number) =>
+  waitFor(() => expect([...host.listeners.keys()]).toStrictEqual([`amap.widget.event-${id}`]));
 
 beforeEach(() => {
   platform.name = 'android';
@@ -66,7 +69,8 @@ afterEach(() => {
 async function mount(callbacks: Partial<Parameters<typeof AMapWidget>[0]> = {}) {
   const controller = new AMapController();
   const view = render(<AMapWidget controller={controller} {...callbacks} />);
-  await flush();
+  // The host and the view service are fakes that answer on promises alone.
+  await drained();
   return { controller, view };
 }
 
@@ -77,15 +81,14 @@ describe('AMapWidget on a phone', () => {
 
     controller.startLocation(); // before the native view exists: dropped
     views.made[0]!.resolve(12);
-    await flush();
-    expect([...host.listeners.keys()]).toStrictEqual(['amap.widget.event-12']);
+    await listening(12);
     expect(host.listeners.get('amap.widget.event-12')!.arg).toBe('');
 
     controller.moveTargetTo(new Position(31.2, 121.5));
     controller.startLocation();
     controller.stopLocation();
     controller.stopLocation(); // a repeated command is a new command
-    await flush();
+    await waitFor(() => expect(host.calls).toHaveLength(4));
     expect(host.calls).toStrictEqual([
       {
         channel: 'amap.widget.method-12',
@@ -101,17 +104,16 @@ describe('AMapWidget on a phone', () => {
   it('the id 0 names the channels with the digit 0', async () => {
     await mount();
     views.made[0]!.resolve(0);
-    await flush();
-    expect([...host.listeners.keys()]).toStrictEqual(['amap.widget.event-0']);
+    await listening(0);
   });
 
   it('passes the host events to the callbacks of the latest build', async () => {
     const first = vi.fn();
     const controller = new AMapController();
     const view = render(<AMapWidget controller={controller} onTargetChanged={first} />);
-    await flush();
+    await waitFor(() => expect(views.made).toHaveLength(1));
     views.made[0]!.resolve(3);
-    await flush();
+    await listening(3);
     const latest = vi.fn();
     view.rerender(<AMapWidget controller={controller} onTargetChanged={latest} />);
     host.emit('amap.widget.event-3', { name: 'target', arg: { latitude: 31.2, longitude: 121.5 } });
@@ -122,7 +124,7 @@ describe('AMapWidget on a phone', () => {
   it('on leaving, stops listening, disposes the native view and forwards nothing more', async () => {
     const { controller, view } = await mount();
     views.made[0]!.resolve(5);
-    await flush();
+    await listening(5);
     view.unmount();
     expect(host.listeners.size).toBe(0);
     expect(views.made[0]!.disposed).toBe(true);
@@ -134,20 +136,20 @@ describe('AMapWidget on a phone', () => {
     const { view } = await mount();
     view.unmount();
     views.made[0]!.resolve(7);
-    await flush();
-    expect(views.made[0]!.disposed).toBe(true);
+    await waitFor(() => expect(views.made[0]!.disposed).toBe(true));
     expect(host.listeners.size).toBe(0);
   });
 
   it('follows only the controller of its first build', async () => {
     const { controller, view } = await mount();
     views.made[0]!.resolve(1);
-    await flush();
+    await listening(1);
     const other = new AMapController();
     view.rerender(<AMapWidget controller={other} />);
     other.startLocation();
     controller.stopLocation();
-    await flush();
+    await waitFor(() => expect(host.calls).not.toHaveLength(0));
+    await drained();
     expect(host.calls.map((c) => c.method)).toStrictEqual(['stopLocation']);
   });
 });
@@ -157,7 +159,7 @@ describe('AMapWidget elsewhere', () => {
     platform.name = 'web';
     const { controller, view } = await mount();
     controller.startLocation();
-    await flush();
+    await drained();
     expect(views.made).toHaveLength(0);
     expect(host.calls).toHaveLength(0);
     expect(view.container.querySelector('.amap-widget')!.childElementCount).toBe(0);
