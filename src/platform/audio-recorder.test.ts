@@ -39,6 +39,7 @@ class FakeMediaRecorder {
   }
   stop(): void {
     this.state = 'inactive';
+    // As a browser does, the last data and the stop arrive as events of a task of their own.
     setTimeout(() => {
       this.ondataavailable?.({ data: new Blob(['clip-bytes'], { type: this.mimeType }) });
       this.onstop?.();
