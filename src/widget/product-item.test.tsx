@@ -30,7 +30,6 @@ afterEach(() => {
   installNavigator(undefined);
 });
 
-
 describe('the product card', () => {
   it('shows name, price with "元起", description and only the tags that are texts', () => {
     render(<ProductItemWidget product={PRODUCT} />);

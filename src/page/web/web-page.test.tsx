@@ -36,7 +36,6 @@ class Table implements RouteTable {
   }
 }
 
-
 async function openWebPage(url: string, title = '团队'): Promise<AppNavigator> {
   const nav = new AppNavigator(new Table(), new Map());
   nav.start('/');
