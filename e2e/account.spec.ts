@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { collectErrors, DEMO_AGENT, expectNoOverflow, expectRoute, loginAs, openApp } from './support';
+import {
+  collectErrors,
+  DEMO_AGENT,
+  expectNoOverflow,
+  expectRoute,
+  holdBack,
+  loginAs,
+  openApp,
+} from './support';
 
 // One new agent goes through every account screen; the steps depend on each other, so they run in order.
 test.describe.configure({ mode: 'serial' });
@@ -151,9 +159,10 @@ test('the agent resets the forgotten password, logs in with it, then changes it'
   // The login page kept its step and the typed number.
   await expect(login.getByPlaceholder('您的手机号')).toHaveValue(agent.phone);
 
-  // The old password, answered slowly: the form waits disabled, then shows the server's text.
+  // The old password, answered once the test has looked: the form waits disabled, then shows the server's text.
+  const loginReply = holdBack();
   await page.route('**/user/login', async (r) => {
-    await new Promise((done) => setTimeout(done, 800));
+    await loginReply.until;
     await r.fallback();
   });
   await login.getByPlaceholder('您的密码').fill(agent.password);
@@ -161,6 +170,7 @@ test('the agent resets the forgotten password, logs in with it, then changes it'
   await expect(login.getByRole('button', { name: '正在登录...' })).toBeVisible();
   await expect(login.getByPlaceholder('您的密码')).toBeDisabled();
   await shot(page, '07b-login-loading');
+  loginReply.release();
   await expectToast(page, '手机号或密码错误');
   await page.unroute('**/user/login');
   await expect(login.getByPlaceholder('您的密码')).toHaveValue(agent.password);
@@ -271,15 +281,17 @@ test('a verified agent binds another Alipay account and the bank card opens as a
 }) => {
   const errors = collectErrors(page);
   await loginAs(page, DEMO_AGENT);
-  // The settings page's first load, held back a little: the overlay covers the rows meanwhile.
+  // The settings page's first load, held back until the test has looked: the overlay covers the rows meanwhile.
+  const infoReply = holdBack();
   await page.route('**/user/info', async (r) => {
-    await new Promise((done) => setTimeout(done, 800));
+    await infoReply.until;
     await r.fallback();
   });
   await page.locator('.index-tab-bar').getByText('我', { exact: true }).click();
   await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(route(page, '/settings-page').getByTestId('waiting')).toBeVisible();
   await shot(page, '03b-settings-loading');
+  infoReply.release();
   await expect(route(page, '/settings-page').getByTestId('waiting')).toHaveCount(0);
   await page.unroute('**/user/info');
   await expect(row(page, 'alipay').locator('.settings-value')).toHaveText('已绑定');

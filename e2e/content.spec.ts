@@ -5,10 +5,12 @@ import {
   collectErrors,
   DEMO_AGENT,
   expectRoute,
+  holdBack,
   host,
   loginAs,
   openApp,
   PENDING_AGENT,
+  stillScreen,
 } from './support';
 
 const SHOTS = '/tmp/index-shots';
@@ -176,11 +178,14 @@ test.describe('messages', () => {
     await openApp(page, '/login-page');
     await loginAs(page, DEMO_AGENT);
     let reply: unknown = { error: 500, errorMsg: '消息服务繁忙', info: null };
-    await answerApi(page, '/message/list', () => reply, 1200);
+    const list = holdBack();
+    await answerApi(page, '/message/list', () => reply, list.until);
     await page.locator('.home-top-icon[aria-label="消息"]').click();
     const messages = top(page, '/my-message-page');
     await expect(messages.getByRole('progressbar')).toBeVisible();
+    await stillScreen(page);
     await shot(page, 'messages-loading');
+    list.release();
     await expect(messages.getByText('消息服务繁忙')).toBeVisible();
     await shot(page, 'messages-error');
     reply = { error: 200, errorMsg: '', info: { pages: 0, pageSize: 10, data: [] } };

@@ -4,7 +4,7 @@
 // they run in order.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { collectErrors, DEMO_AGENT, expectNoOverflow, expectRoute, loginAs } from './support';
+import { collectErrors, DEMO_AGENT, expectNoOverflow, expectRoute, loginAs, nextFrame } from './support';
 
 // The actions of a swipe row wait beyond the right edge until the row is swiped.
 const SWIPE_ACTIONS = '.adm-swipe-action-actions';
@@ -71,7 +71,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x: from + ((to - from) * i) / 12, y }],
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -85,10 +85,21 @@ async function wheelToEnd(page: Page, list: Locator): Promise<void> {
   await page.mouse.wheel(0, 2000);
 }
 
-/** The wheel turned up at the top pulls the list down: a refresh from page 1. */
+/**
+ * The wheel turned up at the top pulls the list down: a refresh from page 1. The list takes a wheel pull
+ * only once it has not scrolled for 200 ms by its own clock (the rest of a scroll's wheel events must not
+ * start a refresh), so after scrolling it to the top the test waits for that.
+ */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  await list.evaluate((e) => (e.scrollTop = 0));
-  await page.waitForTimeout(400);
+  const scrolledAt = await list.evaluate(
+    (e) =>
+      new Promise<number | null>((resolve) => {
+        if (e.scrollTop === 0) return resolve(null);
+        e.addEventListener('scroll', () => resolve(performance.now()), { once: true });
+        e.scrollTop = 0;
+      }),
+  );
+  if (scrolledAt !== null) await page.waitForFunction((since) => performance.now() - since > 250, scrolledAt);
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   await page.mouse.move(box.x + box.width / 2, box.y + 100);

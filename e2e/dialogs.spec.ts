@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { galleryResult as result, withGallery } from './gallery';
-import { collectErrors } from './support';
+import { collectErrors, stillScreen, watchRecordings } from './support';
 
 // The shared dialogs, opened from the development gallery at phone size. Each state is attached to the
 // report as a screenshot.
@@ -18,7 +18,7 @@ const open = (page: Page, name: string) => page.getByRole('button', { name, exac
 const modals = (page: Page) => page.locator('.route-modal');
 
 async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350); // let the dialog's entrance animation finish
+  await stillScreen(page); // the dialog's entrance has ended
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
@@ -153,13 +153,14 @@ test('the waiting dialog ignores the back key and closes when its opener says so
   await snap(page, 'waiting');
   await page.goBack();
   await expect(page.getByTestId('waiting-dialog')).toBeVisible();
-  await expect(page.getByTestId('waiting-dialog')).toHaveCount(0, { timeout: 4_000 });
+  await expect(page.getByTestId('waiting-dialog')).toHaveCount(0, { timeout: 10_000 });
   await expect(modals(page)).toHaveCount(0);
 });
 
 test('the recording sheet: hold to record, a short clip is refused, closing gives nothing', async ({
   page,
 }) => {
+  const recorder = await watchRecordings(page);
   await gallery.open(page);
   await open(page, '录音');
   const button = page.getByRole('button', { name: '按住录音' });
@@ -167,23 +168,24 @@ test('the recording sheet: hold to record, a short clip is refused, closing give
   await snap(page, 'recording sheet');
   const box = (await button.boundingBox())!;
 
-  // Held for well over a second: one clip.
+  // Held until the recording has run well over a second: one clip.
   await page.mouse.move(box.x + 40, box.y + 40);
   await page.mouse.down();
   await expect(button.locator('img')).toHaveAttribute('src', /record_sound_pressed\.png$/);
   await snap(page, 'recording');
-  await page.waitForTimeout(1800);
+  await recorder.recordedFor(1300);
   await page.mouse.up();
   await expect(result(page)).toHaveText(
     /^录音：\{"status":"success","path":"blob-file:[0-9a-f-]{36}\.m4a","duration":[12]\}$/,
   );
 
-  // Let go before a second has passed: a toast, and the sheet stays for another try.
+  // Let go as soon as the recording runs, before a second has passed: a toast, and the sheet stays.
   await open(page, '录音');
   await expect(button).toBeVisible();
+  await recorder.reset();
   await page.mouse.move(box.x + 40, box.y + 40);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await recorder.recording();
   await page.mouse.up();
   await expect(page.getByText('录制的音频时间过短')).toBeVisible();
   await expect(button).toBeVisible();

@@ -10,8 +10,10 @@ import {
   DEMO_AGENT,
   expectNoOverflow,
   expectRoute,
+  holdBack,
   loginAs,
   PENDING_AGENT,
+  stillScreen,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -189,13 +191,15 @@ test('gates: pending check, failed check, verified without Alipay', async ({ bro
 
 test('loading and failure screens of the balance page keep the head usable', async ({ page }) => {
   await start(page, DEMO_AGENT);
-  await answerApi(page, '/log/moneyLog', { error: 500, errorMsg: '服务器繁忙' }, 2_500);
+  const log = holdBack();
+  await answerApi(page, '/log/moneyLog', { error: 500, errorMsg: '服务器繁忙' }, log.until);
   await openBalance(page);
   const balance = route(page, '/balance-page');
   await expect(balance.locator('.fading-circle')).toBeVisible();
-  // The page's slide-in ends before the reply comes.
-  await page.waitForTimeout(500);
+  // The page's slide-in has ended; the reply comes after the picture.
+  await stillScreen(page);
   await shot(page, 'balance-loading');
+  log.release();
   await expect(balance.getByText('服务器繁忙')).toBeVisible();
   await expect(balance.getByRole('button', { name: '点击重试' })).toBeVisible();
   await expect(balance.getByTestId('balance-amount')).toHaveText('2268.50');

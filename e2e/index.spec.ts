@@ -6,8 +6,10 @@ import {
   DEMO_AGENT,
   expectNoOverflow,
   expectRoute,
+  holdBack,
   host,
   loginAs,
+  nextFrame,
   openApp,
 } from './support';
 
@@ -41,9 +43,13 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('huike.protocol-agreed'))).toBe('true');
+    // The consent check beside it reads only the stored flag: once the version check, started with it,
+    // has its answer and the home data is drawn, it has long decided.
+    const versionChecked = page.waitForResponse((r) => r.url().endsWith('/version/check'));
     await page.reload();
+    await versionChecked;
     await expect(tab(page, 'home').getByText('保险产品')).toBeVisible();
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -117,10 +123,12 @@ test.describe('the home tab', () => {
 
   test('loading, empty and error with retry', async ({ page }) => {
     let reply: unknown = { error: 500, errorMsg: '首页数据维护中' };
-    await answerApi(page, '/index', () => reply, 1500);
+    const index = holdBack();
+    await answerApi(page, '/index', () => reply, index.until);
     await openApp(page);
     await expect(tab(page, 'home').getByRole('progressbar')).toBeVisible();
     await shot(page, 'home-loading');
+    index.release();
     await expect(tab(page, 'home').getByText('首页数据维护中')).toBeVisible();
     await shot(page, 'home-error');
     reply = { error: 200, errorMsg: '', info: null };
@@ -242,11 +250,13 @@ test.describe('the product and study tabs', () => {
 
   test('the study tab: loading, error with retry and an empty category', async ({ page }) => {
     let reply: unknown = { error: 500, errorMsg: '文章服务繁忙' };
-    await answerApi(page, '/article/articleList', () => reply, 1200);
+    const articles = holdBack();
+    await answerApi(page, '/article/articleList', () => reply, articles.until);
     await openApp(page);
     await openTab(page, '学习');
     await expect(tab(page, 'study').getByRole('progressbar')).toBeVisible();
     await shot(page, 'study-loading');
+    articles.release();
     await expect(tab(page, 'study').getByText('文章服务繁忙')).toBeVisible();
     await shot(page, 'study-error');
     reply = { error: 200, errorMsg: '', info: { pages: 0, pageSize: 10, data: [] } };
@@ -337,8 +347,14 @@ test.describe('host events', () => {
       content: { open_type: 'lottery' },
     });
     await events.emit('common.alley.event', 42);
-    await page.waitForTimeout(300);
+    // A later event that goes through the stored user to the server: once its request is out, the ones
+    // before it have been handled, and any page they opened is on the navigator.
+    const upload = page.waitForRequest((r) => r.url().endsWith('/userDevice/token'));
+    await events.emit('common.alley.event', { type: 'notification-token', content: 'later' });
+    await upload;
+    await nextFrame(page);
     await expectRoute(page, '/my-qr-page');
+    await expect(page.locator('.route-page')).toHaveCount(2);
     await events.emit('common.alley.event', {
       type: 'remote-message-notification',
       content: { open_type: 'invite' },
@@ -359,13 +375,19 @@ test.describe('host events', () => {
       type: 'notification-token',
       content: 'device-token-e2e-7788',
     });
-    const body = (await upload).postDataJSON();
+    const sent = await upload;
+    const body = sent.postDataJSON();
     expect(body).toEqual({
       userDeviceToken: 'device-token-e2e-7788',
       userDeviceType: 'android',
       userId: expect.any(Number),
     });
-    await page.waitForTimeout(300);
+    // The upload is answered and the app has taken the answer; then a line of our own, after every line
+    // the page wrote before it.
+    await (await sent.response())!.finished();
+    await nextFrame(page);
+    await page.evaluate(() => console.log('-- end of the upload --'));
+    await expect.poll(() => lines.includes('-- end of the upload --')).toBe(true);
     expect(lines.some((l) => l.includes('device-token-e2e-7788'))).toBe(false);
   });
 });

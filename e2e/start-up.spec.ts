@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agreeConsentBeforeStart, apiBase, collectErrors } from './support';
+import { agreeConsentBeforeStart, apiBase, collectErrors, nextFrame } from './support';
 
 // The index page's frame comes from index.html before any script runs; the app's first render takes it
 // over without a visible change, and the hidden tabs follow once the home tab has shown its data.
@@ -91,8 +91,12 @@ test('the hidden tabs load only after the home tab has shown its data', async ({
   });
   await page.goto('/');
   await expect(page.locator('.fading-circle')).toBeVisible();
-  // However long the home data takes (up to a limit), the other tabs wait for it.
-  await page.waitForTimeout(1500);
+  // However long the home data takes (up to a limit), the other tabs wait for it: the browser has been
+  // idle twice since, and a hidden tab waits for no more than that once its turn has come.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))),
+  );
+  await nextFrame(page);
   expect(new Set(sent)).toEqual(new Set(['/index', '/version/check']));
   for (const tab of ['product', 'study', 'me']) await expect(page.locator(`[data-tab="${tab}"]`)).toBeEmpty();
   release();

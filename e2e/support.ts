@@ -80,19 +80,26 @@ export async function agreeConsentBeforeStart(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
 }
 
+/** Replies held back until the test lets them go, to look at a page while it waits. */
+export function holdBack(): { until: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  return { until, release };
+}
+
 /**
  * Answers one API path with the given envelope in place of the stand-in server. The server's own reply
- * is fetched first, so its CORS headers come along.
+ * is fetched first, so its CORS headers come along. With `until` (see `holdBack`) each reply waits for it.
  */
 export async function answerApi(
   page: Page,
   path: string,
   envelope: unknown | (() => unknown),
-  delayMs = 0,
+  until?: Promise<void>,
 ): Promise<void> {
   await page.route(`${apiBase}${path}`, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
-    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await until;
     const response = await route.fetch();
     await route.fulfill({
       response,
@@ -116,4 +123,49 @@ export async function expectNoOverflow(page: Page, allowed?: string): Promise<vo
         .map((e) => e.className || e.tagName);
     }, allowed);
   await expect.poll(wide).toEqual([]);
+}
+
+/**
+ * Waits until nothing on the page moves any more: every transition and animation that ends has ended
+ * (a spinner turns for ever and does not count), so that a screenshot shows the state at rest.
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      if (animation.playState !== 'running') return true;
+      return animation.effect?.getComputedTiming().iterations === Infinity;
+    }),
+  );
+}
+
+/** Waits for the page's next animation frame: the pace of a finger that moves once a frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/**
+ * Notes in the page when a recording starts, for tests that hold the record button: `recording` waits for
+ * the start, `recordedFor` until the recording has run so long by the page's own clock (the one the app
+ * measures the clip with). Call before the page opens.
+ */
+export async function watchRecordings(page: Page) {
+  await page.addInitScript(() => {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args) {
+      (window as unknown as { __recordingSince?: number }).__recordingSince = performance.now();
+      return start.apply(this, args);
+    };
+  });
+  const since = () => (window as unknown as { __recordingSince?: number }).__recordingSince;
+  return {
+    /** Forgets the last recording, before the button is held again. */
+    reset: () =>
+      page.evaluate(() => delete (window as unknown as { __recordingSince?: number }).__recordingSince),
+    recording: () => page.waitForFunction(since),
+    recordedFor: (ms: number) =>
+      page.waitForFunction((ms) => {
+        const t = (window as unknown as { __recordingSince?: number }).__recordingSince;
+        return t !== undefined && performance.now() - t >= ms;
+      }, ms),
+  };
 }

@@ -6,15 +6,17 @@ import {
   collectErrors,
   DEMO_AGENT,
   expectRoute,
+  holdBack,
   host,
   loginAs,
   openApp,
+  stillScreen,
 } from './support';
 
 const SHOTS = '/tmp/tools-e2e';
 /** A picture of the screen once the page transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await stillScreen(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 const top = (page: Page, path: string) => page.locator(`.route-page[data-route="${path}"]`).last();
@@ -385,11 +387,14 @@ test('the car-insurance samples show their fixed content and ask the server noth
   expect(errors).toEqual([]);
 });
 
-/** Answers a path with an envelope of our own, keeping the stand-in server's CORS headers. */
-async function answer(page: Page, path: string, envelope: unknown, delayMs = 0): Promise<void> {
+/**
+ * Answers a path with an envelope of our own, keeping the stand-in server's CORS headers; with `until`
+ * (see `holdBack`) the reply waits for it.
+ */
+async function answer(page: Page, path: string, envelope: unknown, until?: Promise<void>): Promise<void> {
   await page.route(`${apiBase}${path}`, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
-    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    await until;
     await route.fulfill({ response: await route.fetch(), json: envelope });
   });
 }
@@ -446,11 +451,12 @@ test('the empty, failed and waiting states of the tools', async ({ page }) => {
   await page.unroute(`${apiBase}/poster/list`);
 
   // The overlay while a slow upload runs; a second tap meanwhile starts nothing.
+  const upload = holdBack();
   await answer(
     page,
     '/imageUpload/tempImage',
     { error: 500, errorMsg: '上传失败，请重试', info: null },
-    1500,
+    upload.until,
   );
   await business.getByRole('button', { name: '海报', exact: true }).click();
   await top(page, '/poster-page').locator('.poster-cell').first().click();
@@ -464,6 +470,7 @@ test('the empty, failed and waiting states of the tools', async ({ page }) => {
   await expect(composer.getByTestId('waiting')).toBeVisible();
   await shot(page, 'composer-waiting');
   await composer.getByRole('button', { name: '分享' }).click();
+  upload.release();
   await expect(toast(page)).toHaveText('上传失败，请重试');
   await expect(composer.getByTestId('waiting')).toHaveCount(0);
   expect(uploads).toHaveLength(1);

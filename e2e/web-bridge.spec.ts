@@ -1,5 +1,14 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { apiBase, collectErrors, DEMO_AGENT, expectRoute, host, loginAs } from './support';
+import {
+  apiBase,
+  collectErrors,
+  DEMO_AGENT,
+  expectRoute,
+  host,
+  loginAs,
+  nextFrame,
+  watchRecordings,
+} from './support';
 
 // The web page and its bridge, with the sample web app of the stand-in server (proxied under the app's own
 // origin) and, for the hostile cases, pages that Playwright serves for foreign origins.
@@ -66,6 +75,16 @@ async function nextAnswers(frame: Frame, known: number, count = 1): Promise<Answ
     .poll(async () => (await answers(frame)).length, { timeout: 10_000 })
     .toBeGreaterThanOrEqual(known + count);
   return (await answers(frame)).slice(known);
+}
+
+/**
+ * A later piece of work of the app that reads the stored user and the secret, as the bridge's answers do,
+ * and goes to the server: once its request is out, what the app was asked before has been answered.
+ */
+async function laterWorkDone(page: Page): Promise<void> {
+  const upload = page.waitForRequest((r) => r.url().endsWith('/userDevice/token'));
+  await host(page).emit('common.alley.event', { type: 'notification-token', content: 'later' });
+  await upload;
 }
 
 async function tap(frame: Frame, name: string): Promise<void> {
@@ -221,6 +240,7 @@ test.describe('the sample pages call every bridge method', () => {
   });
 
   test('voice: recorded and uploaded with its length, or closed without one', async ({ page }) => {
+    const recorder = await watchRecordings(page);
     const frame = await loggedInOnBridge(page);
     await tap(frame, '录制语音');
     const button = page.getByRole('button', { name: '按住录音' });
@@ -228,7 +248,8 @@ test.describe('the sample pages call every bridge method', () => {
     const box = (await button.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 40);
     await page.mouse.down();
-    await page.waitForTimeout(1800);
+    // Held until the recording has run well over a second by the page's own clock.
+    await recorder.recordedFor(1300);
     await page.mouse.up();
     const [sound] = await nextAnswers(frame, 0);
     expect(sound.fn).toBe('bxopenrecordsounds');
@@ -300,9 +321,13 @@ test.describe('the sample pages call every bridge method', () => {
     ]) {
       await tap(frame, button);
     }
-    await page.waitForTimeout(300);
+    // The messages are taken in turn: once a later one is answered, these have been taken too.
+    await tap(frame, '读取用户 getUser');
+    const [user] = await nextAnswers(frame, 0);
+    expect(user.fn).toBe('bxuserf');
+    expect(await answers(frame)).toHaveLength(1);
     await expectRoute(page, '/web-page');
-    expect(await answers(frame)).toEqual([]);
+    await expect(page.locator('.route-page')).toHaveCount(2);
 
     // A further web page, opened by the page itself.
     await tap(frame, '打开网页 openUrl');
@@ -427,9 +452,18 @@ test.describe('hostile pages get nothing', () => {
         });
       });
       await loginAs(page, DEMO_AGENT);
+      // A web-app page first, so that the web view's code is in: a load would then need nothing from afar.
+      await openWebPage(page, at(page, '/webapp/bridge'));
+      await webFrame(page, '/webapp/bridge');
+      await backIcon(page).click();
+      await expectRoute(page, '/');
       const target = url(new URL(page.url()).hostname);
       await openWebPage(page, target);
-      await page.waitForTimeout(1200);
+      // A load would read the stored user, then make the web view: a later piece of work that reads the
+      // user has gone out, and the page has drawn since.
+      await laterWorkDone(page);
+      await nextFrame(page);
+      await nextFrame(page);
       expect(requested).toEqual([]);
       await expect(webPage(page).locator('iframe')).toHaveCount(0);
       await expect(webPage(page).locator('.web-cover')).toBeVisible();
@@ -463,11 +497,17 @@ test.describe('hostile pages get nothing', () => {
       done: true,
     });
     expect(await attempts(inner)).toEqual({ own: 'sent', done: true });
-    await page.waitForTimeout(800);
+    // The main page asks once itself: the messages are taken in turn, so once it has its answer the
+    // frames' messages have been taken too.
+    await outer.evaluate(() =>
+      window.ReactNativeWebView.postMessage(JSON.stringify({ group: 'bx', name: 'getUser' })),
+    );
+    const [own] = await nextAnswers(outer, 0);
+    expect(own.fn).toBe('bxuserf');
     const got = (frame: Frame) => frame.evaluate(() => (window as unknown as { __got: unknown[] }).__got);
     expect(await got(foreign)).toEqual([]);
     expect(await got(inner)).toEqual([]);
-    expect(await answers(outer)).toEqual([]);
+    expect(await answers(outer)).toHaveLength(1);
     await expectRoute(page, '/web-page');
     await expect(veil(page)).toHaveCount(0);
     await expect(shareIcon(page)).toHaveCount(0);
@@ -498,7 +538,7 @@ test.describe('hostile pages get nothing', () => {
     });
     const outside = await webFrame(page, 'https://outside.example/landing');
     await expect(outside.locator('#state')).toHaveText('外部网站');
-    await page.waitForTimeout(800);
+    await laterWorkDone(page);
     expect(await outside.evaluate(() => (window as unknown as { __channel: string }).__channel)).toBe(
       'undefined',
     );
