@@ -130,22 +130,30 @@ describe('header', () => {
 });
 
 describe('footer', () => {
-  it('the wheel at the end loads; the footer rests 300 ms, then answers the scrolling of meanwhile once', () => {
+  it('the wheel at the end loads; the footer rests 300 ms, marked on the list, then answers the scrolling of meanwhile once', () => {
     const { list } = show();
+    const resting = () => list.hasAttribute('data-resting');
     expect(footer()).toBe('上拉加载');
     step(() => wheel(list, 100));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     expect(footer()).toBe('正在加载...');
+    expect(resting()).toBe(false);
     step(() => wheel(list, 100));
     step(() => controller.loadComplete());
     expect(footer()).toBe('上拉加载');
+    expect(resting()).toBe(true);
     step(() => wheel(list, 100));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
-    later(LOAD_SETTLE_MS);
+    later(LOAD_SETTLE_MS - 1);
+    expect(resting()).toBe(true);
+    later(1);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+    expect(resting()).toBe(false);
     step(() => controller.loadComplete());
+    expect(resting()).toBe(true);
     later(LOAD_SETTLE_MS);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
+    expect(resting()).toBe(false);
   });
 
   it('a pull-up at the end arms the footer and loads on release', () => {

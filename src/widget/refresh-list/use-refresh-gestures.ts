@@ -138,7 +138,8 @@ export function useRefreshGestures(
   // A list that leaves while its header shows a result leaves the controller idle for the next one.
   useEffect(() => () => controller.settleRefresh(), [controller]);
 
-  // The footer rests a moment after each load; scrolling meanwhile is answered once it has rested.
+  // The footer rests a moment after each load; scrolling meanwhile is answered once it has rested. The
+  // list says so on itself (data-resting), without a redraw, so that a test can wait for the rest to end.
   const previousLoad = useRef<LoadState>(snapshot.load);
   useEffect(() => {
     const before = previousLoad.current;
@@ -146,16 +147,19 @@ export function useRefreshGestures(
     if (before !== 'loading' || snapshot.load === 'loading') return;
     const s = live.current;
     s.settling = true;
+    scroller?.setAttribute('data-resting', '');
     const timer = setTimeout(() => {
       s.settling = false;
       if (s.checkAfterSettle) {
         s.checkAfterSettle = false;
         if (remaining() <= (latest.current.loadMoreDistance ?? LOAD_MORE_DISTANCE)) tryLoadRef.current();
       }
+      scroller?.removeAttribute('data-resting');
     }, LOAD_SETTLE_MS);
     return () => {
       clearTimeout(timer);
       s.settling = false;
+      scroller?.removeAttribute('data-resting');
     };
     // `remaining` reads the scroller of this render, which is the one the timer must look at.
     // eslint-disable-next-line react-hooks/exhaustive-deps
