@@ -5,7 +5,7 @@
 import { expect, test, type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { ViteDevServer } from 'vite';
-import { collectErrors } from './support';
+import { collectErrors, nextFrame } from './support';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -135,6 +135,19 @@ const middleRow = (page: Page) =>
   });
 
 const scrollTop = (page: Page) => activeList(page).evaluate((el) => el.scrollTop);
+/** The footer's rest after a load is over: scrolling meanwhile has been answered (the list marks its rest). */
+const footerRested = (page: Page) => expect(activeList(page)).not.toHaveAttribute('data-resting');
+/** The list has stopped scrolling: it stood still from one frame to the next. */
+async function scrollStill(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await scrollTop(page);
+      await nextFrame(page);
+      await nextFrame(page);
+      return (await scrollTop(page)) === before;
+    })
+    .toBe(true);
+}
 
 test.describe('first load', () => {
   test('loading, then the rows with the idle footer', async ({ page }, info) => {
@@ -284,8 +297,10 @@ test('load-more by touch and by the wheel: "正在加载...", pages appended onc
     await expect(footer(page)).toBeInViewport({ timeout: 500 });
   }).toPass();
   await page.screenshot({ path: info.outputPath('10-no-more-data.png') });
+  // A wheel past the last page: answered once the footer has rested, and then it asks nothing.
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(500);
+  await footerRested(page);
+  await nextFrame(page);
   expect(stand.requests.map((r) => r.pageNum)).toEqual([1, 2, 3, 4]);
   expect(await loadedRows(page)).toBe(40);
   const names = await shownNames(page);
@@ -307,8 +322,10 @@ test('a failed load-more: "加载失败，点击重试" and a toast; a tap asks 
   await expect(footer(page)).toHaveText('加载失败，点击重试');
   await expect(page.locator('.app-toast')).toHaveText('加载更多失败');
   await page.screenshot({ path: info.outputPath('11-load-more-failed.png') });
+  // A wheel on the failed footer: answered once the footer has rested, and then it asks nothing.
   await page.mouse.wheel(0, 600);
-  await page.waitForTimeout(500);
+  await footerRested(page);
+  await nextFrame(page);
   expect(stand.requests).toHaveLength(2);
   stand.answer = (request) => rows(request, 3);
   await footer(page).tap();
@@ -338,9 +355,10 @@ test('keep-alive tabs: each tab keeps its rows and scroll position; only rows ne
     await page.mouse.wheel(0, 3000);
     expect(await loadedRows(page)).toBeGreaterThanOrEqual(60);
   }).toPass({ timeout: 20_000 });
-  await page.waitForTimeout(600);
-  const rowsInPage = await page.locator('.keep-alive-tabs-pane-active .paged-list-row').count();
-  expect(rowsInPage).toBeLessThan(40);
+  await scrollStill(page);
+  await expect
+    .poll(() => page.locator('.keep-alive-tabs-pane-active .paged-list-row').count())
+    .toBeLessThan(40);
   const position = await scrollTop(page);
   expect(position).toBeGreaterThan(1000);
   const middle = await middleRow(page);
