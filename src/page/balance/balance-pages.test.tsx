@@ -94,8 +94,11 @@ describe('BalancePage', () => {
     api.set('/user/info', ok({ ...VERIFIED, money: '88.00' }));
     api.once('/log/moneyLog', failed('日志不可用'));
     act(() => pullDown(list()));
-    await waitFor(() => expect(toasts).toEqual(['日志不可用']));
-    expect(amount()).toBe('88.00');
+    // The new record is drawn with the log's failure.
+    await waitFor(() => {
+      expect(toasts).toEqual(['日志不可用']);
+      expect(amount()).toBe('88.00');
+    });
     expect(screen.getByText('第1条')).toBeTruthy();
     // The header keeps its failed caption a while before the list takes the next gesture.
     await headerClosed(list());

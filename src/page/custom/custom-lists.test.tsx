@@ -113,9 +113,11 @@ describe('CustomListPage', () => {
     await tapInModal('确定');
     const sent = () =>
       api.calls.filter((c) => c.path !== '/user/visitList').map((c) => JSON.stringify(c.body));
-    await waitFor(() => expect(sent()).toHaveLength(3));
+    await waitFor(() => {
+      expect(sent()).toHaveLength(3);
+      expect(screen.getByText('正在刷新...')).toBeTruthy();
+    });
     expect(sent()).toEqual(['{"pageNum":1}', '{"customId":1}', '{"pageNum":1}']);
-    expect(screen.getByText('正在刷新...')).toBeTruthy();
     expect(toasts).toEqual(['删除成功']);
     finishRefresh();
     await waitFor(() => expect(screen.queryByText('王建国')).toBeNull());

@@ -139,11 +139,13 @@ describe('sharing', () => {
     const { api } = await open('chanpin', { user: USER });
     fireEvent.click(screen.getByRole('tab', { name: '产品' }));
     await share();
-    await waitFor(() => expect(shared()).toEqual([{ url: 'https://files.example/p.png' }]));
+    await waitFor(() => {
+      expect(shared()).toEqual([{ url: 'https://files.example/p.png' }]);
+      expect(screen.queryByTestId('waiting')).toBeNull();
+    });
     expect(captures).toEqual([{ pixelRatio: 3 }]);
     expect(uploads(api)).toHaveLength(1);
     expect(toasts).toEqual([]);
-    expect(screen.queryByTestId('waiting')).toBeNull();
   });
 
   it('ignores taps while a share runs', async () => {

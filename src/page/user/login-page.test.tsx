@@ -258,8 +258,10 @@ describe('LoginPage SMS code', () => {
     await act(async () => {
       fireEvent.click(screen.getByText('获取验证码'));
     });
-    await waitFor(() => expect(toasts).toEqual(['请输入有效的手机号码', '发送过于频繁', '数据处理异常']));
+    await waitFor(() => {
+      expect(toasts).toEqual(['请输入有效的手机号码', '发送过于频繁', '数据处理异常']);
+      expect(screen.getByText('获取验证码').className).toContain('verify-code-active');
+    });
     expect(api.paths().filter((p) => p.startsWith('/sms'))).toHaveLength(2);
-    expect(screen.getByText('获取验证码').className).toContain('verify-code-active');
   });
 });
