@@ -47,51 +47,72 @@ export function ApplyWithdrawPage() {
   const [amount, setAmount] = useState('');
   const amountRef = useRef('');
   const busy = useRef(false);
+  // Set by a failed application: the next tap reads the agent again before its checks.
+  const agentStale = useRef(false);
 
   useEffect(() => () => waiting.dispose(), [waiting]);
 
+  /** Fetches the agent afresh under the overlay; false when the record did not come (its toast is shown). */
+  const readAgent = async (): Promise<boolean> => {
+    try {
+      const fresh = await fetchUserInfo();
+      if (!alive.current) return false;
+      userRef.current = fresh;
+      setUser(fresh);
+      return true;
+    } catch (error) {
+      if (alive.current) Helper.handleApiError(nav, error);
+      return false;
+    }
+  };
+
   useEffect(() => {
-    void (async () => {
-      try {
-        const fresh = await fetchUserInfo();
-        if (!alive.current) return;
-        userRef.current = fresh;
-        setUser(fresh);
-      } catch (error) {
-        if (alive.current) Helper.handleApiError(nav, error);
-      } finally {
-        if (alive.current) waiting.dismiss();
-      }
-    })();
+    void readAgent().finally(() => {
+      if (alive.current) waiting.dismiss();
+    });
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _onSubmitTap = async () => {
+    // Taken before anything is awaited: a second tap in the same moment finds the page busy.
     if (busy.current) return;
-    const checked = checkApplication(userRef.current, amountRef.current);
-    if ('refused' in checked) {
-      Toasty.show(checked.refused);
-      return;
-    }
     busy.current = true;
-    waiting.show();
+    let shown = false;
     try {
-      await cashApply(checked);
+      if (agentStale.current) {
+        // A refused application may have been refused for a balance or an account that has changed since.
+        shown = true;
+        waiting.show();
+        if (!(await readAgent())) return;
+        agentStale.current = false;
+      }
+      const checked = checkApplication(userRef.current, amountRef.current);
+      if ('refused' in checked) {
+        Toasty.show(checked.refused);
+        return;
+      }
+      shown = true;
+      waiting.show();
+      try {
+        await cashApply(checked);
+      } catch (error) {
+        agentStale.current = true;
+        if (alive.current) Helper.handleApiError(nav, error);
+        return;
+      }
       if (!alive.current) return;
       // The back arrow stays usable while the request runs: pop only this page, never the one below it.
       if (route?.isCurrent) nav.pop();
       Toasty.show('提现申请成功');
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
     } finally {
       busy.current = false;
-      if (alive.current) waiting.dismiss();
+      if (shown && alive.current) waiting.dismiss();
     }
   };
 
   const onAmountChange = (typed: string) => {
-    const masked = maskAmount(typed);
+    const masked = maskAmount(amountRef.current, typed);
     amountRef.current = masked;
     setAmount(masked);
   };
