@@ -66,13 +66,16 @@ describe('the QR card', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('an upload failure shows its text', async () => {
-    fakeApi(server, { '/imageUpload/tempImage': failed('图片过大') });
+  it.each<[string, unknown, string]>([
+    ['an upload failure shows its text', failed('图片过大'), '图片过大'],
+    ['an empty address is a data failure', ok({ oss_image_url: '' }), '数据处理异常'],
+  ])('%s; nothing is shared', async (_name, reply, text) => {
+    fakeApi(server, { '/imageUpload/tempImage': reply });
     await openPage(MyQrPage, '/my-qr-page');
     await settle();
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
     await settle();
-    expect(toasts).toEqual(['图片过大']);
+    expect(toasts).toEqual([text]);
     expect(shared()).toEqual([]);
   });
 

@@ -167,6 +167,7 @@ describe('sharing', () => {
     ['an upload refused with a text', failed('图片过大'), '图片过大', false],
     ['a reply without an address', ok({}), '数据处理异常', false],
     ['an address that is no text', ok({ oss_image_url: 12 }), '数据处理异常', false],
+    ['an empty address', ok({ oss_image_url: '' }), '数据处理异常', false],
     ['an info that is no map', ok('https://files.example/p.png'), '数据处理异常', false],
     ['a session gone', notLoggedIn, '请登录后重试', true],
   ])('%s: the toast, the overlay gone, nothing shared', async (_name, upload, text, toLogin) => {
