@@ -189,7 +189,10 @@ describe('sharing', () => {
 
   it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>, string]>([
     ['no stored user', undefined, POSTER, '未找到用户数据'],
-    ['a poster without a picture', USER, { posterImage: '' }, '海报图片加载中，请稍候'],
+    // Without an address the picture never comes: no waiting for it.
+    ['a poster with an empty picture address', USER, { posterImage: '' }, '海报图片加载失败，无法分享'],
+    ['a poster without a picture address', USER, {}, '海报图片加载失败，无法分享'],
+    ['a poster whose picture address is no text', USER, { posterImage: {} }, '海报图片加载失败，无法分享'],
   ])('%s: refused with a toast, no overlay, no upload', async (_name, user, poster, text) => {
     const { api } = await open('yaoxin', { user, poster });
     await share();

@@ -111,6 +111,7 @@ export function CreatePosterPage({
   }, [alive, waiting]);
 
   const link = posterQrLink(type, qrMode, user, posterData);
+  const posterImage = text(posterData?.posterImage);
 
   const _onNavShareTap = async () => {
     // One share at a time: a second tap would upload the same picture again and open a second share sheet.
@@ -127,8 +128,10 @@ export function CreatePosterPage({
     const picture = boundary?.querySelector('.create-poster-picture');
     const state = picture?.getAttribute('data-state');
     if (!boundary || state !== 'shown') {
-      // A poster whose picture is not there would be shared as a blank bar.
-      Toasty.show(state === 'failed' ? '海报图片加载失败，无法分享' : '海报图片加载中，请稍候');
+      // A poster whose picture is not there would be shared as a blank bar. Without an address it never
+      // comes: that is a failure, not a wait.
+      const never = state === 'failed' || posterImage.trim() === '';
+      Toasty.show(never ? '海报图片加载失败，无法分享' : '海报图片加载中，请稍候');
       return;
     }
     sharing.current = true;
@@ -176,7 +179,7 @@ export function CreatePosterPage({
               <div ref={captureKey} className="create-poster-capture" style={box}>
                 <NetworkImageView
                   className="create-poster-picture"
-                  src={text(posterData?.posterImage)}
+                  src={posterImage}
                   width="100%"
                   height="100%"
                   fit="fill"
