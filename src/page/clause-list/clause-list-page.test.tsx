@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ClauseListPage } from './clause-list-page';
 
@@ -37,13 +36,35 @@ async function open(first = page(2, clauses(1, 10))) {
   return { api, ...opened };
 }
 
-async function loadMore() {
+/** A pull-up once the header has closed; ends when its request went out and the footer has its answer. */
+async function loadMore(api: ReturnType<typeof fakeApi>) {
+  // The header holds a refresh's result a moment; until it has closed the list takes no pull-up.
+  await waitFor(() => expect(list().getAttribute('data-refresh')).toBe('idle'), { timeout: 5000 });
+  const before = sentBodies(api).length;
+  // A pull-up while the footer rests after a load is answered once it has rested.
   await act(async () => pullUp(list()));
+  await waitFor(() => expect(sentBodies(api)).toHaveLength(before + 1), { timeout: 5000 });
+  // (A list that a not-logged-in reply replaced has no footer left.)
+  await waitFor(() =>
+    expect(document.querySelector('.refresh-list')?.getAttribute('data-load')).not.toBe('loading'),
+  );
   await settle();
-  await act(() => new Promise((r) => setTimeout(r, LOAD_SETTLE_MS + 20)));
+}
+
+async function refresh() {
+  await act(async () => pullDown(list()));
+  await waitFor(() => expect(list().getAttribute('data-refresh')).not.toBe('refreshing'));
+  await settle();
 }
 
 describe('requests as the filters change', () => {
+  it('the keyword field is a text field with the search key: no clear button of the browser in it', async () => {
+    await open();
+    expect(keyword().getAttribute('type')).toBe('text');
+    expect(keyword().getAttribute('enterkeyhint')).toBe('search');
+    expect(keyword().getAttribute('inputmode')).toBe('search');
+  });
+
   it('sends company, category and keyword in order, each only when it filters', async () => {
     const { api, nav } = await open();
     expect(titles()).toHaveLength(10);
@@ -91,11 +112,34 @@ describe('requests as the filters change', () => {
     const { api } = await open();
     api.set(SEARCH, (body: unknown) => page(3, clauses((body as { pageNum: number }).pageNum * 10 - 9, 10)));
     fireEvent.change(keyword(), { target: { value: '重疾' } });
-    await loadMore();
+    await loadMore(api);
     expect(titles()).toHaveLength(20);
-    await act(async () => pullDown(list()));
-    await settle();
+    await refresh();
     expect(sentBodies(api)).toEqual(['{"pageNum":1}', '{"pageNum":2}', '{"keywords":"重疾","pageNum":1}']);
+  });
+
+  it.each<[string, unknown]>([
+    ['refused', failed('网络开小差了')],
+    ['of a form the list cannot read', ok({ data: clauses(1, 10) })],
+  ])('a refresh %s keeps the query of the rows shown for the next load-more', async (_name, refused) => {
+    const { api } = await open();
+    fireEvent.change(keyword(), { target: { value: '重疾' } });
+    api.set(SEARCH, refused);
+    await refresh();
+    expect(titles()).toHaveLength(10);
+    api.set(SEARCH, (body: unknown) => page(3, clauses((body as { pageNum: number }).pageNum * 10 - 9, 10)));
+    await loadMore(api);
+    expect(titles()).toHaveLength(20);
+    // The keyword moves with the refresh that comes through, and its load-more continues it.
+    await refresh();
+    await loadMore(api);
+    expect(sentBodies(api)).toEqual([
+      '{"pageNum":1}',
+      '{"keywords":"重疾","pageNum":1}',
+      '{"pageNum":2}',
+      '{"keywords":"重疾","pageNum":1}',
+      '{"keywords":"重疾","pageNum":2}',
+    ]);
   });
 });
 
@@ -111,7 +155,7 @@ describe('replies', () => {
     const { api } = await open(page(5, clauses(1, 3)));
     expect(screen.getByText('上拉加载')).toBeTruthy();
     api.set(SEARCH, page(5, clauses(4, 3)));
-    await loadMore();
+    await loadMore(api);
     expect(titles()).toHaveLength(6);
   });
 
@@ -145,7 +189,7 @@ describe('replies', () => {
   it('load-more, not logged in: the page is replaced, no toast, the session kept', async () => {
     const { api, paths } = await open();
     api.set(SEARCH, notLoggedIn);
-    await loadMore();
+    await loadMore(api);
     expect(paths()).toEqual(['/', '/login-page']);
     expect(toasts).toEqual([]);
     expect(await Storage.getUser()).toMatchObject({ uuid: 'u-1' });
@@ -154,7 +198,7 @@ describe('replies', () => {
   it('load-more failure: the error toast, and the retry asks for the same page', async () => {
     const { api } = await open();
     api.set(SEARCH, failed('网络开小差了'));
-    await loadMore();
+    await loadMore(api);
     expect(toasts).toEqual(['网络开小差了']);
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     api.set(SEARCH, page(2, clauses(11, 10)));
