@@ -4,8 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
+import { deferred, failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { BalancePage } from './balance-page';
 import { BalancingPage } from './balancing-page';
@@ -107,7 +106,7 @@ describe('BalancePage', () => {
     expect(amount()).toBe('88.00');
     expect(screen.getByText('第1条')).toBeTruthy();
     // The header keeps its failed caption a while before the list takes the next gesture.
-    await act(() => new Promise((r) => setTimeout(r, 700 + LOAD_SETTLE_MS)));
+    await waitFor(() => expect(list().getAttribute('data-refresh')).toBe('idle'), { timeout: 5000 });
     api.set('/user/info', ok({ ...VERIFIED, money: '77.00' }));
     api.once('/log/moneyLog', page([{ ...LOG[1], content: '第二页' }], 2));
     act(() => pullUp(list()));
@@ -120,6 +119,41 @@ describe('BalancePage', () => {
       ['/log/moneyLog', { pageNum: 2 }],
     ]);
     expect(screen.getByText('没有更多啦')).toBeTruthy();
+  });
+
+  it("an older load's record that answers last replaces neither the header nor the gate's record", async () => {
+    const full = Array.from({ length: 10 }, (_, i) => ({ ...LOG[0], content: `第${i + 1}条` }));
+    const api = fakeApi(server, { '/user/info': ok(VERIFIED), '/log/moneyLog': page(full, 2) });
+    const { nav, paths } = await openPage(BalancePage, '/balance-page');
+    await settle();
+    // The load-more's record is held by the server; the reload after the application page is answered first.
+    const held = deferred();
+    api.once('/user/info', async () => {
+      await held.promise;
+      return ok(VERIFIED);
+    });
+    api.set('/user/info', ok({ ...VERIFIED, money: '25.50', isBindAlipay: 'none' }));
+    act(() => pullUp(document.querySelector('.refresh-list')!));
+    await waitFor(() => expect(api.paths()).toHaveLength(3));
+    await tap('申请提现');
+    expect(paths()).toEqual(['/', '/balance-page', '/apply-withdraw-page']);
+    await act(async () => nav.pop());
+    await waitFor(() => expect(amount()).toBe('25.50'));
+    held.resolve();
+    await waitFor(() => expect(api.paths()).toHaveLength(6));
+    await settle();
+    expect(api.paths()).toEqual([
+      '/user/info',
+      '/log/moneyLog',
+      '/user/info',
+      '/user/info',
+      '/log/moneyLog',
+      '/log/moneyLog',
+    ]);
+    expect(amount()).toBe('25.50');
+    await tap('申请提现');
+    expect(toasts).toEqual(['请先绑定支付宝']);
+    expect(paths()).toEqual(['/', '/balance-page', '/bind-alipay-page']);
   });
 
   // Every status and binding against both buttons: the toast, the page opened, and whether the balance
