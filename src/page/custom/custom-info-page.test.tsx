@@ -160,6 +160,25 @@ describe('CustomInfoPage', () => {
     expect(more()).toBeNull();
   });
 
+  it.each<[string, 'custom' | 'wxuser', Record<string, unknown>]>([
+    ['a file that is a text', 'custom', { customInfo: '张伟', wechatUserInfo: null, isBindWechat: 0 }],
+    ['a visitor that is a list', 'custom', { customInfo: null, wechatUserInfo: [VISITOR], isBindWechat: 0 }],
+    ['a visitor that is a number', 'wxuser', { customInfo: null, wechatUserInfo: 3, isBindWechat: 0 }],
+    [
+      'a file that is a list, bound',
+      'wxuser',
+      { customInfo: [FILE], wechatUserInfo: VISITOR, isBindWechat: 1 },
+    ],
+  ])('a detail with %s is a data failure, never a visitor card', async (_name, kind, info) => {
+    const path = kind === 'custom' ? '/custom/getCustomInfo' : '/custom/getCustomByOpenId';
+    const { api } = await open(kind, { [path]: ok(info) });
+    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(screen.queryByText('创建档案')).toBeNull();
+    expect(more()).toBeNull();
+    expect(api.paths()).toEqual([path]);
+  });
+
   it('a detail without the file shows what it has', async () => {
     await open('custom', { '/custom/getCustomInfo': ok({ wechatUserInfo: VISITOR, isBindWechat: 0 }) });
     expect(screen.getByText('海风')).toBeTruthy();
