@@ -129,8 +129,8 @@ function forward(channel: MethodChannel, command: AMapCommand | undefined): void
 }
 
 /**
- * The host's map inside a screen. Commands given before the native view exists are dropped; on a
- * platform without the native view the area stays empty.
+ * The host's map inside a screen. Commands given before the native view exists wait for it; on a
+ * platform without the native view the area stays empty and commands have no effect.
  */
 export function AMapWidget(props: AMapWidgetProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -146,9 +146,16 @@ export function AMapWidget(props: AMapWidgetProps) {
     let view: { dispose(): void } | undefined;
     let methods: MethodChannel | undefined;
     let cancelEvents: (() => void) | undefined;
+    // Until the host has made the view there is no channel to send on, and a screen that commands at once
+    // (say, starts locating as soon as it may) would be ignored for good; such commands wait here and go
+    // out, in order, once the view is there. None wait for a view that could not be made.
+    let waiting: AMapCommand[] | undefined = [];
 
     const offCommands = controller._valueNotifier.addListener(() => {
-      if (methods) forward(methods, controller._valueNotifier.value);
+      const command = controller._valueNotifier.value;
+      if (!command) return;
+      if (methods) forward(methods, command);
+      else waiting?.push(command);
     });
 
     platformViews()
@@ -166,8 +173,13 @@ export function AMapWidget(props: AMapWidgetProps) {
             (event) => dispatchAMapEvent(event, latest.current),
             () => undefined,
           );
+          const early = waiting ?? [];
+          waiting = undefined;
+          for (const command of early) forward(methods, command);
         },
-        () => undefined,
+        () => {
+          waiting = undefined;
+        },
       );
 
     return () => {
@@ -176,6 +188,7 @@ export function AMapWidget(props: AMapWidgetProps) {
       cancelEvents?.();
       view?.dispose();
       methods = undefined;
+      waiting = undefined;
     };
   }, [controller]);
 

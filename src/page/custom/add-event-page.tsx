@@ -15,8 +15,8 @@ import { Waiting, WaitingController } from '../../widget/waiting';
 import {
   addWorkingBody,
   eventNamesText,
-  placeAddress,
   placeDetail,
+  placeText,
   readMapPlace,
   visitFormProblem,
   type MapPlace,
@@ -112,16 +112,24 @@ export function AddEventPage() {
   };
 
   const _onAddressTap = async () => {
-    let picked: MapPlace | undefined;
+    let data: unknown;
     try {
       const resp = await CommonMethodAlley.openMap();
       if (resp?.status !== AlleyRespStatus.SUCCESS) return;
-      picked = readMapPlace(resp.data);
+      data = resp.data;
     } catch {
       // A host that fails the call picked nothing; the form stays as it was.
       return;
     }
-    if (!picked || !alive.current) return;
+    if (!alive.current) return;
+    let picked: MapPlace;
+    try {
+      picked = readMapPlace(data);
+    } catch (error) {
+      // The host said it picked a place but sent none that can be saved; the form stays as it was.
+      Helper.handleApiError(nav, error);
+      return;
+    }
     setPlace(picked);
     setDetailAddress(placeDetail(picked));
   };
@@ -191,7 +199,7 @@ export function AddEventPage() {
 
   const _buildAddress = () => (
     <Row label="地址" onTap={() => void _onAddressTap()}>
-      <Chosen text={place ? placeAddress(place) : ''} hint="请选择地址" />
+      <Chosen text={place ? placeText(place) : ''} hint="请选择地址" />
       <Arrow />
     </Row>
   );

@@ -40,7 +40,8 @@ export function BindCustomPage({ openId = '' }: { openId?: string }) {
     try {
       const detail = await customByOpenId(openId);
       if (!detail) throw new TypeError('no detail for the visitor');
-      if (detail.bound) return PortageCarrier.failed({ msg: '已经绑定了客户信息' });
+      // The server's word alone: a link whose visitor record is missing is still a link.
+      if (detail.linked) return PortageCarrier.failed({ msg: '已经绑定了客户信息' });
       return PortageCarrier.success();
     } catch (error) {
       return Helper.makeFailedCarrier(nav, error);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../../platform/url-opener';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
+import { deferred, failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullUp } from '../../widget/refresh-list/test-gestures';
 import { CustomInfoPage, eventNamesText, workTimeText } from './custom-info-page';
@@ -160,6 +160,25 @@ describe('CustomInfoPage', () => {
     expect(more()).toBeNull();
   });
 
+  it.each<[string, 'custom' | 'wxuser', Record<string, unknown>]>([
+    ['a file that is a text', 'custom', { customInfo: '张伟', wechatUserInfo: null, isBindWechat: 0 }],
+    ['a visitor that is a list', 'custom', { customInfo: null, wechatUserInfo: [VISITOR], isBindWechat: 0 }],
+    ['a visitor that is a number', 'wxuser', { customInfo: null, wechatUserInfo: 3, isBindWechat: 0 }],
+    [
+      'a file that is a list, bound',
+      'wxuser',
+      { customInfo: [FILE], wechatUserInfo: VISITOR, isBindWechat: 1 },
+    ],
+  ])('a detail with %s is a data failure, never a visitor card', async (_name, kind, info) => {
+    const path = kind === 'custom' ? '/custom/getCustomInfo' : '/custom/getCustomByOpenId';
+    const { api } = await open(kind, { [path]: ok(info) });
+    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(screen.queryByText('创建档案')).toBeNull();
+    expect(more()).toBeNull();
+    expect(api.paths()).toEqual([path]);
+  });
+
   it('a detail without the file shows what it has', async () => {
     await open('custom', { '/custom/getCustomInfo': ok({ wechatUserInfo: VISITOR, isBindWechat: 0 }) });
     expect(screen.getByText('海风')).toBeTruthy();
@@ -208,6 +227,30 @@ describe('CustomInfoPage', () => {
     expect(screen.queryByText('客户动态')).toBeNull();
     expect(more()).toBeNull();
     expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a reload that finds the link gone takes the more icon away', unboundFile, false],
+    ['a failed reload keeps the more icon', failed('服务器繁忙'), true],
+  ])('unbind: the more icon stays while the page loads again; %s', async (_name, reply, kept) => {
+    const { api } = await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 2, 1),
+      '/custom/deleteBindCustom': ok(null),
+    });
+    const reload = deferred<unknown>();
+    api.once('/custom/getCustomInfo', () => reload.promise);
+    await tap(more()!);
+    await tap(within(document.querySelector('[data-route="modal"]') as HTMLElement).getByText('解绑'));
+    await waitFor(() => expect(api.paths().at(-1)).toBe('/custom/getCustomInfo'));
+    expect(more()).not.toBeNull();
+    await act(async () => reload.resolve(reply));
+    await settle();
+    expect(more() !== null).toBe(kept);
+    if (kept) expect(screen.getByText('服务器繁忙')).toBeTruthy();
+    else expect(screen.getByText('手机')).toBeTruthy();
+    expect(screen.queryByText('客户动态')).toBeNull();
   });
 
   it('a failed unbind says why and keeps the page', async () => {

@@ -152,7 +152,8 @@ export function CustomInfoPage({
       return;
     }
     if (!alive.current) return;
-    setShown(undefined);
+    // What is shown, and with it the more icon, stays until the reload stores what the server now says;
+    // a reload that fails leaves it as it was.
     list.reload();
   };
 

@@ -10,7 +10,7 @@ import { useNavigator, type AppNavigator } from '../../router/navigator';
 import { KeepAliveTabs, TAB_BLUE, type KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
-import { CustomRowContent, customOf, VisitorRowContent } from './custom-rows';
+import { CustomRowContent, customOf, useCloseOnScroll, VisitorRowContent } from './custom-rows';
 import './custom-list-page.css';
 
 export const ALL_CUSTOM_OPTIONS: PagedListOptions = { request: customList, emptyText: '暂无数据' };
@@ -99,9 +99,13 @@ function DetailsButton({ details, children }: { details: CustomInfoPageFields; c
 export function CustomItem({ row, onDeleted }: { row: ServerMap; onDeleted?: () => void }) {
   const nav = useNavigator();
   const record = customOf(row);
+  const { swipe, onOpen, onClose } = useCloseOnScroll();
   return (
     <SwipeAction
+      ref={swipe}
       className="custom-swipe"
+      onActionsReveal={onOpen}
+      onClose={onClose}
       rightActions={[
         {
           key: 'edit',

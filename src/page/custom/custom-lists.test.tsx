@@ -145,6 +145,35 @@ describe('CustomListPage', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
+  it('scrolling the list closes an open row, also when the finger that scrolls starts on that row', async () => {
+    const { nav } = await open();
+    const row = screen.getByText('王建国').closest('.adm-swipe-action') as HTMLElement;
+    const actions = row.querySelector<HTMLElement>('.adm-swipe-action-actions-right')!;
+    // No layout here: the actions get the width of two fifths of a phone's row.
+    Object.defineProperty(actions, 'offsetWidth', { configurable: true, value: 156 });
+    // The actions slide in as they take the focus; a tap on an open row only closes it.
+    const swipeOpen = () =>
+      act(async () => {
+        actions.querySelector('button')!.blur();
+        actions.querySelector('button')!.focus();
+      });
+    await swipeOpen();
+    await tap(screen.getByText('王建国'));
+    expect(nav.entries.at(-1)?.path).toBe('/custom-list-page');
+
+    await swipeOpen();
+    fireEvent.touchStart(row.querySelector('.custom-row-button')!, {
+      touches: [{ clientX: 200, clientY: 30 }],
+    });
+    const list = row.closest('.refresh-list') as HTMLElement;
+    await act(async () => {
+      list.scrollTop = 40;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await tap(screen.getByText('王建国'));
+    expect(nav.entries.at(-1)?.path).toBe('/custom-info-page');
+  });
+
   it('rows open the details: a file by customId, a visitor by open id; the tabs stay loaded', async () => {
     const { api, nav } = await open();
     await tap(screen.getByText('王建国'));

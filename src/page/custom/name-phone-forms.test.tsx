@@ -102,6 +102,12 @@ async function answerTop(
 describe('BindCustomPage', () => {
   it.each<[string, unknown, boolean]>([
     ['bound already (isBindWechat 1)', ok({ customInfo: {}, wechatUserInfo: {}, isBindWechat: 1 }), false],
+    [
+      'bound already, the visitor record missing',
+      ok({ customInfo: { customId: 7 }, wechatUserInfo: null, isBindWechat: 1 }),
+      false,
+    ],
+    ['bound already, no file or visitor sent', ok({ isBindWechat: 1 }), false],
     ['not bound (0)', ok({ customInfo: null, wechatUserInfo: {}, isBindWechat: 0 }), true],
     ['not bound (absent)', ok({ wechatUserInfo: {} }), true],
   ])('the check: %s', async (_name, check, form) => {
