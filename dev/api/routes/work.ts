@@ -6,7 +6,7 @@ import { bounded, characters, NAME_MAX, REMARK_MAX } from '../limits.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
 import type { AddWorkingRequest, WorkingTimeRequest } from '../../../src/requests/work.ts';
-import { parseChinaTime } from '../visits.ts';
+import { parseChinaTime } from '../china-time.ts';
 
 /** The body keys as the app's request module names them, so that a renamed key fails the typecheck. */
 const add = (key: keyof AddWorkingRequest): string => key;
