@@ -8,6 +8,7 @@ import type {
   SettlementRecord,
   TeamMemberRecord,
 } from '../../src/requests/earnings-records.ts';
+import { chinaDay, chinaMinute } from './china-time.ts';
 import type { Agent } from './state.ts';
 
 export interface MoneyLogSeed extends MoneyLogRecord {
@@ -74,7 +75,7 @@ export interface Withdrawal {
 
 export interface SignIn {
   userId: number;
-  /** "yyyy-MM-dd" of the server's day. */
+  /** "yyyy-MM-dd" of the day in China. */
   day: string;
   createTime: string;
 }
@@ -172,16 +173,6 @@ export function loadEarningsSeed(): EarningsSeed {
   return cached;
 }
 
-const pad = (v: number) => String(v).padStart(2, '0');
-
-export function dayOf(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-export function minuteOf(date: Date): string {
-  return `${dayOf(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
 export class EarningsState {
   readonly seed: EarningsSeed;
   /** Newest first. */
@@ -211,7 +202,7 @@ export class EarningsState {
   }
 
   signedToday(userId: number): SignIn | undefined {
-    const today = dayOf(this.now());
+    const today = chinaDay(this.now());
     return this.signIns.find((s) => s.userId === userId && s.day === today);
   }
 
@@ -223,7 +214,7 @@ export class EarningsState {
   signIn(agent: Agent): boolean {
     if (this.signedToday(agent.userId)) return false;
     const now = this.now();
-    this.signIns.push({ userId: agent.userId, day: dayOf(now), createTime: minuteOf(now) });
+    this.signIns.push({ userId: agent.userId, day: chinaDay(now), createTime: chinaMinute(now) });
     agent.score += SIGN_POINTS;
     return true;
   }
@@ -231,7 +222,7 @@ export class EarningsState {
   /** Takes the amount off the agent's money and records the application as pending. */
   applyWithdrawal(agent: Agent, moneyCents: number): Withdrawal {
     agent.moneyCents -= moneyCents;
-    const now = minuteOf(this.now());
+    const now = chinaMinute(this.now());
     const withdrawal: Withdrawal = {
       cashId: this.nextCashId++,
       userId: agent.userId,

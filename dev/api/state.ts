@@ -1,6 +1,7 @@
 // The server's memory: agents, sessions, SMS codes, uploads and messages, plus the catalogue read
 // from the seed. Each server instance owns one State, so tests never share anything.
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { chinaMinute } from './china-time.ts';
 import { EarningsState } from './earnings-state.ts';
 import { CustomerBook } from './customers.ts';
 import type { Seed, UserSeed } from './fixtures.ts';
@@ -59,11 +60,6 @@ function cents(text: string): number {
 // Sessions are looked up by a hash of the secret, so the memory never holds a usable secret.
 function secretKey(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
-}
-
-function formatTime(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 function agentFromSeed(seed: UserSeed): Agent {
@@ -156,7 +152,7 @@ export class State {
   }
 
   addMessage(userId: number, content: string): Message {
-    const message = { messageId: this.nextMessageId++, userId, content, createTime: formatTime(new Date()) };
+    const message = { messageId: this.nextMessageId++, userId, content, createTime: chinaMinute(new Date()) };
     // Newest first, as the messages page lists them.
     this.messages.unshift(message);
     return message;

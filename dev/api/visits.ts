@@ -4,10 +4,9 @@
 // own servers read them.
 import { readFileSync } from 'node:fs';
 import type { WorkingRecord } from '../../src/requests/work.ts';
+import { chinaWeekStart } from './china-time.ts';
 import type { WorkingEvent } from './fixtures.ts';
 
-/** UTC+8, no daylight saving. */
-export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface Visit {
@@ -67,36 +66,6 @@ function readFixture(): VisitFixture {
       throw new Error(`${where}: eventIds must be a list of ids`);
   });
   return json;
-}
-
-/** Year, month, day, hour, minute and second in China time to epoch milliseconds; undefined if no such moment. */
-export function chinaTime(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number | undefined {
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const utc = Date.UTC(y, mo - 1, d, h, mi, s);
-  const check = new Date(utc);
-  // 2024-02-30 would roll over into March: not a date.
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d)
-    return undefined;
-  return utc - CHINA_OFFSET_MS;
-}
-
-/** "yyyy-MM-dd HH:mm" or, with seconds, "yyyy-MM-dd HH:mm:ss", read in China time. */
-export function parseChinaTime(text: string, withSeconds: boolean): number | undefined {
-  const pattern = withSeconds
-    ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-    : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
-  const m = pattern.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m;
-  return chinaTime(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s ?? 0));
-}
-
-/** The midnight (China time) of the Sunday that starts the week of `now`. */
-export function chinaWeekStart(now: number): number {
-  const local = now + CHINA_OFFSET_MS;
-  const midnight = local - (((local % DAY_MS) + DAY_MS) % DAY_MS);
-  const weekday = new Date(midnight).getUTCDay();
-  return midnight - weekday * DAY_MS - CHINA_OFFSET_MS;
 }
 
 export class VisitBook {
