@@ -11,7 +11,13 @@ export const APP_TITLE = '岚川汇客';
 /** The route the host names at start: in a browser the address's hash ("#/login-page"), else "/". */
 export function initialRouteName(): string {
   const hash = typeof window !== 'undefined' ? window.location.hash : '';
-  return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : '/';
+  if (!hash.startsWith('#/')) return '/';
+  // A hand-typed or mangled address must not keep the app from starting: one that cannot be decoded starts home.
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return '/';
+  }
 }
 
 export function createNavigator(): AppNavigator {
