@@ -136,12 +136,11 @@ describe('the swipe rules', () => {
 describe('KeepAliveTabViews under a finger', () => {
   const WIDTH = 300;
   let clock = 0;
-  let widthSpy: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     clock = 0;
-    widthSpy = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
   });
-  afterEach(() => widthSpy.mockRestore());
+  afterEach(() => vi.restoreAllMocks());
 
   const track = () => document.querySelector<HTMLElement>('.keep-alive-tabs-track')!;
   const activeTitle = () => document.querySelector('.adm-tabs-tab-active')?.textContent;
@@ -238,6 +237,41 @@ describe('KeepAliveTabViews under a finger', () => {
       drag(finger, 250, 190, { steps: 4, lift: false });
       act(() => void touch(finger, 'touchEnd', 190, 200, 8));
       expect(onChange).toHaveBeenCalledWith('b');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a finger that catches the views still gliding drags them on at once, or lets them glide on', () => {
+    vi.useFakeTimers();
+    try {
+      const onChange = vi.fn();
+      render(<KeepAliveTabs tabs={three} onChange={onChange} />);
+      drag(screen.getByText('a 0'), 250, 50);
+      expect(onChange).toHaveBeenLastCalledWith('b');
+      // Caught 60 px short of the second tab (the page draws no styles here: the browser's reading).
+      const computed = window.getComputedStyle;
+      vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) =>
+        element === track()
+          ? ({ transform: 'matrix(1, 0, 0, 1, -240, 0)' } as CSSStyleDeclaration)
+          : computed(element, pseudo),
+      );
+      // Held there and dragged 72 px on: -12 px from the second tab, short of a third, so it goes back …
+      drag(screen.getByText('b 0'), 250, 160, { lift: false });
+      expect(track().style.transform).toBe('translate3d(calc(-100% + -12px), 0, 0)');
+      act(() => void touch(screen.getByText('b 0'), 'touchEnd', 160, 200, 200));
+      expect(onChange).toHaveBeenCalledTimes(1);
+      // … and a full swipe from the glide turns on to the third.
+      drag(screen.getByText('b 0'), 250, 50);
+      expect(onChange).toHaveBeenLastCalledWith('c');
+      // A tap while they glide: they glide on to the tab.
+      act(() => void touch(screen.getByText('c 0'), 'touchStart', 100, 100, 0));
+      act(() => void touch(screen.getByText('c 0'), 'touchEnd', 100, 100, 50));
+      expect(track().style.transition).toContain('transform');
+      expect(track().style.transform).toBe('translate3d(calc(-200% + 0px), 0, 0)');
+      act(() => void vi.advanceTimersByTime(SETTLE_MS + 50));
+      expect(activeTitle()).toBe('已出单');
+      expect(onChange).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

@@ -287,6 +287,10 @@ interface Drag {
   direction: SwipeDirection | undefined;
   /** Where the finger stood when it chose sideways: the views move from there, without a jump. */
   originX: number;
+  /** Where the views stood when the finger went down: off their tab when it caught them gliding. */
+  startOffset: number;
+  /** The finger caught the views gliding: unless it drags them, they glide on once it has decided. */
+  caught: boolean;
   width: number;
   offset: number;
   samples: SwipeSample[];
@@ -374,6 +378,7 @@ export function KeepAliveTabViews({
     };
     const release = (target: number) => {
       const { tabs: now, index: from, activeKey: fromKey, onChange: change } = latest.current;
+      if (settling.current !== undefined) clearTimeout(settling.current);
       settling.current = setTimeout(finish, SETTLE_MS + 20);
       if (target !== from) {
         // Drawn at once, so the glide below starts from the new tab's place in the same frame.
@@ -392,10 +397,31 @@ export function KeepAliveTabViews({
       return undefined;
     };
 
+    /** How far the gliding views now stand from the selected tab. */
+    const glidingOffset = () => {
+      const t = track.current;
+      if (!t || typeof DOMMatrixReadOnly === 'undefined') return 0;
+      try {
+        const x = new DOMMatrixReadOnly(getComputedStyle(t).transform).m41;
+        return x + latest.current.index * element.clientWidth;
+      } catch {
+        return 0;
+      }
+    };
+
     const onStart = (event: TouchEvent) => {
-      if (drag || settling.current !== undefined || event.touches.length !== 1) return;
+      if (drag || event.touches.length !== 1) return;
       if (latest.current.tabs.length < 2) return;
       if (event.target instanceof Element && event.target.closest(OWN_SIDEWAYS_DRAG)) return;
+      // A finger that comes down while the views still glide holds them where they are.
+      const caught = settling.current !== undefined;
+      let startOffset = 0;
+      if (caught) {
+        clearTimeout(settling.current);
+        settling.current = undefined;
+        startOffset = glidingOffset();
+        place(startOffset, false);
+      }
       const touch = event.touches[0];
       drag = {
         id: touch.identifier,
@@ -403,8 +429,10 @@ export function KeepAliveTabViews({
         y: touch.clientY,
         direction: undefined,
         originX: touch.clientX,
+        startOffset,
+        caught,
         width: 0,
-        offset: 0,
+        offset: startOffset,
         samples: [],
       };
     };
@@ -418,7 +446,10 @@ export function KeepAliveTabViews({
         if (!direction) return;
         // A move the browser no longer lets us hold back is already its scrolling.
         d.direction = direction === 'horizontal' && event.cancelable ? 'horizontal' : 'vertical';
-        if (d.direction === 'vertical') return;
+        if (d.direction === 'vertical') {
+          if (d.caught) release(latest.current.index);
+          return;
+        }
         d.originX = touch.clientX;
         d.width = element.clientWidth;
         const { index: i } = latest.current;
@@ -428,7 +459,7 @@ export function KeepAliveTabViews({
       if (event.cancelable) event.preventDefault();
       event.stopPropagation();
       const { index: i, tabs: now } = latest.current;
-      d.offset = swipeOffset(touch.clientX - d.originX, i, now.length, d.width);
+      d.offset = swipeOffset(d.startOffset + touch.clientX - d.originX, i, now.length, d.width);
       d.samples.push({ t: event.timeStamp, x: touch.clientX });
       while (d.samples.length > 2 && event.timeStamp - d.samples[0].t > FLING_WINDOW_MS) d.samples.shift();
       place(d.offset, false);
@@ -439,6 +470,7 @@ export function KeepAliveTabViews({
       const d = drag;
       if (!d || !find(event.changedTouches, d.id)) return;
       drag = undefined;
+      if (d.direction === undefined && d.caught) release(latest.current.index);
       if (d.direction !== 'horizontal') return;
       const { index: i, tabs: now } = latest.current;
       const target = cancelled
