@@ -8,7 +8,12 @@ import { Log } from '../../log';
 import { checkUserTodaySign, scoreRank, signIn, signTodayList } from '../../requests/earnings';
 import { text, type ServerMap } from '../../requests/read';
 import { useBackRefusal, useNavigator } from '../../router/navigator';
-import { KeepAliveTabBar } from '../../widget/keep-alive-tabs';
+import {
+  KeepAliveTabBar,
+  KeepAliveTabViews,
+  useTabSwipe,
+  type KeepAliveTab,
+} from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -114,6 +119,7 @@ export function SignPage() {
   const alive = useAlive();
   const [notifier] = useState(() => new CommonNotifier());
   const [tab, setTab] = useState<string>('today');
+  const swipe = useTabSwipe();
   const [status, setStatus] = useState<ServerMap | undefined>(undefined);
   const [signing, setSigning] = useState(false);
   const [signedHere, setSignedHere] = useState(false);
@@ -158,6 +164,10 @@ export function SignPage() {
     }
   };
 
+  const rankTabs: KeepAliveTab[] = TABS.map((t) => ({
+    ...t,
+    render: () => <RankList kind={t.key} notifier={notifier} />,
+  }));
   const button = signButtonState(signing, status, signedHere);
   const score = status && 'userScore' in status ? text(status.userScore, '0') : '0';
 
@@ -183,11 +193,17 @@ export function SignPage() {
           activeKey={tab}
           onChange={setTab}
           color="var(--app-white)"
+          swipe={swipe}
         />
-        <div className="sign-rank">
-          {/* The rankings are not kept: each show of a tab builds its list anew, which loads it again. */}
-          <RankList key={tab} kind={tab === 'total' ? 'total' : 'today'} notifier={notifier} />
-        </div>
+        {/* The rankings are not kept: each show of a tab builds its list anew, which loads it again. */}
+        <KeepAliveTabViews
+          className="sign-rank"
+          tabs={rankTabs}
+          activeKey={tab}
+          onChange={setTab}
+          swipe={swipe}
+          keepAlive={false}
+        />
       </div>
     </ShortcutPage>
   );

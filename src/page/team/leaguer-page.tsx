@@ -6,7 +6,12 @@ import { optionalText, text, type ServerMap } from '../../requests/read';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { Storage } from '../../storage';
-import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from '../../widget/keep-alive-tabs';
+import {
+  KeepAliveTabBar,
+  KeepAliveTabViews,
+  useTabSwipe,
+  type KeepAliveTab,
+} from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
 import { readPagedResult, readPageRows } from '../../widget/paged-list/paged-result';
@@ -94,6 +99,7 @@ export function LeaguerPage(props: { uuid?: string; petname?: string }) {
   const team = useRef<LoadedTeam | undefined>(undefined);
   const runs = useRef(0);
   const [tab, setTab] = useState('3');
+  const swipe = useTabSwipe();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -136,9 +142,21 @@ export function LeaguerPage(props: { uuid?: string; petname?: string }) {
     }));
     return (
       <div className="leaguer-body" key={loaded.run}>
-        <KeepAliveTabBar className="leaguer-tabs" tabs={tabs} activeKey={tab} onChange={setTab} />
+        <KeepAliveTabBar
+          className="leaguer-tabs"
+          tabs={tabs}
+          activeKey={tab}
+          onChange={setTab}
+          swipe={swipe}
+        />
         <div className="leaguer-rule" />
-        <KeepAliveTabViews className="leaguer-views" tabs={tabs} activeKey={tab} />
+        <KeepAliveTabViews
+          className="leaguer-views"
+          tabs={tabs}
+          activeKey={tab}
+          onChange={setTab}
+          swipe={swipe}
+        />
       </div>
     );
   };
