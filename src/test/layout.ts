@@ -8,15 +8,21 @@ import { vi } from 'vitest';
 export interface FakeLayout {
   /** The height of every element's visible part. */
   viewport: number;
-  /** The height of every element, hence of every line. */
-  line: number;
+  /** The height of every element, hence of every line (a function to tell lines of two lists apart). */
+  line: number | ((element: HTMLElement) => number);
   /** Each element's offset from its offset parent, 0 unless given. */
   offsetTop?: (element: HTMLElement) => number;
 }
 
 export function fakeLayout({ viewport, line, offsetTop }: FakeLayout): void {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(viewport);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(line);
+  const height = line;
+  if (typeof height === 'number')
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(height);
+  else
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return height(this);
+    });
   if (offsetTop) {
     vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
       return offsetTop(this);
