@@ -1,7 +1,7 @@
 import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { noRippleStyle } from '../../behavior/no-ripple-behavior';
 import { FadingCircleSpinner } from '../spinner';
-import { ScrollElementProvider } from '../windowed-list';
+import { ScrollElementProvider, useScrollElement } from '../windowed-list';
 import { RefreshListController, type LoadState, type RefreshState } from './refresh-list-controller';
 import { REFRESH_FOOTER_HEIGHT, REFRESH_HEADER_HEIGHT, useRefreshGestures } from './use-refresh-gestures';
 import './refresh-list.css';
@@ -63,6 +63,11 @@ export interface RefreshListProps {
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
+}
+
+/** The scrolling element of the enclosing `RefreshList` (none before it is mounted). */
+export function useRefreshListScrollElement(): HTMLElement | null {
+  return useScrollElement();
 }
 
 /**
