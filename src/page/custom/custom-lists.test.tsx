@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setPhotoPicker } from '../../platform/photo-picker';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
+import { fakeLayout, scrollTo } from '../../test/layout';
 import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { AllCustomPage } from './all-custom-page';
 import { CustomListPage, editArgumentsOf } from './custom-list-page';
@@ -238,6 +239,24 @@ describe('AllCustomPage', () => {
 describe('CustomPage', () => {
   const counts = ok({ all_count: 30, hasCreate_count: 25, noCreate_count: 5 });
   const shownCounts = () => [...document.querySelectorAll('.custom-count-value')].map((e) => e.textContent);
+
+  it('10,000 visitors draw a window of rows, and the last is reached by scrolling', async () => {
+    fakeLayout({ viewport: 700, line: 72 });
+    fakeApi(server, {
+      '/user/visitList': page(Array.from({ length: 10_000 }, (_, i) => visit(i + 1))),
+      '/custom/getCustomCount': counts,
+    });
+    await openPage(CustomPage, '/custom-page');
+    await settle();
+    const titles = () => [...document.querySelectorAll('.custom-event-title')].map((e) => e.textContent);
+    expect(titles()[0]).toBe('访问了计划书1');
+    expect(titles().length).toBeLessThan(40);
+
+    await scrollTo(document.querySelector('.custom-page-scroll')!, 10_000 * 72 - 700);
+    expect(titles().at(-1)).toBe('访问了计划书10000');
+    expect(titles().length).toBeLessThan(40);
+    expect(shownCounts()).toEqual(['30人', '25人', '5人']);
+  });
 
   it('loads the visitors, then the counts, and shows both', async () => {
     const api = fakeApi(server, {

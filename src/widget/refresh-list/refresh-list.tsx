@@ -1,14 +1,7 @@
-import {
-  createContext,
-  useContext,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { noRippleStyle } from '../../behavior/no-ripple-behavior';
 import { FadingCircleSpinner } from '../spinner';
+import { ScrollElementProvider, useScrollElement } from '../windowed-list';
 import { RefreshListController, type LoadState, type RefreshState } from './refresh-list-controller';
 import { REFRESH_FOOTER_HEIGHT, REFRESH_HEADER_HEIGHT, useRefreshGestures } from './use-refresh-gestures';
 import './refresh-list.css';
@@ -72,11 +65,9 @@ export interface RefreshListProps {
   children?: ReactNode;
 }
 
-const ScrollElement = createContext<HTMLElement | null>(null);
-
 /** The scrolling element of the enclosing `RefreshList` (none before it is mounted). */
 export function useRefreshListScrollElement(): HTMLElement | null {
-  return useContext(ScrollElement);
+  return useScrollElement();
 }
 
 /**
@@ -118,7 +109,7 @@ export function RefreshList(props: RefreshListProps) {
     >
       <div ref={body} className="refresh-list-body">
         {pullDownOn && <RefreshHeader state={headerState} texts={headerTexts} />}
-        <ScrollElement.Provider value={scroller}>{props.children}</ScrollElement.Provider>
+        <ScrollElementProvider element={scroller}>{props.children}</ScrollElementProvider>
         {pullUpOn && <RefreshFooter state={footerState} texts={footerTexts} onRetry={retry} />}
       </div>
     </div>
