@@ -51,7 +51,7 @@ const platformServices = [
 // Tests may set up several layers at once (a fake host under a page, two lists side by side).
 const app = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
 const shell = ['src/app.tsx', 'src/main.tsx'];
-const views = ['src/widget', 'src/dialog', 'src/behavior', 'src/localization'];
+const views = ['src/widget', 'src/dialog', 'src/behavior'];
 
 // Pieces of a page that belong to its own folder although other pages embed them: the product browser
 // (the product tab), the article browser (the study tab) and the article row (search results).

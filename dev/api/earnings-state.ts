@@ -14,11 +14,11 @@ export interface MoneyLogSeed extends MoneyLogRecord {
   userId: number;
 }
 
-export interface SettlementSeed extends SettlementRecord {
+interface SettlementSeed extends SettlementRecord {
   userId: number;
 }
 
-export interface WithdrawalSeed {
+interface WithdrawalSeed {
   userId: number;
   status: number;
   cashTime: string;
@@ -28,13 +28,13 @@ export interface WithdrawalSeed {
 }
 
 /** The order's two web addresses are made per request, from its id. */
-export interface OrderSeed extends Omit<OrderRecord, 'orderUrl' | 'orderPayUrl'> {
+interface OrderSeed extends Omit<OrderRecord, 'orderUrl' | 'orderPayUrl'> {
   userId: number;
   orderId: number;
 }
 
 /** Somebody who signs in every morning: shown in today's list at `time`. */
-export interface TodaySignerSeed {
+interface TodaySignerSeed {
   nickName: string;
   headImage: string;
   time: string;
@@ -42,7 +42,7 @@ export interface TodaySignerSeed {
   totalCount: number;
 }
 
-export type ScoreBoardSeed = ScoreRankRecord;
+type ScoreBoardSeed = ScoreRankRecord;
 
 export interface TeamMemberSeed extends TeamMemberRecord {
   /** The uuid of the agent whose team the member is in. */
@@ -80,7 +80,7 @@ export interface SignIn {
 }
 
 /** Points of one daily sign-in. */
-export const SIGN_POINTS = 5;
+const SIGN_POINTS = 5;
 
 type Kind = 'string' | 'number' | 'string|number' | 'string?';
 
@@ -104,7 +104,7 @@ function check<T>(value: unknown, shape: Record<string, Kind>, where: string): T
 
 let cached: EarningsSeed | undefined;
 
-export function loadEarningsSeed(): EarningsSeed {
+function loadEarningsSeed(): EarningsSeed {
   if (cached) return cached;
   const json = JSON.parse(
     readFileSync(new URL('./fixtures/earnings.json', import.meta.url), 'utf8'),
@@ -178,7 +178,7 @@ export function dayOf(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export function minuteOf(date: Date): string {
+function minuteOf(date: Date): string {
   return `${dayOf(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
@@ -276,7 +276,7 @@ export class EarningsState {
 }
 
 /** The tax withheld of a withdrawal: 20 % of what exceeds 800 yuan. */
-export function taxOf(moneyCents: number): number {
+function taxOf(moneyCents: number): number {
   return moneyCents <= 80000 ? 0 : Math.round((moneyCents - 80000) * 0.2);
 }
 

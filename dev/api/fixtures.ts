@@ -26,7 +26,7 @@ export interface UserSeed {
   inviterUserId: number | null;
 }
 
-export interface ArticleCategory {
+interface ArticleCategory {
   articleCategoryId: number;
   articleCategoryName: string;
   articleCategoryImagePath: string;
@@ -43,7 +43,7 @@ export interface Article {
   url: string;
 }
 
-export interface ProductCategory {
+interface ProductCategory {
   categoryId: number;
   categoryName: string;
 }
@@ -62,23 +62,23 @@ export interface Product {
   recommended: boolean;
 }
 
-export interface Company {
+interface Company {
   companyId: number;
   name: string;
 }
 
-export interface Banner {
+interface Banner {
   image: string;
   typeName: string;
   openUrl: string;
 }
 
-export interface Preferred {
+interface Preferred {
   image: string;
   openUrl: string;
 }
 
-export interface MessageSeed {
+interface MessageSeed {
   userId: number;
   content: string;
   createTime: string;
@@ -89,12 +89,12 @@ export interface WorkingEvent {
   working_event_name: string;
 }
 
-export interface Duty {
+interface Duty {
   dutyId: number;
   dutyName: string;
 }
 
-export interface NewAgentDefaults {
+interface NewAgentDefaults {
   teamGradeText: string;
   portrait: string;
   welcomeMessage: string;
@@ -115,8 +115,7 @@ export interface Seed {
   newAgent: NewAgentDefaults;
 }
 
-export type Kind =
-  'string' | 'number' | 'boolean' | 'string[]' | 'string|null' | 'number|null' | 'string|undefined';
+type Kind = 'string' | 'number' | 'boolean' | 'string[]' | 'string|null' | 'number|null' | 'string|undefined';
 export type Shape<T> = { [K in keyof T]-?: Kind };
 
 function matches(value: unknown, kind: Kind): boolean {
@@ -136,7 +135,7 @@ function matches(value: unknown, kind: Kind): boolean {
   }
 }
 
-export function record<T>(value: unknown, shape: Shape<T>, where: string): T {
+function record<T>(value: unknown, shape: Shape<T>, where: string): T {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error(`${where}: expected an object`);
   }

@@ -47,7 +47,7 @@ export type SmsPurpose = 'register' | 'perfectPassword' | 'findPassword' | 'chan
  * Development rule: no SMS is ever delivered, so this code is accepted for every purpose and
  * every phone, beside the last code that was "sent". Documented in dev/api/README.md.
  */
-export const ALWAYS_ACCEPTED_SMS_CODE = '1234';
+const ALWAYS_ACCEPTED_SMS_CODE = '1234';
 const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 function cents(text: string): number {

@@ -2,7 +2,7 @@
 // fixtures/tools.json, plus the one thing that changes, how often each share text was shared.
 import { field, list, readJson } from './fixtures.ts';
 
-export interface ClauseSeed {
+interface ClauseSeed {
   clauseId: number;
   companyId: number;
   /** 1 main cover, 2 additional cover. */
@@ -11,19 +11,19 @@ export interface ClauseSeed {
   content: string;
 }
 
-export interface CheckRuleSeed {
+interface CheckRuleSeed {
   title: string;
   createTime: string;
   openUrl: string;
 }
 
-export interface InsuranceLawSeed {
+interface InsuranceLawSeed {
   insuranceLawTitle: string;
   createTime: string;
   openUrl: string;
 }
 
-export interface PosterSeed {
+interface PosterSeed {
   /** 1 invitation, 2 product. */
   posterType: number;
   posterImage: string;
@@ -47,7 +47,7 @@ export interface FriendshipPostSeed {
   shareCount: number;
 }
 
-export interface IdeaSeed {
+interface IdeaSeed {
   categoryId: number;
   title: string;
   image: string;

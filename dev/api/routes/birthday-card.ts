@@ -11,7 +11,7 @@ import { publicUrl } from '../urls.ts';
 
 type Motif = 'cake' | 'balloons' | 'peach' | 'flowers' | 'stars' | 'gift';
 
-export interface CardSeed {
+interface CardSeed {
   templateId: number;
   title: string;
   greeting: string;
@@ -22,7 +22,7 @@ export interface CardSeed {
 const MOTIFS: readonly Motif[] = ['cake', 'balloons', 'peach', 'flowers', 'stars', 'gift'];
 const COLOUR = /^#[0-9a-f]{6}$/i;
 
-export function loadCards(): CardSeed[] {
+function loadCards(): CardSeed[] {
   const json = JSON.parse(
     readFileSync(new URL('../fixtures/birthday-cards.json', import.meta.url), 'utf8'),
   ) as unknown;
@@ -117,7 +117,7 @@ function motif(kind: Motif, accent: string): string {
   }
 }
 
-export function renderCard(card: CardSeed): string {
+function renderCard(card: CardSeed): string {
   const [from, to] = card.colors;
   const dots = Array.from({ length: 14 }, (_, i) => {
     const x = (i * 97 + card.templateId * 31) % W;
@@ -137,7 +137,7 @@ export function renderCard(card: CardSeed): string {
   );
 }
 
-export const cardPath = (templateId: number): string => `/birthday-cards/${templateId}.svg`;
+const cardPath = (templateId: number): string => `/birthday-cards/${templateId}.svg`;
 
 export function birthdayCardRoutes(app: FastifyInstance): void {
   const cards = loadCards();

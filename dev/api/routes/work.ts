@@ -14,7 +14,7 @@ const range = (key: keyof WorkingTimeRequest): string => key;
 const NAME_MAX = 50;
 const PHONE_MAX = 20;
 const ADDRESS_MAX = 200;
-export const REMARK_MAX = 256;
+const REMARK_MAX = 256;
 /** The last moment of a second that the app names without its fraction. */
 const SECOND_END_MS = 999;
 
