@@ -1,6 +1,5 @@
 // The earnings, orders, sign-in and team data of the stand-in server: seeded from fixtures/earnings.json,
 // kept in memory per server. The agent's withdrawable money itself lives on the Agent (moneyCents).
-import { readFileSync } from 'node:fs';
 import type {
   MoneyLogRecord,
   OrderRecord,
@@ -8,6 +7,7 @@ import type {
   SettlementRecord,
   TeamMemberRecord,
 } from '../../src/requests/earnings-records.ts';
+import { field, list, readFixture, type Shape } from './fixtures.ts';
 import type { Agent } from './state.ts';
 
 export interface MoneyLogSeed extends MoneyLogRecord {
@@ -82,92 +82,59 @@ export interface SignIn {
 /** Points of one daily sign-in. */
 const SIGN_POINTS = 5;
 
-type Kind = 'string' | 'number' | 'string|number' | 'string?';
-
-function check<T>(value: unknown, shape: Record<string, Kind>, where: string): T[] {
-  if (!Array.isArray(value)) throw new Error(`${where}: expected a list`);
-  value.forEach((item, i) => {
-    if (typeof item !== 'object' || item === null) throw new Error(`${where}[${i}]: expected an object`);
-    for (const [key, kind] of Object.entries(shape)) {
-      const v = (item as Record<string, unknown>)[key];
-      const okay =
-        kind === 'string|number'
-          ? typeof v === 'string' || typeof v === 'number'
-          : kind === 'string?'
-            ? v === undefined || typeof v === 'string'
-            : typeof v === kind;
-      if (!okay) throw new Error(`${where}[${i}]: "${key}" must be ${kind}`);
-    }
-  });
-  return value as T[];
-}
-
 let cached: EarningsSeed | undefined;
 
 function loadEarningsSeed(): EarningsSeed {
   if (cached) return cached;
-  const json = JSON.parse(
-    readFileSync(new URL('./fixtures/earnings.json', import.meta.url), 'utf8'),
-  ) as Record<string, unknown>;
+  const json = readFixture('earnings.json');
+  const check = <K extends keyof EarningsSeed>(key: K, shape: Shape<EarningsSeed[K][number]>) =>
+    list(field(json, key), shape, `earnings.json ${key}`);
   const s = 'string' as const;
   const n = 'number' as const;
   cached = {
-    moneyLog: check(json.moneyLog, { userId: n, content: s, timeText: s, type: s, money: s }, 'moneyLog'),
-    settlements: check(
-      json.settlements,
-      {
-        userId: n,
-        status: n,
-        statusText: s,
-        createTimeText: s,
-        content: s,
-        money: s,
-        orderIdText: s,
-        settlementDateText: s,
-      },
-      'settlements',
-    ),
-    withdrawals: check(
-      json.withdrawals,
-      { userId: n, status: n, cashTime: s, money: n, taxCents: n, account: s },
-      'withdrawals',
-    ),
-    orders: check(
-      json.orders,
-      {
-        userId: n,
-        orderId: n,
-        orderCreateDate: s,
-        policyStatus: 'string|number',
-        companyImage: s,
-        productName: s,
-        holderName: s,
-        insuredName: s,
-        orderPrice: s,
-      },
-      'orders',
-    ),
-    todaySigners: check(
-      json.todaySigners,
-      { nickName: s, headImage: s, time: s, score: n, totalCount: n },
-      'todaySigners',
-    ),
-    scoreBoard: check(json.scoreBoard, { nickName: s, headImage: s, score: n, signAll: n }, 'scoreBoard'),
-    agentSignDays: check(json.agentSignDays, { userId: n, signAll: n }, 'agentSignDays'),
-    team: check(
-      json.team,
-      {
-        uuid: s,
-        leaderUuid: s,
-        petname: s,
-        portrait: s,
-        sex: n,
-        phone: s,
-        registerDate: 'string?',
-        grade: n,
-      },
-      'team',
-    ),
+    moneyLog: check('moneyLog', { userId: n, content: s, timeText: s, type: s, money: s }),
+    settlements: check('settlements', {
+      userId: n,
+      status: n,
+      statusText: s,
+      createTimeText: s,
+      content: s,
+      money: s,
+      orderIdText: s,
+      settlementDateText: s,
+    }),
+    withdrawals: check('withdrawals', {
+      userId: n,
+      status: n,
+      cashTime: s,
+      money: n,
+      taxCents: n,
+      account: s,
+    }),
+    orders: check('orders', {
+      userId: n,
+      orderId: n,
+      orderCreateDate: s,
+      policyStatus: 'string|number',
+      companyImage: s,
+      productName: s,
+      holderName: s,
+      insuredName: s,
+      orderPrice: s,
+    }),
+    todaySigners: check('todaySigners', { nickName: s, headImage: s, time: s, score: n, totalCount: n }),
+    scoreBoard: check('scoreBoard', { nickName: s, headImage: s, score: n, signAll: n }),
+    agentSignDays: check('agentSignDays', { userId: n, signAll: n }),
+    team: check('team', {
+      uuid: s,
+      leaderUuid: s,
+      petname: s,
+      portrait: s,
+      sex: n,
+      phone: s,
+      registerDate: 'string|undefined',
+      grade: n,
+    }),
   };
   return cached;
 }

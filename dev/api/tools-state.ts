@@ -1,6 +1,6 @@
 // The business tools' data: clauses, reference texts, posters, share texts and ideas from
 // fixtures/tools.json, plus the one thing that changes, how often each share text was shared.
-import { field, list, readJson } from './fixtures.ts';
+import { field, list, readFixture } from './fixtures.ts';
 
 interface ClauseSeed {
   clauseId: number;
@@ -68,7 +68,7 @@ export interface ToolsSeed {
 const categoryShape = { categoryId: 'number', categoryName: 'string' } as const;
 
 export function loadToolsSeed(): ToolsSeed {
-  const json = readJson('tools.json');
+  const json = readFixture('tools.json');
   const where = (key: string) => `tools.json ${key}`;
   return {
     clauses: list<ClauseSeed>(

@@ -1,9 +1,9 @@
 // Birthday-card templates: a few dozen cards, each drawn here as a 9:16 SVG so the grid shows real
 // pictures offline.
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { BirthdayCardTemplate } from '../../../src/requests/birthday-card.ts';
 import { ok } from '../envelope.ts';
+import { readFixture } from '../fixtures.ts';
 import { input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
@@ -23,9 +23,7 @@ const MOTIFS: readonly Motif[] = ['cake', 'balloons', 'peach', 'flowers', 'stars
 const COLOUR = /^#[0-9a-f]{6}$/i;
 
 function loadCards(): CardSeed[] {
-  const json = JSON.parse(
-    readFileSync(new URL('../fixtures/birthday-cards.json', import.meta.url), 'utf8'),
-  ) as unknown;
+  const json = readFixture('birthday-cards.json');
   if (!Array.isArray(json)) throw new Error('birthday-cards.json: expected a list');
   return json.map((card: CardSeed, i) => {
     const where = `birthday-cards.json[${i}]`;

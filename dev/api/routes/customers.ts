@@ -10,7 +10,7 @@ import type {
   VisitRecordWire,
   WechatUserWire,
 } from '../../../src/requests/customer-records.ts';
-import { birthdayMicros, type Customer, type CustomerFields, type Visitor } from '../customers.ts';
+import { birthdayMicros, type Customer, type CustomerFields, type Visitor } from '../customers-state.ts';
 import { ApiFailure, BAD_INPUT, ok } from '../envelope.ts';
 import { input, type Input } from '../input.ts';
 import { paged } from '../paging.ts';

@@ -5,7 +5,7 @@ import { input, type Input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
 import type { AddWorkingRequest, WorkingTimeRequest } from '../../../src/requests/work.ts';
-import { parseChinaTime } from '../visits.ts';
+import { parseChinaTime } from '../work-state.ts';
 
 /** The body keys as the app's request module names them, so that a renamed key fails the typecheck. */
 const add = (key: keyof AddWorkingRequest): string => key;

@@ -2,9 +2,8 @@
 // the server starts in, so the calendar always has something to show. Times are kept as epoch
 // milliseconds; the texts the app sends ("2024-05-03 10:00") are read in China time, as the agency's
 // own servers read them.
-import { readFileSync } from 'node:fs';
 import type { WorkingRecord } from '../../src/requests/work.ts';
-import type { WorkingEvent } from './fixtures.ts';
+import { readFixture, type WorkingEvent } from './fixtures.ts';
 
 /** UTC+8, no daylight saving. */
 export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
@@ -51,9 +50,8 @@ interface VisitFixture {
   visits: VisitSeed[];
 }
 
-function readFixture(): VisitFixture {
-  const text = readFileSync(new URL('./fixtures/visits.json', import.meta.url), 'utf8');
-  const json = JSON.parse(text) as VisitFixture;
+function readVisits(): VisitFixture {
+  const json = readFixture('visits.json') as VisitFixture;
   if (typeof json.agentUserId !== 'number' || !Array.isArray(json.visits))
     throw new Error('visits.json: expected {agentUserId, visits}');
   json.visits.forEach((v, i) => {
@@ -99,7 +97,7 @@ export function chinaWeekStart(now: number): number {
   return midnight - weekday * DAY_MS - CHINA_OFFSET_MS;
 }
 
-export class VisitBook {
+export class WorkState {
   private readonly visits = new Map<number, Visit>();
   private nextId = 1;
 
@@ -108,7 +106,7 @@ export class VisitBook {
     options: { now?: number; seed?: boolean } = {},
   ) {
     if (options.seed === false) return;
-    const fixture = readFixture();
+    const fixture = readVisits();
     const weekStart = chinaWeekStart(options.now ?? Date.now());
     for (const v of fixture.visits) {
       const [h, mi] = v.time.split(':').map(Number);
