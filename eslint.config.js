@@ -209,7 +209,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins] }] },
   },
   {
-    // One rule of a name per file: these files get both lists.
+    // A later block replaces the options of a rule instead of adding to them: these files get both lists.
     files: ['src/requests/**/*.ts', ...coreFiles],
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins, viewLibraries] }] },
   },
