@@ -6,7 +6,7 @@ import { $Router, AuthGuard, GuardKind, IdAuthGuard, WebAuthGuard } from './rout
 import { Router } from './router/router.gr';
 import { backButton } from './platform/back-button';
 
-export const APP_TITLE = '岚川汇客';
+const APP_TITLE = '岚川汇客';
 
 /** The route the host names at start: in a browser the address's hash ("#/login-page"), else "/". */
 export function initialRouteName(): string {

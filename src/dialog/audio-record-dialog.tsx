@@ -17,10 +17,10 @@ export enum RecordStatus {
 export type AudioRecordResult =
   { status: 'success'; path: string; duration: number } | { status: 'fail'; msg: string };
 
-export const NO_MICROPHONE_TEXT = '请打开麦克风权限后再试';
-export const RECORD_FAILED_TEXT = '录音失败';
-export const RECORD_BUSY_TEXT = '请稍候再试';
-export const RECORD_TOO_SHORT_TEXT = '录制的音频时间过短';
+const NO_MICROPHONE_TEXT = '请打开麦克风权限后再试';
+const RECORD_FAILED_TEXT = '录音失败';
+const RECORD_BUSY_TEXT = '请稍候再试';
+const RECORD_TOO_SHORT_TEXT = '录制的音频时间过短';
 
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP = 10;

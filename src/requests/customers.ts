@@ -16,17 +16,7 @@ import {
 } from './read';
 import type { AddCustomBody, CardScanWire, SaveCustomBody } from './customer-records';
 
-export type {
-  AddCustomBody,
-  CardScanWire,
-  CustomCountsWire,
-  CustomDetailWire,
-  CustomListRowWire,
-  CustomRecordWire,
-  SaveCustomBody,
-  VisitRecordWire,
-  WechatUserWire,
-} from './customer-records';
+export type { AddCustomBody, SaveCustomBody } from './customer-records';
 
 // ---- the readers of these records -------------------------------------------------------------------
 

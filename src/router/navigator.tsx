@@ -239,7 +239,7 @@ const RouteReact = createContext<RouteEntry | null>(null);
 let installed: AppNavigator | undefined;
 
 /** The app's one navigator, for code outside the view tree (host events, the bridge). */
-export function appNavigator(): AppNavigator {
+function appNavigator(): AppNavigator {
   if (!installed) throw new Error('the navigator is not installed yet');
   return installed;
 }

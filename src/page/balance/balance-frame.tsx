@@ -79,7 +79,7 @@ export function BalanceFrame(props: BalanceFrameProps) {
 }
 
 /** A status text's colour: pending orange, paid or settled green, anything else black. */
-export function statusClass(status: unknown): string {
+function statusClass(status: unknown): string {
   if (status === 0) return 'earnings-pending';
   if (status === 1) return 'earnings-done';
   return 'earnings-other';

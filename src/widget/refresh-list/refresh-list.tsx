@@ -7,17 +7,10 @@ import { REFRESH_FOOTER_HEIGHT, REFRESH_HEADER_HEIGHT, useRefreshGestures } from
 import './refresh-list.css';
 
 export { RefreshListController } from './refresh-list-controller';
-export type { LoadState, RefreshListSnapshot, RefreshState } from './refresh-list-controller';
 
-export {
-  LOAD_MORE_DISTANCE,
-  LOAD_SETTLE_MS,
-  REFRESH_FOOTER_HEIGHT,
-  REFRESH_HEADER_HEIGHT,
-  REFRESH_RESULT_MS,
-} from './use-refresh-gestures';
+export { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from './use-refresh-gestures';
 
-export interface RefreshHeaderTexts {
+interface RefreshHeaderTexts {
   pulling: string;
   armed: string;
   refreshing: string;
@@ -25,7 +18,7 @@ export interface RefreshHeaderTexts {
   failed: string;
 }
 
-export interface RefreshFooterTexts {
+interface RefreshFooterTexts {
   idle: string;
   armed: string;
   loading: string;
@@ -33,7 +26,7 @@ export interface RefreshFooterTexts {
   failed: string;
 }
 
-export const REFRESH_HEADER_TEXTS: RefreshHeaderTexts = {
+const REFRESH_HEADER_TEXTS: RefreshHeaderTexts = {
   pulling: '下拉刷新',
   armed: '松开刷新',
   refreshing: '正在刷新...',
@@ -41,7 +34,7 @@ export const REFRESH_HEADER_TEXTS: RefreshHeaderTexts = {
   failed: '加载失败',
 };
 
-export const REFRESH_FOOTER_TEXTS: RefreshFooterTexts = {
+const REFRESH_FOOTER_TEXTS: RefreshFooterTexts = {
   idle: '上拉加载',
   armed: '上拉加载',
   loading: '正在加载...',

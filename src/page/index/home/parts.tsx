@@ -55,7 +55,7 @@ interface Tile {
   action: (nav: AppNavigator) => void;
 }
 
-export const MENU_TILES: readonly Tile[] = [
+const MENU_TILES: readonly Tile[] = [
   {
     label: '条款库',
     icon: 'image/index/tiaokuanku.png',

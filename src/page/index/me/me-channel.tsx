@@ -29,7 +29,7 @@ function openOutside(url: string): void {
  * Reloads the agent shown by the tab: the stored record at once, then the server's. Each step's outcome is
  * applied only while the tab still lives (`alive`).
  */
-export async function reloadMe(
+async function reloadMe(
   alive: () => boolean,
   setUser: (user: UserRecord | undefined) => void,
 ): Promise<void> {
