@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { routePath, type RouteRow, type RouteTable } from './navigator';
+import { routePath, type RouteRow, type RouteTable } from './app-navigator';
 import { GuardKind } from './router';
 import { MissingRoutePage } from './missing-route-page';
 import { IndexPage } from '../page/index/index-page';
