@@ -94,6 +94,9 @@ function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
 export class AppNavigator implements NavigatorContext {
   entries: RouteEntry[] = [];
   private listeners = new Set<() => void>();
+  /** The pushes whose guards are being asked, by the pushing entry and the pushed path. */
+  private readonly opening = new Set<string>();
+  private readonly openingListeners = new Set<() => void>();
   private version = 0;
 
   constructor(
@@ -189,10 +192,21 @@ export class AppNavigator implements NavigatorContext {
     if (!row) {
       render = this.table.missing(name);
     } else {
-      for (const kind of row.guards) {
-        const guard = this.guards.get(kind);
-        if (!guard) throw new Error(`no route guard registered for ${kind}`);
-        if (!(await guard.check(this, row.path, arg))) return undefined;
+      if (row.guards.length > 0) {
+        // A page that pushes a route again while its guards still answer the first push (a quick second
+        // tap) gets nothing: the one push opens the one page.
+        const key = `${this.current?.id ?? 0} ${row.path}`;
+        if (this.opening.has(key)) return undefined;
+        this.setOpening(key, true);
+        try {
+          for (const kind of row.guards) {
+            const guard = this.guards.get(kind);
+            if (!guard) throw new Error(`no route guard registered for ${kind}`);
+            if (!(await guard.check(this, row.path, arg))) return undefined;
+          }
+        } finally {
+          this.setOpening(key, false);
+        }
       }
       render = this.table.build(row, arg);
     }
@@ -200,6 +214,23 @@ export class AppNavigator implements NavigatorContext {
     const entry = new RouteEntry(name, arg, 'page', render, {}, row?.eager ?? false);
     this.add(entry);
     return entry.done;
+  }
+
+  /** Whether a push is waiting for its guards: the view takes no taps meanwhile. */
+  get isOpening(): boolean {
+    return this.opening.size > 0;
+  }
+
+  subscribeOpening = (listener: () => void): (() => void) => {
+    this.openingListeners.add(listener);
+    return () => this.openingListeners.delete(listener);
+  };
+
+  private setOpening(key: string, on: boolean): void {
+    const was = this.isOpening;
+    if (on) this.opening.add(key);
+    else this.opening.delete(key);
+    if (was !== this.isOpening) for (const listener of [...this.openingListeners]) listener();
   }
 
   private add(entry: RouteEntry): void {
