@@ -170,14 +170,13 @@ describe('taps while pages move', () => {
     expect(await picked).toBe('picked');
     expect(paths()).toEqual(['/']);
     // Still drawn while it slides out, no longer open: a late reply to it changes nothing.
-    const leaving = document.querySelector('[data-left-route="/picker"]');
-    expect(leaving?.classList.contains('route-leaving')).toBe(true);
+    expect(document.querySelector('.route-leaving[data-route="/picker"]')).not.toBeNull();
     expect(alive?.current).toBe(false);
     await tap('保存');
     expect(taps).toEqual([]);
 
     await slides.finishAll();
-    expect(document.querySelector('[data-left-route]')).toBeNull();
+    expect(document.querySelector('.route-leaving')).toBeNull();
     expect(screen.queryByText('picked row')).toBeNull();
     await tap('保存');
     expect(taps).toEqual(['保存']);
@@ -189,7 +188,7 @@ describe('taps while pages move', () => {
     await act(async () => void nav.push('/details'));
     await slides.finishAll();
     await act(async () => nav.pop());
-    expect(document.querySelector('[data-left-route="/details"]')).not.toBeNull();
+    expect(document.querySelector('.route-leaving[data-route="/details"]')).not.toBeNull();
     await slides.finishAll();
     expect(screen.queryByText('close details')).toBeNull();
     expect(detailsMounts).toBe(1);

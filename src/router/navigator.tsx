@@ -145,10 +145,10 @@ export function NavigatorView({
             place(
               entry,
               <div
-                className="route-leaving"
+                className="route-page route-leaving"
                 style={{ zIndex }}
+                data-route={entry.path}
                 data-leaving={entry.id}
-                data-left-route={entry.path}
                 aria-hidden
               >
                 {page(entry)}
