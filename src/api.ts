@@ -22,7 +22,7 @@ export class ApiNotLoginError extends Error {
   }
 }
 
-const NETWORK_ERROR_TEXT = '请检查您的网络链接';
+export const NETWORK_ERROR_TEXT = '请检查您的网络链接';
 const REQUEST_FAILED_TEXT = '请求失败';
 const UNKNOWN_ERROR_TEXT = '未知错误';
 

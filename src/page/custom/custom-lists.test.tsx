@@ -1,6 +1,7 @@
 // The hub, the customer files with their two tabs, and the customer picker.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as customers from '../../requests/customers';
 import { setPhotoPicker } from '../../platform/photo-picker';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
@@ -135,6 +136,28 @@ describe('CustomListPage', () => {
     expect(api.paths().filter((p) => p === '/custom/getCustomList')).toHaveLength(1);
     expect(screen.getByText('王建国')).toBeTruthy();
   });
+
+  it.each([
+    ['a success', ok(null)],
+    ['a failure', failed('客户不存在')],
+  ])(
+    '%s of a delete that comes after the page closed says nothing and refreshes nothing',
+    async (_l, reply) => {
+      const { api, nav } = await open();
+      let answer!: () => void;
+      api.once('/custom/deleteCustom', () => new Promise((r) => (answer = () => r(reply))));
+      const sent = vi.spyOn(customers, 'deleteCustom');
+      await tap(deleteButtons()[0]);
+      await tapInModal('确定');
+      expect(sent).toHaveBeenCalledTimes(1);
+      await act(async () => nav.pop());
+      answer();
+      // The page's handler goes on right after the request's own promise, before this test does.
+      await act(() => (sent.mock.results[0].value as Promise<void>).catch(() => undefined));
+      expect(toasts).toEqual([]);
+      expect(api.paths().filter((p) => p === '/custom/getCustomList')).toHaveLength(1);
+    },
+  );
 
   it('deleting the only file leaves an empty list, not the empty screen', async () => {
     const { api } = await open({ '/custom/getCustomList': page([file(1)]) });

@@ -212,7 +212,13 @@ class PagedListModel {
       this.refreshController.loadComplete();
   }
 
-  reload = (): void => this.portageController.request();
+  reload = (): void => {
+    // A new round from the request on, whatever loader the `Portage` runs (a screen's own one may take
+    // its first page through `takeFirstPage`, or none at all): a load-more still on its way belongs to
+    // the rows of before.
+    this.round++;
+    this.portageController.request();
+  };
 
   private fetch(pageNum: number): Promise<unknown> {
     return this.options().request(pageNum);

@@ -134,7 +134,7 @@ function PortageEmpty({ msg }: { msg: string }) {
   );
 }
 
-function PortageFailed({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
+export function PortageFailed({ msg, onRetry }: { msg?: string; onRetry?: () => void }) {
   return (
     <div className="portage portage-fill portage-failed">
       <img src={asset('image/default_error.png')} width={120} height={120} alt="" />
