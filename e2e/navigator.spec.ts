@@ -151,3 +151,27 @@ for (const [label, tapTwice] of SECOND_TAPS) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a tab whose code does not arrive fails in its own body; the other tabs work; "点击重试" loads it', async ({
+  page,
+}) => {
+  const offline = (r: import('@playwright/test').Route) => r.abort('internetdisconnected');
+  await page.route('**/assets/me-channel-*', offline);
+  await loginAs(page, DEMO_AGENT);
+  const bar = page.locator('.index-tab-bar');
+  const me = page.locator('.index-tab-body[data-tab="me"]');
+
+  await bar.getByText('我', { exact: true }).click();
+  await expect(me.getByText('请检查您的网络链接')).toBeVisible();
+  await expect(me.getByRole('button', { name: '点击重试' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/tab-code-failed.png` });
+
+  await bar.getByText('首页', { exact: true }).click();
+  await expect(page.locator('[data-bench="home-products"] > :first-child')).toBeVisible();
+
+  await page.unroute('**/assets/me-channel-*', offline);
+  await bar.getByText('我', { exact: true }).click();
+  await me.getByRole('button', { name: '点击重试' }).click();
+  await expect(me.getByText('我的订单', { exact: true })).toBeVisible();
+  await expect(me.getByText('请检查您的网络链接')).toHaveCount(0);
+});
