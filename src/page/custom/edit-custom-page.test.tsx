@@ -202,6 +202,19 @@ describe('EditCustomPage', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it('two taps on 保存 in one moment save one file', async () => {
+    const { api, paths } = await open(EDIT);
+    const save = screen.getByText('保存');
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await settle();
+    expect(api.bodies('/custom/addAndEditCustom')).toHaveLength(1);
+    expect(paths()).toEqual(['/']);
+  });
+
   it('scan: uploads "image.jpg", recognises it and fills the form under the overlay', async () => {
     let finish!: () => void;
     const { api } = await open(new EditCustomPageArguments({ type: 'scan', scanImagePath: 'picked' }), {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
-import { useAlive } from '../../hooks/use-alive';
-import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
+import { DATA_ERROR_TEXT, Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
 import { Log } from '../../log';
 import {
   addAndEditCustom,
@@ -18,9 +18,8 @@ import {
 import type { EditCustomPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import { showBirthdayPicker } from './birthday-picker';
-import { useFormWaiting } from './custom-form';
 import './custom-form.css';
 import './edit-custom-page.css';
 
@@ -177,8 +176,8 @@ function ChoiceValue({
 export function EditCustomPage(props: EditCustomPageArguments) {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useAlive();
-  const waiting = useFormWaiting();
+  const waiting = useWaitingController();
+  const { run, alive } = useSubmit(nav, waiting);
   const [form, setForm] = useState<CustomForm>(() => initialForm(props));
   const latest = useRef(form);
   latest.current = form;
@@ -186,23 +185,22 @@ export function EditCustomPage(props: EditCustomPageArguments) {
 
   const update = (change: Partial<CustomForm>) => setForm((f) => ({ ...f, ...change }));
 
-  const _requestScan = async (location: string) => {
-    const frame = requestAnimationFrame(() => {
-      if (alive.current) waiting.show();
-    });
-    try {
-      const address = await businessCardPic(location);
-      if (!alive.current) return;
-      const card = await businessCardRecognition(address);
-      if (!alive.current) return;
-      setForm((f) => applyScan(f, card));
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      cancelAnimationFrame(frame);
-      if (alive.current) waiting.dismiss();
-    }
-  };
+  const _requestScan = (location: string) =>
+    run(
+      async () => {
+        const address = await businessCardPic(location);
+        // The page has gone: the picture is not sent on to be recognised.
+        if (!alive.current) return undefined;
+        return businessCardRecognition(address);
+      },
+      {
+        onSuccess: (card) => {
+          if (card) setForm((f) => applyScan(f, card));
+        },
+        // The scan starts as the page opens.
+        showAfterFrame: true,
+      },
+    );
 
   useEffect(() => {
     if (scanned.current) return;
@@ -212,22 +210,18 @@ export function EditCustomPage(props: EditCustomPageArguments) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onSaveTap = async () => {
+  const _onSaveTap = () => {
     const current = latest.current;
     if (current.name === '') return Toasty.show('请输入客户姓名');
     if (current.phone === '') return Toasty.show('请输入客户手机号码');
     // An edit without the file's id would quietly save a second file.
     if (current.mode === 'edit' && current.customId === undefined) return Toasty.show(DATA_ERROR_TEXT);
-    waiting.show();
-    try {
-      const info = await addAndEditCustom(saveBody(current));
-      if (alive.current && route) nav.removeRoute(route, info);
-    } catch (error) {
-      // The form keeps everything typed, so the agent can save again.
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      if (alive.current) waiting.dismiss();
-    }
+    // A failure keeps everything typed, so the agent can save again.
+    void run(() => addAndEditCustom(saveBody(current)), {
+      onSuccess: (info) => {
+        if (route) nav.removeRoute(route, info);
+      },
+    });
   };
 
   const _onSexTap = async () => {
@@ -386,7 +380,7 @@ export function EditCustomPage(props: EditCustomPageArguments) {
               />
             </FieldRow>
           </div>
-          <button type="button" className="edit-custom-save" onClick={() => void _onSaveTap()}>
+          <button type="button" className="edit-custom-save" onClick={_onSaveTap}>
             保存
           </button>
         </NoRippleBehavior>

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
@@ -64,6 +64,23 @@ describe('the QR card', () => {
     expect(api.paths()).toEqual(['/imageUpload/tempImage']);
     expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
     expect(toasts).toEqual([]);
+  });
+
+  it('two taps on 一键分享 in one moment share once', async () => {
+    const api = fakeApi(server, {
+      '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
+    });
+    await openPage(MyQrPage, '/my-qr-page');
+    await settle();
+    const button = screen.getByRole('button', { name: '一键分享' });
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(api.paths()).toEqual(['/imageUpload/tempImage']);
+    expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
   });
 
   it.each<[string, unknown, string]>([

@@ -4,9 +4,10 @@ import { bindAlipayAccount } from '../../requests/account';
 import { text } from '../../requests/read';
 import { Storage, type UserRecord } from '../../storage';
 import { alipayInputError } from './account-checks';
+import { useWaitingController } from '../../widget/waiting';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
-import { useAccountSubmit, useWaitingController } from './use-account-form';
+import { useAccountSubmit } from './use-account-form';
 
 export function BindAlipayPage() {
   const [record, setRecord] = useState<UserRecord | undefined>(undefined);

@@ -11,9 +11,10 @@ import { optionalText } from '../../requests/read';
 import { Storage, type UserRecord } from '../../storage';
 import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
 import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
+import { useWaitingController } from '../../widget/waiting';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
-import { useAccountSubmit, useWaitingController } from './use-account-form';
+import { useAccountSubmit } from './use-account-form';
 import './change-phone-page.css';
 
 function phoneOf(record: UserRecord | undefined): string | undefined {
