@@ -53,6 +53,13 @@ describe('the QR card', () => {
     expect(code()).toContain('/team/inviteRegister?recommendCode=LX8Q&u=u-1');
   });
 
+  it('follows the stored agent: a new record redraws the name and the code', async () => {
+    await openPage(MyQrPage, '/my-qr-page');
+    await act(() => Storage.setUser({ ...USER, petname: '小岚岚', uuid: 'u-2' }));
+    expect(screen.getByText('小岚岚')).toBeTruthy();
+    expect(document.querySelector('.qr-code')?.getAttribute('data-qr')).toContain('?u=u-2');
+  });
+
   it('shares the uploaded picture by its address', async () => {
     const api = fakeApi(server, {
       '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
-import { isFirstRoute, Toasty } from '../../helper';
+import { Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
+import { useUser } from '../../hooks/use-user';
 import { useNavigator } from '../../router/navigator';
 import { text } from '../../requests/read';
-import { Storage, type UserRecord } from '../../storage';
+import type { UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
@@ -28,20 +29,9 @@ export function MyQrPage() {
   const qrKey = useRef<HTMLDivElement>(null);
   const waiting = useWaitingController();
   // Also after the page has closed: a session the server ended must still be ended here.
-  const { run, alive } = useSubmit(nav, waiting, { reportAfterClose: true });
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const { run } = useSubmit(nav, waiting, { reportAfterClose: true });
+  const user = useUser();
   const [mode, setMode] = useState<QrMode>('mingpian');
-
-  useEffect(() => {
-    Storage.getUser().then(
-      (stored) => alive.current && setUser(stored),
-      () => {
-        if (!alive.current) return;
-        Toasty.show('用户数据获取失败');
-        nav.popUntil(isFirstRoute);
-      },
-    );
-  }, [nav, alive]);
 
   const _onShareTap = async () => {
     if (!user) {

@@ -3,9 +3,10 @@ import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
 import { Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
+import { useUser } from '../../hooks/use-user';
 import { optionalText, text } from '../../requests/read';
 import { useNavigator } from '../../router/navigator';
-import { Storage, type UserRecord } from '../../storage';
+import type { UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
@@ -97,17 +98,10 @@ export function CreatePosterPage({
   const area = useRef<HTMLDivElement>(null);
   const waiting = useWaitingController();
   // One share at a time: a second tap would upload the same picture again and open a second share sheet.
-  const { run, alive } = useSubmit(nav, waiting);
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const { run } = useSubmit(nav, waiting);
+  const user = useUser();
   const [qrMode, setQrMode] = useState<QrMode>('wu');
   const box = usePosterBox(area);
-
-  useEffect(() => {
-    Storage.getUser().then(
-      (stored) => alive.current && setUser(stored),
-      () => undefined,
-    );
-  }, [alive]);
 
   const link = posterQrLink(type, qrMode, user, posterData);
   const posterImage = text(posterData?.posterImage);
