@@ -4,7 +4,8 @@ import { setFileService } from '../../platform/files';
 import { EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
 import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { applyScan, EditCustomPage, initialForm, saveBody } from './edit-custom-page';
+import { applyScan, initialForm, saveBody } from './edit-custom-form';
+import { EditCustomPage } from './edit-custom-page';
 
 const server = startApiServer();
 
