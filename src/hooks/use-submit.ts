@@ -38,10 +38,13 @@ export interface Submit {
   readonly alive: MutableRefObject<boolean>;
 }
 
-/** The one submit under a page's waiting overlay. */
+/**
+ * The one submit under a page's waiting overlay; without an overlay (a form that has none), still the one
+ * that takes no second tap.
+ */
 export function useSubmit(
   nav: NavigatorContext,
-  overlay: SubmitOverlay,
+  overlay?: SubmitOverlay,
   options: SubmitOptions = {},
 ): Submit {
   const alive = useAlive();
@@ -56,10 +59,10 @@ export function useSubmit(
       let frame: number | undefined;
       if (steps.showAfterFrame) {
         frame = requestAnimationFrame(() => {
-          if (alive.current) overlay.show();
+          if (alive.current) overlay?.show();
         });
       } else {
-        overlay.show();
+        overlay?.show();
       }
       try {
         const reply = await request();
@@ -72,7 +75,7 @@ export function useSubmit(
       } finally {
         if (frame !== undefined) cancelAnimationFrame(frame);
         busy.current = false;
-        if (alive.current) overlay.dismiss();
+        if (alive.current) overlay?.dismiss();
       }
     };
     return { run, alive };
