@@ -9,6 +9,7 @@ import { requireMaps, requireMap, text, type ServerMap } from '../../requests/re
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
+import { ShortcutPage } from '../../widget/shortcut-page';
 import { NameLine, VisitorAvatar } from './custom-rows';
 import './custom-page.css';
 
@@ -93,25 +94,15 @@ export function CustomPage() {
   ];
 
   return (
-    <div className="custom-page">
-      <header className="custom-head">
-        <div className="custom-head-status" />
-        <div className="custom-head-bar">
-          <button type="button" className="custom-head-back" aria-label="返回" onClick={() => nav.pop()}>
-            <img src={asset('image/nav_white_back_icon_normal.png')} width={20} alt="" />
+    <ShortcutPage tone="blue" title="客户管理" showDivider={false}>
+      <div className="custom-tiles">
+        {tiles.map((tile) => (
+          <button key={tile.label} type="button" className="custom-tile" onClick={tile.onTap}>
+            <img src={asset(tile.picture)} width={42} height={42} alt="" />
+            <span>{tile.label}</span>
           </button>
-          <h1 className="custom-head-title">客户管理</h1>
-          <div className="custom-head-side" />
-        </div>
-        <div className="custom-tiles">
-          {tiles.map((tile) => (
-            <button key={tile.label} type="button" className="custom-tile" onClick={tile.onTap}>
-              <img src={asset(tile.picture)} width={42} height={42} alt="" />
-              <span>{tile.label}</span>
-            </button>
-          ))}
-        </div>
-      </header>
+        ))}
+      </div>
       <WindowScroller className="custom-page-scroll">
         <section className="custom-section">
           <h2 className="custom-section-title">获客动态</h2>
@@ -139,6 +130,6 @@ export function CustomPage() {
           </div>
         </section>
       </WindowScroller>
-    </div>
+    </ShortcutPage>
   );
 }
