@@ -77,6 +77,25 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** A finger starting on the element and sliding up, which scrolls the list under it. */
+async function swipeUp(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 3;
+  const from = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - i * 10 }],
+    });
+    await nextFrame(page);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The wheel at the end of the list asks for the next page. */
 async function wheelToEnd(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
@@ -160,6 +179,35 @@ test('the hub shows the latest unfiled visitors and the counts; both lists have 
   // Back on the first tab, its rows and scroll position are as they were.
   await files.getByText('全部客户', { exact: true }).click();
   await expect(activeList(page).getByText('没有更多啦')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('an open row closes when the list scrolls, also under a finger that starts on that row', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const files = await openFiles(page);
+  const list = activeList(page);
+  // Two pages, so that the list can scroll.
+  await wheelToEnd(page, list);
+  await expect(files.locator('.paged-list-window').first()).toHaveAttribute('data-rows', '20');
+  await list.evaluate((e) => (e.scrollTop = 0));
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+
+  const row = files.locator('.custom-swipe').nth(2);
+  const edit = row.getByText('编辑');
+  const rowBox = await row.boundingBox();
+  if (!rowBox) throw new Error('no row');
+  const rowEnd = rowBox.x + rowBox.width;
+  const editLeft = async () => (await edit.boundingBox())?.x ?? 0;
+  await swipeLeft(page, row);
+  await expect.poll(editLeft).toBeLessThan(rowEnd);
+  await shot(page, '04b-swipe-open-before-scroll');
+
+  await swipeUp(page, row);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  await expect.poll(editLeft).toBeGreaterThanOrEqual(rowEnd);
+  await shot(page, '04c-swipe-closed-by-scroll');
   expect(errors).toEqual([]);
 });
 

@@ -113,6 +113,9 @@ test('withdrawal: refused amounts, then one within the money lowers it and shows
   await field.pressSequentially('3269');
   await submit.click();
   await expect(toast(page)).toHaveText('金额超过可提现额度');
+  // A change with a point in it, as a paste makes, is left whole: never 1250.
+  await field.fill('12.50');
+  await expect(field).toHaveValue('3269');
   await field.fill('');
   await field.pressSequentially('1a0.0-0');
   await expect(field).toHaveValue('1000');

@@ -118,3 +118,34 @@ describe('headers', () => {
     expect(seen[0].get('Accept')).not.toBe('application/json;charset=utf-8');
   });
 });
+
+describe('a redirect of an API reply', () => {
+  // A second server that keeps whatever reaches it: a redirect must never bring it the secret.
+  const elsewhere = 'http://127.0.0.2:9911';
+
+  it.each<['get' | 'post', number]>([
+    ['get', 302],
+    ['get', 307],
+    ['get', 308],
+    ['post', 302],
+    ['post', 303],
+    ['post', 307],
+    ['post', 308],
+  ])('a %s answered %i is a network failure and sends nothing on', async (method, status) => {
+    secrets.values.set('secret', 'top-secret');
+    const received: string[] = [];
+    server.use(
+      http[method](
+        `${base}/r`,
+        () => new HttpResponse(null, { status, headers: { Location: `${elsewhere}/x` } }),
+      ),
+      http.all(`${elsewhere}/*`, ({ request }) => {
+        received.push(`${request.method} ${request.url} ${request.headers.get('QKSECRET')}`);
+        return HttpResponse.json({ error: 200, info: 'stolen' });
+      }),
+    );
+    const call = method === 'get' ? Api.getRequest('/r') : Api.postRequest('/r', { a: 1 });
+    await expect(call).rejects.toMatchObject({ msg: '请检查您的网络链接' });
+    expect(received).toEqual([]);
+  });
+});

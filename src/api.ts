@@ -23,8 +23,8 @@ export class ApiNotLoginError extends Error {
 }
 
 export const NETWORK_ERROR_TEXT = '请检查您的网络链接';
-export const REQUEST_FAILED_TEXT = '请求失败';
-export const UNKNOWN_ERROR_TEXT = '未知错误';
+const REQUEST_FAILED_TEXT = '请求失败';
+const UNKNOWN_ERROR_TEXT = '未知错误';
 
 type JsonMap = Record<string, unknown>;
 
@@ -46,7 +46,7 @@ async function send(
 }
 
 /** The reply rules, in their order; the first that applies ends the call. */
-export function readEnvelope(response: HttpResponse): unknown {
+function readEnvelope(response: HttpResponse): unknown {
   const body = response.body;
   if (response.status !== 200 || body === null || body === undefined || body === '') {
     throw new ApiError(REQUEST_FAILED_TEXT);

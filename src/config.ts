@@ -32,8 +32,10 @@ export const config = {
   apiBaseUrl: env('VITE_API_BASE_URL') ?? defaultApiBaseUrl(),
   /** The agency's web app; its pages open in the web page. */
   webAppBaseUrl,
-  /** Host names whose pages the web page loads and serves through the bridge. */
-  webAppHosts: list(env('VITE_WEB_APP_HOSTS')) ?? [new URL(webAppBaseUrl).hostname.toLowerCase()],
+  /** Origins whose pages the web page loads and serves through the bridge, besides the web app's own (the
+   * origin of `webAppBaseUrl`, always allowed): each an origin ("https://h5.example:8443") or a bare host
+   * name, which stands for https on its default port. */
+  webAppHosts: list(env('VITE_WEB_APP_HOSTS')) ?? [new URL(webAppBaseUrl).origin],
   /** Domain suffix of the outside customer-service chat pages, with its leading dot: a host merely ending in
    * the same letters is not one of them. */
   customerChatDomain: env('VITE_CUSTOMER_CHAT_DOMAIN') ?? '.kefu.lanchuan.example',
@@ -44,5 +46,3 @@ export const config = {
   /** The OS name the browser build reports. */
   platform: (env('VITE_PLATFORM') ?? 'android').toLowerCase(),
 } as const;
-
-export type AppConfig = typeof config;

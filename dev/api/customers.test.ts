@@ -156,8 +156,44 @@ describe('files: save, edit, delete', () => {
     ['phones not texts', { name: 'a', phone: '1', otherPhone: [1] }, '参数错误'],
     ['remark too long', { name: 'a', phone: '1', remark: '字'.repeat(257) }, '备注最多支持256字'],
     ['an unknown file', { name: 'a', phone: '1', customId: 999 }, '客户不存在'],
+    ['a name of 51 characters', { name: '名'.repeat(51), phone: '1' }, '参数错误'],
+    ['a phone of 21 digits', { name: 'a', phone: '1'.repeat(21) }, '参数错误'],
+    ['a phone that is no number', { name: 'a', phone: 'javascript:alert(1)' }, '参数错误'],
+    ['a "+" inside the phone', { name: 'a', phone: '138+0000' }, '参数错误'],
+    ['a phone of separators only', { name: 'a', phone: '--' }, '参数错误'],
+    ['an other phone that is no number', { name: 'a', phone: '1', otherPhone: ['<b>1</b>'] }, '参数错误'],
+    ['an other phone of 21 digits', { name: 'a', phone: '1', otherPhone: ['1'.repeat(21)] }, '参数错误'],
+    ['11 other phones', { name: 'a', phone: '1', otherPhone: Array(11).fill('13800000000') }, '参数错误'],
+    ['11 e-mails', { name: 'a', phone: '1', otherEmail: Array(11).fill('a@b.c') }, '参数错误'],
+    [
+      'an e-mail of 255 characters',
+      { name: 'a', phone: '1', otherEmail: [`${'a'.repeat(250)}@b.cn`] },
+      '参数错误',
+    ],
   ])('refuses a save with %s', async (_name, body, message) => {
     expect(await errorOf('/custom/addAndEditCustom', body)).toMatchObject({ error: 500, errorMsg: message });
+    expect((await counts()).hasCreate_count).toBe(25);
+  });
+
+  it('takes every field at its limit, phones written as people write them', async () => {
+    const fields = {
+      name: '名'.repeat(50),
+      phone: `+${'8'.repeat(20)}`,
+      otherPhone: ['021-68881234', '+86 139 1234 5678', ...Array(8).fill('1'.repeat(20))],
+      otherEmail: [`${'a'.repeat(249)}@b.cn`, ...Array(9).fill('a@b.c')],
+      remark: '字'.repeat(256),
+    };
+    const { customId } = await ok<{ customId: number }>('/custom/addAndEditCustom', fields);
+    const { customInfo } = await ok<{ customInfo: Record<string, unknown> }>('/custom/getCustomInfo', {
+      customId,
+    });
+    expect(customInfo).toMatchObject({
+      customName: fields.name,
+      customPhone: fields.phone,
+      customOtherPhoneText: fields.otherPhone,
+      customOtherEmailText: fields.otherEmail,
+      customRemark: fields.remark,
+    });
   });
 });
 
@@ -246,6 +282,17 @@ describe('visitors: details, binding, unbinding', () => {
     ).toMatchObject({
       customInfo: null,
     });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a name of 51 characters', { name: '名'.repeat(51), phone: '13800001111' }],
+    ['a phone that is no number', { name: '新客户', phone: 'javascript:alert(1)' }],
+    ['a phone of 21 digits', { name: '新客户', phone: '1'.repeat(21) }],
+  ])('binding refuses %s and leaves the visitor unfiled', async (_case, fields) => {
+    const [row] = await unfiled();
+    const openId = row.wx_user_open_id as string;
+    expect(await errorOf('/custom/addCustom', { ...fields, openId })).toMatchObject({ errorMsg: '参数错误' });
+    expect((await unfiled()).some((r) => r.wx_user_open_id === openId)).toBe(true);
   });
 
   it('an unknown visitor has no detail', async () => {

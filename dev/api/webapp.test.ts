@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from './server.ts';
+import { DEMO, login, PENDING } from './testing.ts';
 
 let outer: string;
 let app: FastifyInstance;
@@ -86,6 +87,21 @@ describe('sample web app', () => {
 });
 
 describe('the project’s own web-app folder', () => {
+  it.each([
+    ['/webapp/clause/detail?id=3', '条款正文'],
+    ['/webapp/order/detail?orderId=2026120001', '订单详情'],
+  ])('has a page of its own for %s', async (url, text) => {
+    const real = createServer();
+    try {
+      const page = await real.inject({ method: 'GET', url });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(text);
+      expect(page.body).not.toContain('此页面尚在建设中');
+    } finally {
+      await real.close();
+    }
+  });
+
   it('has a start page and a generic page for every other address', async () => {
     const real = createServer();
     try {
@@ -111,10 +127,39 @@ describe('the sample pages’ own records', () => {
     expect(response.json()).toMatchObject(fields);
   });
 
-  it.each(['/webapp/sample/product/999', '/webapp/sample/article/x', '/webapp/sample/product/-1'])(
-    '%s is not found',
-    async (url) => {
-      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    },
-  );
+  it('a clause is the tapped one, with its company and kind', async () => {
+    const response = await app.inject({ method: 'GET', url: '/webapp/sample/clause/1' });
+    expect(response.json()).toEqual({
+      clauseId: 1,
+      title: '远航人寿安康终身重大疾病保险条款',
+      company: '远航人寿保险',
+      kind: '主险',
+    });
+  });
+
+  it("an order is answered only with its agent's session", async () => {
+    const url = '/webapp/sample/order/2026120001';
+    const demo = await login(app, DEMO.phone, DEMO.password);
+    const own = await app.inject({ method: 'GET', url, headers: { QKSECRET: demo } });
+    expect(own.statusCode).toBe(200);
+    expect(own.json()).toMatchObject({
+      orderId: 2026120001,
+      orderCreateDate: '2026-12-22 09:00',
+      status: '已承保',
+      productName: '岚川安心意外险',
+      holderName: '王建国',
+    });
+    const other = await login(app, PENDING.phone, PENDING.password);
+    expect((await app.inject({ method: 'GET', url, headers: { QKSECRET: other } })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url })).json()).toMatchObject({ error: 301 });
+  });
+
+  it.each([
+    '/webapp/sample/product/999',
+    '/webapp/sample/article/x',
+    '/webapp/sample/product/-1',
+    '/webapp/sample/clause/999',
+  ])('%s is not found', async (url) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
 });

@@ -5,6 +5,9 @@ import { realpath, readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { requireUser } from './session.ts';
+import { loadToolsSeed, type ToolsSeed } from './tools-state.ts';
+import { publicUrl } from './urls.ts';
 
 export const DEFAULT_WEBAPP_ROOT = fileURLToPath(new URL('../webapp/', import.meta.url));
 
@@ -26,7 +29,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The relative file names to try for a request path, in order; none when the path is unsafe. */
-export function candidates(path: string): string[] {
+function candidates(path: string): string[] {
   const trimmed = path.replace(/\/+$/, '');
   if (trimmed === '') return ['index.html'];
   const segments = trimmed.split('/');
@@ -53,13 +56,24 @@ async function fileInside(root: string, relative: string): Promise<string | unde
   }
 }
 
+let tools: ToolsSeed | undefined;
+
+/** The status of an order as its details page words it. */
+function orderStatus(policyStatus: string | number): string {
+  if (policyStatus === 'CB') return '已承保';
+  if (policyStatus === 'TB' || policyStatus === 'HTB') return '已退保';
+  return '待支付';
+}
+
 /**
- * What the sample product and article pages show: the catalogue's own record of the tapped item, public
- * like the pages themselves (the agency's real pages fetch their content the same way, by id).
+ * What the sample product, article and clause pages show: the catalogue's own record of the tapped item,
+ * public like the pages themselves (the agency's real pages fetch their content the same way, by id). An
+ * order is the agent's own: its page asks the app for the session secret and sends it, as the agency's
+ * pages do, and only the agent's own order is answered.
  */
 function sampleRoutes(app: FastifyInstance): void {
-  const { seed } = app.state;
-  const id = (text: string) => (/^\d{1,9}$/.test(text) ? Number(text) : undefined);
+  const { seed, earnings } = app.state;
+  const id = (text: string) => (/^\d{1,12}$/.test(text) ? Number(text) : undefined);
 
   app.get<{ Params: { id: string } }>('/webapp/sample/product/:id', async (request, reply) => {
     const product = seed.products.find((p) => p.productId === id(request.params.id));
@@ -73,6 +87,36 @@ function sampleRoutes(app: FastifyInstance): void {
     if (!article) return reply.callNotFound();
     const { articleId, title, addtime, author, view } = article;
     return { articleId, title, addtime, author, view };
+  });
+
+  app.get<{ Params: { id: string } }>('/webapp/sample/clause/:id', async (request, reply) => {
+    const clause = (tools ??= loadToolsSeed()).clauses.find((c) => c.clauseId === id(request.params.id));
+    if (!clause) return reply.callNotFound();
+    const company = seed.companies.find((c) => c.companyId === clause.companyId);
+    return {
+      clauseId: clause.clauseId,
+      title: clause.title,
+      company: company?.name ?? '',
+      kind: clause.type === 2 ? '附加险' : '主险',
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/webapp/sample/order/:id', async (request, reply) => {
+    const agent = requireUser(request);
+    const order = earnings.seed.orders.find(
+      (o) => o.orderId === id(request.params.id) && o.userId === agent.userId,
+    );
+    if (!order) return reply.callNotFound();
+    return {
+      orderId: order.orderId,
+      orderCreateDate: order.orderCreateDate,
+      status: orderStatus(order.policyStatus),
+      companyImage: publicUrl(request, order.companyImage),
+      productName: order.productName,
+      holderName: order.holderName,
+      insuredName: order.insuredName,
+      orderPrice: order.orderPrice,
+    };
   });
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO, get, info, login, type Page, PENDING, post, serverPerTest } from './testing.ts';
-import { CHINA_OFFSET_MS, chinaWeekStart, parseChinaTime } from './visits.ts';
+import { CHINA_OFFSET_MS, chinaWeekStart, parseChinaTime } from './china-time.ts';
 
 const server = serverPerTest(DEMO);
 

@@ -4,7 +4,7 @@
 import { MethodChannel } from './channel';
 import { AlleyResp } from './resp';
 
-export const COMMON_METHOD_CHANNEL = 'common.alley.method';
+const COMMON_METHOD_CHANNEL = 'common.alley.method';
 
 export interface CropImageOptions {
   ratioWidth?: number;

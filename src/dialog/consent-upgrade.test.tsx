@@ -136,6 +136,7 @@ describe('UpgradeDialog', () => {
     ['an address that is not a web address', { url: 'javascript:alert(1)' }],
     ['a file address', { url: 'file:///sdcard/app.apk' }],
     ['an address that is not a text', { url: 42 }],
+    ['a phone address that cannot be decoded', { url: 'tel:%E0%A4%A' }],
   ])('on Android with %s: "升级" toasts "无法进行升级操作" and opens nothing', async (_label, info) => {
     const nav = mountNavigator();
     void showUpgradeDialog(nav, info);

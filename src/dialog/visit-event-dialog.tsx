@@ -13,7 +13,7 @@ import './visit-event-dialog.css';
 /** One entry of the server's catalogue of visit events: working_event_id, working_event_name. */
 export type VisitEventOption = Record<string, unknown>;
 
-export const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
+const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
 
 /** The selection after a tap: the entry (this very object) leaves it, or joins it at the end. */
 export function toggleVisitEvent(
@@ -24,7 +24,7 @@ export function toggleVisitEvent(
 }
 
 /** The events of a customer visit, picked as chips from the server's catalogue; "确定" closes with them. */
-export function VisitEventDialog() {
+function VisitEventDialog() {
   const nav = useNavigator();
   const close = useCloseDialog<VisitEventOption[]>();
   const [controller] = useState(() => new PortageController());

@@ -12,10 +12,10 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    // fetch follows redirects itself and offers no way to cap their number (the browser's own limit, 20,
-    // applies); 'manual' would hide the Location header from us (an opaque redirect), so there is nothing
-    // to count with. The phone's client follows at most five.
-    const init: RequestInit = { method: request.method, headers: { ...request.headers }, redirect: 'follow' };
+    // No redirect is followed: fetch would take the app's headers, the secret among them, along to
+    // wherever the Location points, and a browser hides that address from us (an opaque redirect), so
+    // there is no telling a harmless one from another. A redirect is a failed exchange.
+    const init: RequestInit = { method: request.method, headers: { ...request.headers }, redirect: 'manual' };
     if (request.method === 'POST') {
       if (request.file) {
         const form = new FormData();
@@ -41,6 +41,10 @@ export class FetchHttpClient implements HttpClient {
       response = await fetchImpl(request.url, init);
     } catch (error) {
       throw new HttpTransportError(failureText(error));
+    }
+    if (response.type === 'opaqueredirect') {
+      // The browser's form of a redirect not followed: no status, no headers, no body.
+      throw new HttpTransportError('redirect not followed');
     }
     if (!isSuccessStatus(response.status)) {
       throw new HttpTransportError(`HTTP status ${response.status}`, response.status);

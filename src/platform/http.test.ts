@@ -49,6 +49,15 @@ describe('fetch client: replies', () => {
     },
   );
 
+  it('leaves redirects to itself: a redirect, in the form a browser gives it, is a transport error', async () => {
+    // What fetch hands back for a redirect it did not follow: no status, no headers, no body.
+    const opaque = { type: 'opaqueredirect', status: 0, text: async () => '' } as unknown as Response;
+    const { client, fetchStub } = clientAnswering(opaque);
+    const failure = await client.send(post()).catch((error: unknown) => error);
+    expect(fetchStub.mock.calls[0]![1]?.redirect).toBe('manual');
+    expect(failure).toBeInstanceOf(HttpTransportError);
+  });
+
   it('fails a network failure as a transport error without status', async () => {
     const { client } = clientAnswering(new TypeError('Failed to fetch'));
     const failure = await client.send(post()).catch((error: unknown) => error);

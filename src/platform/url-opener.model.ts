@@ -21,9 +21,18 @@ export function openableKind(url: string | null | undefined): OpenableKind | und
     return undefined;
   }
   if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '') return 'web';
-  if (parsed.protocol === 'tel:' && /^\+?[0-9*#,;()\-. ]{1,40}$/.test(decodeURIComponent(parsed.pathname)))
+  if (parsed.protocol === 'tel:' && /^\+?[0-9*#,;()\-. ]{1,40}$/.test(decoded(parsed.pathname) ?? ''))
     return 'tel';
   return undefined;
+}
+
+/** The text behind an address's escapes; undefined when an escape is broken (such an address cannot be opened). */
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** App Store identifiers are digits; anything else is refused rather than pasted into an address. */

@@ -15,6 +15,8 @@ describe('url opener', () => {
     ['weixin://dl/chat', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
     ['tel:1380<script>', undefined],
+    ['tel:%E0%A4%A', undefined],
+    ['tel:138%', undefined],
     ['/relative/path', undefined],
     ['', undefined],
     [null, undefined],
@@ -34,6 +36,8 @@ describe('url opener', () => {
 
     expect(await opener.open('javascript:alert(1)')).toBe(false);
     expect(await opener.canOpen(undefined)).toBe(false);
+    expect(await opener.canOpen('tel:%E0%A4%A')).toBe(false);
+    expect(await opener.open('tel:%E0%A4%A')).toBe(false);
     expect(await opener.openStorePage('1500000000" onload="x')).toBe(false);
     expect(open).toHaveBeenCalledTimes(1);
   });

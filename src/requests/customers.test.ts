@@ -157,6 +157,7 @@ describe('record readers', () => {
     expect(readCustomDetail({ customInfo: null, wechatUserInfo: { wx_user_open_id: 'o' } })).toEqual({
       customInfo: undefined,
       wechatUserInfo: { wx_user_open_id: 'o' },
+      linked: false,
       bound: false,
     });
     // A link the server reports without its visitor cannot be shown nor undone.
@@ -165,6 +166,31 @@ describe('record readers', () => {
       readCustomDetail({ customInfo: { customId: 1 }, wechatUserInfo: {}, isBindWechat: 1 })?.bound,
     ).toBe(true);
     expect(() => readCustomDetail('x')).toThrow(TypeError);
+  });
+
+  it("the server's link counts for the binding check also without the visitor's record", () => {
+    expect(readCustomDetail({ customInfo: { customId: 1 }, isBindWechat: 1 })?.linked).toBe(true);
+    expect(readCustomDetail({ customInfo: { customId: 1 }, wechatUserInfo: null, isBindWechat: 1 })).toEqual({
+      customInfo: { customId: 1 },
+      wechatUserInfo: undefined,
+      linked: true,
+      bound: false,
+    });
+    expect(readCustomDetail({ wechatUserInfo: {}, isBindWechat: '1' })?.linked).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a file that is a text', { customInfo: '张伟', wechatUserInfo: null, isBindWechat: 0 }],
+    ['a file that is a list', { customInfo: [{ customId: 3 }], isBindWechat: 0 }],
+    ['a visitor that is a number', { customInfo: null, wechatUserInfo: 7, isBindWechat: 0 }],
+    ['a visitor that is a list', { customInfo: { customId: 3 }, wechatUserInfo: [], isBindWechat: 1 }],
+    ['a visitor that is false', { wechatUserInfo: false }],
+  ])('a detail with %s is a data failure, through both requests', async (_name, info) => {
+    expect(() => readCustomDetail(info)).toThrow(TypeError);
+    reply(info);
+    await expect(customInfo(3)).rejects.toThrow(TypeError);
+    reply(info);
+    await expect(customByOpenId('o-3')).rejects.toThrow(TypeError);
   });
 
   it('counts of the wrong shape show "0"', () => {

@@ -16,17 +16,7 @@ import {
 } from './read';
 import type { AddCustomBody, CardScanWire, SaveCustomBody } from './customer-records';
 
-export type {
-  AddCustomBody,
-  CardScanWire,
-  CustomCountsWire,
-  CustomDetailWire,
-  CustomListRowWire,
-  CustomRecordWire,
-  SaveCustomBody,
-  VisitRecordWire,
-  WechatUserWire,
-} from './customer-records';
+export type { AddCustomBody, SaveCustomBody } from './customer-records';
 
 // ---- the readers of these records -------------------------------------------------------------------
 
@@ -88,17 +78,28 @@ export function doubleText(value: number | undefined): string {
 export interface CustomDetail {
   customInfo: ServerMap | undefined;
   wechatUserInfo: ServerMap | undefined;
-  /** isBindWechat 1; a link without the visitor's record cannot be shown or undone, so it does not count. */
+  /** isBindWechat 1, as the server says it: the visitor is linked to a file, so it cannot be bound again. */
+  linked: boolean;
+  /** Linked, with the visitor's record: only such a link can be shown with its visits and undone. */
   bound: boolean;
 }
 
-/** The detail reply: no info is no detail; an info that is no map is a data failure. */
+/** A part of the detail: absent or null is none, anything but a map is a data failure. */
+function detailPart(value: unknown, what: string): ServerMap | undefined {
+  return isAbsent(value) ? undefined : requireMap(value, what);
+}
+
+/**
+ * The detail reply: no info is no detail; an info, a file or a visitor that is no map is a data failure
+ * (a visitor card made of nothing would offer to file an empty open id).
+ */
 export function readCustomDetail(info: unknown): CustomDetail | undefined {
   if (isAbsent(info)) return undefined;
   const map = requireMap(info, 'customer detail');
-  const customInfo = optionalMap(map.customInfo);
-  const wechatUserInfo = optionalMap(map.wechatUserInfo);
-  return { customInfo, wechatUserInfo, bound: isBound(map) && wechatUserInfo !== undefined };
+  const customInfo = detailPart(map.customInfo, "the detail's file");
+  const wechatUserInfo = detailPart(map.wechatUserInfo, "the detail's visitor");
+  const linked = isBound(map);
+  return { customInfo, wechatUserInfo, linked, bound: linked && wechatUserInfo !== undefined };
 }
 
 export interface CustomCounts {

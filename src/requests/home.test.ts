@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { drained } from '../test/page-harness';
 import { recordRequests } from '../test/requests';
@@ -77,7 +76,7 @@ describe('"/index" asked for at start-up', () => {
     // A failure that nobody has taken yet is no unhandled rejection.
     reply(['no map']);
     prefetchHomeIndex();
-    await waitFor(() => expect(sent).toHaveLength(2));
+    await expect.poll(() => sent.length).toBe(2);
     // The failure comes on promises alone (the client is a fake); act ends on a task after them, where an
     // unhandled rejection would be reported.
     await drained();

@@ -4,6 +4,7 @@ import {
   isOptionalText,
   mapsOf,
   optionalInt,
+  requireFilledText,
   requireMap,
   requireMaps,
   stringsOf,
@@ -43,6 +44,14 @@ describe('display readers never fail', () => {
     ['12,5', undefined],
     ['abc', undefined],
     [null, undefined],
+    // A number that prints in exponent form has no decimal text to show or to read digits from.
+    [5e-7, undefined],
+    [-5e-7, undefined],
+    [1e21, undefined],
+    ['5e-7', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [0.000001, '0.000001'],
+    [1e20, '100000000000000000000'],
   ])('money text %j is shown as %j', (value, shown) => expect(decimalText(value)).toBe(shown));
 
   it('lists keep only the entries of their kind', () => {
@@ -65,6 +74,12 @@ describe('strict readers throw a TypeError for a reply of another shape', () => 
     expect(requireMaps(null, 'rows')).toEqual([]);
     expect(() => requireMaps({}, 'rows')).toThrow(TypeError);
     expect(() => requireMaps([{}, 1], 'rows')).toThrow(TypeError);
+  });
+
+  it('a filled text has something in it: empty, blank or no text at all fails', () => {
+    expect(requireFilledText('https://img.example/1.png', 'address')).toBe('https://img.example/1.png');
+    for (const value of ['', '  ', null, undefined, 5, {}])
+      expect(() => requireFilledText(value, 'address')).toThrow(TypeError);
   });
 
   it('a map is a plain object, never a list or null', () => {

@@ -45,9 +45,11 @@ export function optionalNumber(value: unknown): number | undefined {
  * never 12.5), a number in its decimal form; anything else is absent.
  */
 export function decimalText(value: unknown): string | undefined {
-  if (typeof value === 'string') return /^-?\d+(\.\d+)?$/.test(value.trim()) ? value.trim() : undefined;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  const written =
+    typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : undefined;
+  // A number below 1e-6 or from 1e21 on prints in exponent form ("5e-7", "1e+21"): no decimal text, and its
+  // leading digits are not its amount.
+  return written !== undefined && /^-?\d+(\.\d+)?$/.test(written) ? written : undefined;
 }
 
 /** A map, or absent (null, missing, or a value of another kind). */
@@ -86,22 +88,16 @@ export function requireMaps(value: unknown, what: string): ServerMap[] {
   return value;
 }
 
-/** A list (of anything); absent or null is an empty list. */
-export function requireList(value: unknown, what: string): unknown[] {
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value;
-}
-
 export function requireText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new TypeError(`${what} is not a text`);
   return value;
 }
 
-export function requireInt(value: unknown, what: string): number {
-  const n = optionalInt(value);
-  if (n === undefined) throw new TypeError(`${what} is not a whole number`);
-  return n;
+/** A text with something in it: an address or a name that is empty (or only blanks) leads nowhere. */
+export function requireFilledText(value: unknown, what: string): string {
+  const filled = requireText(value, what);
+  if (filled.trim() === '') throw new TypeError(`${what} is empty`);
+  return filled;
 }
 
 /** A text or nothing (absent or null): the optional text fields of a web page's message. */

@@ -33,11 +33,6 @@ export interface SessionInfo {
   secret: string;
 }
 
-/** "/user/base": only its dutyList is looked at. */
-export interface UserBaseInfo {
-  dutyList: unknown[];
-}
-
 /** A product card's record ("/product/productListByCategoryId", "/search"). */
 export interface ProductRecord {
   thumb: string;
@@ -75,7 +70,7 @@ export interface VoiceUploadInfo {
 }
 
 /** One entry of the visit-event catalogue. */
-export interface VisitEventRecord {
+interface VisitEventRecord {
   working_event_id: number;
   working_event_name: string;
 }

@@ -36,7 +36,14 @@ describe('uploads: one file part under the name the server expects', () => {
   it('a share picture comes back as its address; a reply without one is a data failure', async () => {
     reply({ oss_image_url: 'https://img.example/1.png' });
     await expect(uploadTempImage('x')).resolves.toBe('https://img.example/1.png');
-    for (const info of [{}, { oss_image_url: 5 }, null, 'https://img.example/1.png']) {
+    for (const info of [
+      {},
+      { oss_image_url: 5 },
+      { oss_image_url: '' },
+      { oss_image_url: ' ' },
+      null,
+      'https://img.example/1.png',
+    ]) {
       reply(info);
       await expect(uploadTempImage('x')).rejects.toBeInstanceOf(TypeError);
     }

@@ -2,15 +2,15 @@
 // multipart part "file" under the file name the server expects.
 import { Api } from '../api';
 import type { TempImageInfo, VoiceUploadInfo } from './records';
-import { requireMap, requireText, type ServerMap } from './read';
+import { requireFilledText, requireMap, type ServerMap } from './read';
 
-export const VOICE_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
+const VOICE_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
 
-/** A picture for sharing; resolves with the address the server keeps it under. */
+/** A picture for sharing; resolves with the address the server keeps it under (an empty one is none). */
 export async function uploadTempImage(location: string): Promise<string> {
   const info = requireMap(await Api.postFile('/imageUpload/tempImage', 'image.png', location), 'upload');
   const key: keyof TempImageInfo = 'oss_image_url';
-  return requireText(info[key], key);
+  return requireFilledText(info[key], key);
 }
 
 /**

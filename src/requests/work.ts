@@ -5,7 +5,7 @@ import type { VisitEventCatalogue } from './records';
 import { isAbsent, isServerMap, requireMap, type ServerMap } from './read';
 
 /** One event of a visit as a record carries it. */
-export interface WorkingEventName {
+interface WorkingEventName {
   eventName: string;
 }
 

@@ -7,7 +7,6 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, onTestFinished, vi } from 'vitest';
 import { config } from '../config';
 import { httpClient, setHttpClient } from '../platform/http';
-import { FetchHttpClient } from '../platform/http.browser';
 import { AppNavigator, NavigatorView, type RouteRow, type RouteTable } from '../router/navigator';
 import { resetUserCacheForTesting } from '../storage';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from './fakes';
@@ -18,7 +17,7 @@ interface MemoryStores {
   secrets: MemoryCredentialStore;
 }
 
-export interface Call {
+interface Call {
   path: string;
   body: unknown;
   /** The body's keys in the order they were sent. */
@@ -41,11 +40,12 @@ export const notLoggedIn = { error: 301, errorMsg: '请先登录' };
 export function countRequests() {
   let handedOut = 0;
   let handedBack = 0;
-  const client = new FetchHttpClient();
+  // The client in place before this one: the platform's, or one the test has put there.
+  const client = httpClient();
   setHttpClient({
     send: (request) => {
       handedOut++;
-      return client.send(request).finally(() => void handedBack++);
+      return client.then((inner) => inner.send(request)).finally(() => void handedBack++);
     },
   });
   onTestFinished(() => setHttpClient(undefined));

@@ -22,7 +22,7 @@ interface Frame {
   firstPage: unknown;
 }
 
-export interface CategoryFrameView {
+interface CategoryFrameView {
   categories: RowMap[];
   /** The category whose rows the list shows. */
   selected: RowMap | undefined;

@@ -79,6 +79,8 @@ export function CategoryTabs(props: CategoryTabsProps) {
       if (alive.current) setFrame({ id: ++frames.current, categories, firstPage });
       return PortageCarrier.success();
     } catch (error) {
+      // Too late: the page has closed, so even a reply that ends the session shows nothing.
+      if (!alive.current) return PortageCarrier.failed({ showRetry: false });
       return Helper.makeFailedCarrier(nav, error);
     }
   };

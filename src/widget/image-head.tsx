@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { asset } from '../assets';
 import { useNavigator } from '../router/navigator';
-import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from './keep-alive-tabs';
+import { KeepAliveTabBar, KeepAliveTabViews, useTabSwipe, type KeepAliveTab } from './keep-alive-tabs';
 import './image-head.css';
 
 export interface ImageHeadProps {
@@ -37,12 +37,25 @@ export function ImageHead({ title, titleSize, children }: ImageHeadProps) {
 /** A whole screen of kept-alive tabs under the image head, its white tab bar in the head; `tabs[0]` shows first. */
 export function ImageHeadTabsPage({ title, tabs }: { title: string; tabs: readonly KeepAliveTab[] }) {
   const [active, setActive] = useState(tabs[0].key);
+  const swipe = useTabSwipe();
   return (
     <div className="image-head-page">
       <ImageHead title={title} titleSize={18}>
-        <KeepAliveTabBar tabs={tabs} activeKey={active} onChange={setActive} color="var(--app-white)" />
+        <KeepAliveTabBar
+          tabs={tabs}
+          activeKey={active}
+          onChange={setActive}
+          color="var(--app-white)"
+          swipe={swipe}
+        />
       </ImageHead>
-      <KeepAliveTabViews className="image-head-views" tabs={tabs} activeKey={active} />
+      <KeepAliveTabViews
+        className="image-head-views"
+        tabs={tabs}
+        activeKey={active}
+        onChange={setActive}
+        swipe={swipe}
+      />
     </div>
   );
 }

@@ -47,7 +47,7 @@ function yuan(cents: number): string {
 }
 
 /** The agent as the app keeps it (`UserRecord`). */
-export function userRecord(request: FastifyRequest, agent: Agent): UserInfo {
+function userRecord(request: FastifyRequest, agent: Agent): UserInfo {
   return {
     userId: agent.userId,
     uuid: agent.uuid,

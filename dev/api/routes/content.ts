@@ -10,7 +10,7 @@ import type { ArticleRecord } from '../../../src/requests/records.ts';
 import { productRecord } from './catalogue.ts';
 
 /** An article as the article rows read it (`ArticleRecord`). */
-export function articleRecord(
+function articleRecord(
   request: FastifyRequest,
   article: Article,
 ): ArticleRecord & { articleId: number; articleCategoryId: number } {

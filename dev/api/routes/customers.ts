@@ -10,21 +10,29 @@ import type {
   VisitRecordWire,
   WechatUserWire,
 } from '../../../src/requests/customer-records.ts';
-import { birthdayMicros, type Customer, type CustomerFields, type Visitor } from '../customers.ts';
+import { birthdayMicros, type Customer, type CustomerFields, type Visitor } from '../customers-state.ts';
 import { ApiFailure, BAD_INPUT, ok } from '../envelope.ts';
 import { input, type Input } from '../input.ts';
+import {
+  bounded,
+  characters,
+  EMAIL_MAX,
+  NAME_MAX,
+  OTHER_CONTACTS_MAX,
+  phoneNumber,
+  REMARK_MAX,
+} from '../limits.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
 import type { Agent } from '../state.ts';
 import { storeUpload } from '../upload.ts';
 import { publicUrl } from '../urls.ts';
 
-export const NOT_FOUND = '客户不存在';
-export const VISITOR_NOT_FOUND = '访客不存在';
-export const ALREADY_BOUND = '已经绑定了客户信息';
-export const FILE_TAKEN = '该客户已关联其他访客';
-export const CARD_UNREADABLE = '名片识别失败，请重新上传';
-const REMARK_LIMIT = 256;
+const NOT_FOUND = '客户不存在';
+const VISITOR_NOT_FOUND = '访客不存在';
+const ALREADY_BOUND = '已经绑定了客户信息';
+const FILE_TAKEN = '该客户已关联其他访客';
+const CARD_UNREADABLE = '名片识别失败，请重新上传';
 
 function customRecord(c: Customer): CustomRecordWire {
   return {
@@ -51,11 +59,15 @@ function wechatUser(request: FastifyRequest, v: Visitor): WechatUserWire {
   };
 }
 
-function texts(body: Input, key: string, data: Record<string, unknown>): string[] {
+/** A list of at most ten texts, each checked by `check`. */
+function texts(body: Input, key: string, check: (text: string) => string): string[] {
   if (!body.has(key)) return [];
-  const value = data[key];
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw new ApiFailure(BAD_INPUT);
-  return value;
+  const value = body.raw(key);
+  if (!Array.isArray(value) || value.length > OTHER_CONTACTS_MAX) throw new ApiFailure(BAD_INPUT);
+  return value.map((v: unknown) => {
+    if (typeof v !== 'string') throw new ApiFailure(BAD_INPUT);
+    return check(v);
+  });
 }
 
 /** A number field as the form sends it: the text typed; only a decimal number is taken. */
@@ -72,9 +84,15 @@ function requiredText(body: Input, key: string, missing: string): string {
   return value;
 }
 
-function formFields(body: Input, data: Record<string, unknown>): CustomerFields {
-  const customName = requiredText(body, 'name', '请输入客户姓名');
-  const customPhone = requiredText(body, 'phone', '请输入客户手机号码');
+/** The name and phone of a file: required, and within the limits of every record. */
+function nameAndPhone(body: Input, noName: string, noPhone: string) {
+  const customName = bounded(requiredText(body, 'name', noName), NAME_MAX);
+  const customPhone = phoneNumber(requiredText(body, 'phone', noPhone));
+  return { customName, customPhone };
+}
+
+function formFields(body: Input): CustomerFields {
+  const { customName, customPhone } = nameAndPhone(body, '请输入客户姓名', '请输入客户手机号码');
   let customSex = 0;
   if (body.has('sex')) {
     customSex = body.int('sex');
@@ -87,14 +105,14 @@ function formFields(body: Input, data: Record<string, unknown>): CustomerFields 
     if (customBirthday === null) throw new ApiFailure('出生日期格式不正确');
   }
   const customRemark = body.optionalText('remark') ?? '';
-  if ([...customRemark].length > REMARK_LIMIT) throw new ApiFailure('备注最多支持256字');
+  if (characters(customRemark) > REMARK_MAX) throw new ApiFailure(`备注最多支持${REMARK_MAX}字`);
   return {
     customName,
     customPhone,
-    customOtherPhoneText: texts(body, 'otherPhone', data),
+    customOtherPhoneText: texts(body, 'otherPhone', phoneNumber),
     customSex,
     customBirthday,
-    customOtherEmailText: texts(body, 'otherEmail', data),
+    customOtherEmailText: texts(body, 'otherEmail', (email) => bounded(email, EMAIL_MAX)),
     customIncome: amount(body, 'income', '年收入'),
     customHeight: amount(body, 'height', '身高'),
     customWeight: amount(body, 'weight', '体重'),
@@ -192,7 +210,7 @@ export function customerRoutes(app: FastifyInstance): void {
   app.post('/custom/addAndEditCustom', async (request) => {
     const agent = requireUser(request);
     const body = input(request);
-    const fields = formFields(body, request.body as Record<string, unknown>);
+    const fields = formFields(body);
     if (body.has('customId')) {
       const c = mine(agent, body.int('customId'));
       book.update(c, fields);
@@ -205,8 +223,7 @@ export function customerRoutes(app: FastifyInstance): void {
   app.post('/custom/addCustom', async (request) => {
     const agent = requireUser(request);
     const body = input(request);
-    const customName = requiredText(body, 'name', '请输入有效的姓名');
-    const customPhone = requiredText(body, 'phone', '请输入有效的手机号码');
+    const { customName, customPhone } = nameAndPhone(body, '请输入有效的姓名', '请输入有效的手机号码');
     const v = book.visitorOf(agent.userId, body.text('openId'));
     if (!v) throw new ApiFailure(VISITOR_NOT_FOUND);
     if (book.fileOfVisitor(agent.userId, v.openId)) throw new ApiFailure(ALREADY_BOUND);

@@ -13,7 +13,8 @@ import type {
   WithdrawalRecord,
 } from '../../../src/requests/earnings-records.ts';
 import { ApiFailure, BAD_INPUT, ok } from '../envelope.ts';
-import { dayOf, yuanText, type TeamMemberSeed, type Withdrawal } from '../earnings-state.ts';
+import { chinaDay } from '../china-time.ts';
+import { yuanText, type TeamMemberSeed, type Withdrawal } from '../earnings-state.ts';
 import { input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
@@ -174,7 +175,7 @@ export function earningsRoutes(app: FastifyInstance): void {
   app.post('/signIn/signTodayList', async (request) => {
     requireUser(request);
     input(request);
-    const today = dayOf(earnings.now());
+    const today = chinaDay(earnings.now());
     const rows: SignRankRecord[] = earnings.seed.todaySigners.map((s) => ({
       headImage: publicUrl(request, s.headImage),
       nickName: s.nickName,

@@ -2,26 +2,24 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiFailure, BAD_INPUT, ok } from '../envelope.ts';
 import { input, type Input } from '../input.ts';
+import { bounded, characters, NAME_MAX, REMARK_MAX } from '../limits.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
 import type { AddWorkingRequest, WorkingTimeRequest } from '../../../src/requests/work.ts';
-import { parseChinaTime } from '../visits.ts';
+import { parseChinaTime } from '../china-time.ts';
 
 /** The body keys as the app's request module names them, so that a renamed key fails the typecheck. */
 const add = (key: keyof AddWorkingRequest): string => key;
 const range = (key: keyof WorkingTimeRequest): string => key;
 
-const NAME_MAX = 50;
 const PHONE_MAX = 20;
 const ADDRESS_MAX = 200;
-export const REMARK_MAX = 256;
 /** The last moment of a second that the app names without its fraction. */
 const SECOND_END_MS = 999;
 
 function boundedText(body: Input, key: string, max: number): string | undefined {
   const value = body.optionalText(key);
-  if (value !== undefined && [...value].length > max) throw new ApiFailure(BAD_INPUT);
-  return value;
+  return value === undefined ? undefined : bounded(value, max);
 }
 
 function coordinate(body: Input, key: string, limit: number): number | undefined {
@@ -92,7 +90,7 @@ export function workRoutes(app: FastifyInstance): void {
     )
       throw new ApiFailure('请选择拜访事件');
     const remark = body.optionalText(add('work_remark')) ?? '';
-    if ([...remark].length > REMARK_MAX) throw new ApiFailure(`备注最多支持${REMARK_MAX}字`);
+    if (characters(remark) > REMARK_MAX) throw new ApiFailure(`备注最多支持${REMARK_MAX}字`);
     const visit = visits.add({
       userId: agent.userId,
       customName,

@@ -101,6 +101,15 @@
     post('bx', 'getUser');
   }
 
+  /** Asks for the session secret, which the page sends to the API server itself; callback gets it or null. */
+  function secret(callback) {
+    next(['bxsecretf'], function (answer) {
+      var text = answer.args[0];
+      callback(typeof text === 'string' && text !== '' ? text : null);
+    });
+    post('bx', 'getSecret');
+  }
+
   // Buttons with data-bx="name" (and data-content="JSON") post that method when tapped.
   document.addEventListener('click', function (event) {
     var button = event.target.closest ? event.target.closest('[data-bx]') : null;
@@ -125,6 +134,7 @@
     ready: ready,
     next: next,
     user: user,
+    secret: secret,
     param: param,
     status: status,
   };

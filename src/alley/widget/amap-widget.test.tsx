@@ -79,7 +79,6 @@ describe('AMapWidget on a phone', () => {
     const { controller } = await mount();
     expect(views.made.map((m) => m.viewType)).toStrictEqual(['amap.widget']);
 
-    controller.startLocation(); // before the native view exists: dropped
     views.made[0]!.resolve(12);
     await listening(12);
     expect(host.listeners.get('amap.widget.event-12')!.arg).toBe('');
@@ -99,6 +98,41 @@ describe('AMapWidget on a phone', () => {
       { channel: 'amap.widget.method-12', method: 'stopLocation', args: undefined },
       { channel: 'amap.widget.method-12', method: 'stopLocation', args: undefined },
     ]);
+  });
+
+  it('commands given before the native view exists wait for it and go out first, in order', async () => {
+    const { controller } = await mount();
+    controller.startLocation();
+    controller.moveTargetTo(new Position(30.5, 120.1));
+    // They wait on the view's promise alone, which the test holds.
+    await drained();
+    expect(host.calls).toStrictEqual([]);
+    views.made[0]!.resolve(2);
+    await waitFor(() => expect(host.calls).toHaveLength(2));
+    controller.stopLocation();
+    await waitFor(() => expect(host.calls).toHaveLength(3));
+    expect(host.calls.map((c) => [c.channel, c.method, c.args])).toStrictEqual([
+      ['amap.widget.method-2', 'startLocation', undefined],
+      ['amap.widget.method-2', 'moveTargetTo', { latitude: 30.5, longitude: 120.1 }],
+      ['amap.widget.method-2', 'stopLocation', undefined],
+    ]);
+  });
+
+  it('waiting commands go nowhere when the screen closes first or the view cannot be made', async () => {
+    const closed = await mount();
+    closed.controller.startLocation();
+    closed.view.unmount();
+    views.made[0]!.resolve(7);
+    // The made view would be taken up on promises alone.
+    await drained();
+    expect(host.calls).toStrictEqual([]);
+
+    views.create = () => Promise.reject(new Error('no map on this phone'));
+    const refused = await mount();
+    refused.controller.startLocation();
+    await drained();
+    expect(host.calls).toStrictEqual([]);
+    expect(host.listeners.size).toBe(0);
   });
 
   it('the id 0 names the channels with the digit 0', async () => {

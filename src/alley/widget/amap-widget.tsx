@@ -5,12 +5,12 @@ import { platformViews } from '../../platform/platform-view';
 import { EventChannel, MethodChannel } from '../channel';
 import { isHostMap, type HostMap } from '../resp';
 
-export const AMAP_VIEW_TYPE = 'amap.widget';
-export const AMAP_METHOD_CHANNEL_PREFIX = 'amap.widget.method-';
-export const AMAP_EVENT_CHANNEL_PREFIX = 'amap.widget.event-';
+const AMAP_VIEW_TYPE = 'amap.widget';
+const AMAP_METHOD_CHANNEL_PREFIX = 'amap.widget.method-';
+const AMAP_EVENT_CHANNEL_PREFIX = 'amap.widget.event-';
 
-export const amapMethodChannelName = (id: number): string => `${AMAP_METHOD_CHANNEL_PREFIX}${id}`;
-export const amapEventChannelName = (id: number): string => `${AMAP_EVENT_CHANNEL_PREFIX}${id}`;
+const amapMethodChannelName = (id: number): string => `${AMAP_METHOD_CHANNEL_PREFIX}${id}`;
+const amapEventChannelName = (id: number): string => `${AMAP_EVENT_CHANNEL_PREFIX}${id}`;
 
 /** A point on the map, in degrees. */
 export class Position {
@@ -26,11 +26,11 @@ export class Position {
   }
 }
 
-export type AMapCommand =
+type AMapCommand =
   { name: 'startLocation' } | { name: 'stopLocation' } | { name: 'moveTargetTo'; arg: Position };
 
 /** A value holder whose every new value notifies, also one equal to the last. */
-export class CommandNotifier extends Notifier {
+class CommandNotifier extends Notifier {
   private current: AMapCommand | undefined;
 
   get value(): AMapCommand | undefined {
@@ -129,8 +129,8 @@ function forward(channel: MethodChannel, command: AMapCommand | undefined): void
 }
 
 /**
- * The host's map inside a screen. Commands given before the native view exists are dropped; on a
- * platform without the native view the area stays empty.
+ * The host's map inside a screen. Commands given before the native view exists wait for it; on a
+ * platform without the native view the area stays empty and commands have no effect.
  */
 export function AMapWidget(props: AMapWidgetProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -146,9 +146,16 @@ export function AMapWidget(props: AMapWidgetProps) {
     let view: { dispose(): void } | undefined;
     let methods: MethodChannel | undefined;
     let cancelEvents: (() => void) | undefined;
+    // Until the host has made the view there is no channel to send on, and a screen that commands at once
+    // (say, starts locating as soon as it may) would be ignored for good; such commands wait here and go
+    // out, in order, once the view is there. None wait for a view that could not be made.
+    let waiting: AMapCommand[] | undefined = [];
 
     const offCommands = controller._valueNotifier.addListener(() => {
-      if (methods) forward(methods, controller._valueNotifier.value);
+      const command = controller._valueNotifier.value;
+      if (!command) return;
+      if (methods) forward(methods, command);
+      else waiting?.push(command);
     });
 
     platformViews()
@@ -166,8 +173,13 @@ export function AMapWidget(props: AMapWidgetProps) {
             (event) => dispatchAMapEvent(event, latest.current),
             () => undefined,
           );
+          const early = waiting ?? [];
+          waiting = undefined;
+          for (const command of early) forward(methods, command);
         },
-        () => undefined,
+        () => {
+          waiting = undefined;
+        },
       );
 
     return () => {
@@ -176,6 +188,7 @@ export function AMapWidget(props: AMapWidgetProps) {
       cancelEvents?.();
       view?.dispose();
       methods = undefined;
+      waiting = undefined;
     };
   }, [controller]);
 

@@ -2,7 +2,7 @@
 import { decimalText } from '../../requests/read';
 
 /** The most digits the amount field holds: whole yuan up to 9999999999. */
-export const AMOUNT_DIGITS = 10;
+const AMOUNT_DIGITS = 10;
 
 /** The header's amount: the server's text as it came, "0.00" when there is none. */
 export function amountText(value: unknown): string {
@@ -11,9 +11,15 @@ export function amountText(value: unknown): string {
   return '0.00';
 }
 
-/** What the amount field keeps of a typed or pasted text: its digits, at most ten of them. */
-export function maskAmount(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, AMOUNT_DIGITS);
+const AMOUNT_TEXT = new RegExp(`^[0-9]{0,${AMOUNT_DIGITS}}$`);
+
+/**
+ * What the amount field holds after a change: the new text when it is at most ten digits, else the text it
+ * held. A change is taken or left whole: a point, a letter or an eleventh digit typed is ignored, and so is
+ * a pasted "12.50", which stripped of its point would ask for 1250.
+ */
+export function maskAmount(previous: string, changed: string): string {
+  return AMOUNT_TEXT.test(changed) ? changed : previous;
 }
 
 /** The typed amount in whole yuan; an empty or malformed text is no amount (never 0). */

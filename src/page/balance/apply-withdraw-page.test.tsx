@@ -30,12 +30,26 @@ describe('amounts', () => {
     ['blanks', ' 1', undefined],
   ])('%s', (_name, typed, amount) => expect(parseAmount(typed)).toBe(amount));
 
-  it.each<[string, string]>([
-    ['12a3', '123'],
-    ['1.50', '150'],
-    ['１２', ''],
-    ['123456789012', '1234567890'],
-  ])('the field keeps of %s: %s', (typed, kept) => expect(maskAmount(typed)).toBe(kept));
+  it.each<[string, string, string, string]>([
+    ['a digit typed', '1', '12', '12'],
+    ['a letter typed', '12', '12a', '12'],
+    ['a point typed', '12', '12.', '12'],
+    ['an eleventh digit typed', '1234567890', '12345678901', '1234567890'],
+    ['a digit deleted', '120', '10', '10'],
+    ['the field cleared', '120', '', ''],
+    ['leading zeros pasted', '', '0050', '0050'],
+    ['ten digits pasted', '', '9999999999', '9999999999'],
+    // A change with anything but digits is left whole: stripped of its point, "12.50" would ask for 1250.
+    ['an amount with a point pasted', '', '12.50', ''],
+    ['a fraction pasted', '3', '0.001', '3'],
+    ['letters among digits pasted', '7', '12a3', '7'],
+    ['a sign pasted', '', '-1', ''],
+    ['blanks pasted', '', ' 12 ', ''],
+    ['full-width digits pasted', '', '１２', ''],
+    ['eleven digits pasted', '5', '123456789012', '5'],
+  ])('%s: %j becomes %j, the field holds %j', (_name, held, changed, kept) =>
+    expect(maskAmount(held, changed)).toBe(kept),
+  );
 
   it.each<[unknown, number | undefined]>([
     ['500.00', 500],
@@ -46,6 +60,11 @@ describe('amounts', () => {
     ['约500', undefined],
     ['', undefined],
     [undefined, undefined],
+    // Exponent form is no decimal: never the limit of its leading digit.
+    [5e-7, undefined],
+    [1e21, undefined],
+    ['5e-7', undefined],
+    [1e20, 1e20],
   ])('the limit of money %j', (money, limit) => expect(wholeYuanLimit(money)).toBe(limit));
 });
 
@@ -60,6 +79,8 @@ describe('the checks before an application, in order', () => {
     ['000', AGENT, '000', '请输入有效的金额'],
     ['a money that is no decimal', { ...AGENT, money: '约500' }, '10', '数据处理异常'],
     ['no money', { ...AGENT, money: undefined }, '10', '数据处理异常'],
+    ['a money of 5e-7', { ...AGENT, money: 5e-7 }, '5', '数据处理异常'],
+    ['a money of 1e21', { ...AGENT, money: 1e21 }, '1', '数据处理异常'],
     ['above the money', AGENT, '501', '金额超过可提现额度'],
     ['equal to the money', AGENT, '500', undefined],
     ['the whole yuan of 500.99', { ...AGENT, money: '500.99' }, '500', undefined],
@@ -81,6 +102,14 @@ describe('ApplyWithdrawPage', () => {
   const overlay = () => document.querySelector('[data-testid="waiting"]');
   const field = () => screen.getByLabelText('提现金额') as HTMLInputElement;
   const submit = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '申请提现' })));
+  /** A tap on 申请提现 that ends with the toasts given, the overlay gone. */
+  const refused = async (expected: string[]) => {
+    await submit();
+    await waitFor(() => {
+      expect(toasts).toEqual(expected);
+      expect(overlay()).toBeNull();
+    });
+  };
 
   it('reads the agent afresh under the overlay, masks the amount and sends the application in key order', async () => {
     let answer!: () => void;
@@ -125,6 +154,99 @@ describe('ApplyWithdrawPage', () => {
     });
     expect(field().value).toBe('100');
     expect(paths()).toEqual(['/', '/apply-withdraw-page']);
+  });
+
+  const applications = (api: ReturnType<typeof fakeApi>) =>
+    api.calls.filter((c) => c.path === '/cash/apply').map((c) => JSON.stringify(c.body));
+
+  it('a pasted amount with anything but digits in it leaves the field as it was', async () => {
+    const api = fakeApi(server, { '/user/info': ok(AGENT), '/cash/apply': ok() });
+    await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await screen.findByText('林晓');
+    await userEvent.click(field());
+    await userEvent.paste('12.50');
+    expect(field().value).toBe('');
+    await userEvent.type(field(), '3');
+    await userEvent.paste('0.001');
+    expect(field().value).toBe('3');
+    await userEvent.paste('25');
+    expect(field().value).toBe('325');
+    await submit();
+    await waitFor(() =>
+      expect(applications(api)).toEqual([
+        '{"type":"alipay","alipay_account":"lx@example.com","truename":"林晓","money":325}',
+      ]),
+    );
+  });
+
+  it('after a refused application the next tap reads the agent afresh before its checks', async () => {
+    const api = fakeApi(server, { '/user/info': ok(AGENT), '/cash/apply': failed('可提现余额不足') });
+    await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await screen.findByText('林晓');
+    await userEvent.type(field(), '100');
+    await refused(['可提现余额不足']);
+    // Meanwhile the balance went down and the account changed.
+    api.set('/user/info', ok({ ...AGENT, alipayAccount: 'new@example.com', money: '50.00' }));
+    api.set('/cash/apply', ok());
+    await submit();
+    await waitFor(() => {
+      expect(toasts).toEqual(['可提现余额不足', '金额超过可提现额度']);
+      expect(screen.getByText('new@example.com')).toBeTruthy();
+      expect(overlay()).toBeNull();
+    });
+    // A check that refuses is no failed application: the record just read stays.
+    await userEvent.clear(field());
+    await userEvent.type(field(), '50');
+    await submit();
+    await waitFor(() =>
+      expect(api.paths()).toEqual(['/user/info', '/cash/apply', '/user/info', '/cash/apply']),
+    );
+    expect(applications(api).at(-1)).toBe(
+      '{"type":"alipay","alipay_account":"new@example.com","truename":"林晓","money":50}',
+    );
+  });
+
+  it('after a refused application, a record that does not come stops the tap with its toast', async () => {
+    const api = fakeApi(server, { '/user/info': ok(AGENT), '/cash/apply': failed('可提现余额不足') });
+    await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await screen.findByText('林晓');
+    await userEvent.type(field(), '100');
+    await refused(['可提现余额不足']);
+    api.set('/user/info', failed('服务器繁忙'));
+    await refused(['可提现余额不足', '服务器繁忙']);
+    expect(api.paths()).toEqual(['/user/info', '/cash/apply', '/user/info']);
+    // The next tap tries the record again.
+    api.set('/user/info', ok(AGENT));
+    api.set('/cash/apply', ok());
+    await submit();
+    await waitFor(() =>
+      expect(api.paths()).toEqual(['/user/info', '/cash/apply', '/user/info', '/user/info', '/cash/apply']),
+    );
+  });
+
+  it.each<[string, boolean]>([
+    ['on a fresh page', false],
+    ['after a refused application, while the agent is read again', true],
+  ])('two taps in the same moment send one application: %s', async (_name, refusedFirst) => {
+    const api = fakeApi(server, { '/user/info': ok(AGENT), '/cash/apply': failed('可提现余额不足') });
+    await openPage(ApplyWithdrawPage, '/apply-withdraw-page');
+    await screen.findByText('林晓');
+    await userEvent.type(field(), '100');
+    if (refusedFirst) await refused(['可提现余额不足']);
+    api.set('/cash/apply', ok());
+    const before = api.paths().length;
+    const expected = refusedFirst ? ['/user/info', '/cash/apply'] : ['/cash/apply'];
+    await act(async () => {
+      const button = screen.getByRole('button', { name: '申请提现' });
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(toasts.filter((t) => t === '提现申请成功')).toHaveLength(1));
+    // A second application would have set out beside the first: its requests would have been answered too.
+    await api.replied(before + expected.length);
+    expect(api.sent()).toBe(before + expected.length);
+    expect(api.paths().slice(before)).toEqual(expected);
+    expect(toasts.filter((t) => t === '提现申请成功')).toHaveLength(1);
   });
 
   /** Opens the page, applies for 100 and returns the means to answer the application the server holds. */

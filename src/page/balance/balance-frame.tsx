@@ -21,10 +21,16 @@ export function useFreshUserList(request: (pageNum: number) => Promise<unknown>)
   const alive = useAlive();
   const [user, setUser] = useState<UserRecord | undefined>(undefined);
   const userRef = useRef<UserRecord | undefined>(undefined);
+  // Loads overlap (a reload after a pushed page while a load-more waits): the record held is that of the
+  // newest load that has answered, never one of an older load that answers late.
+  const asked = useRef(0);
+  const held = useRef(0);
   const list = usePagedList({
     request: async (pageNum) => {
+      const run = ++asked.current;
       const fresh = await fetchUserInfo({ orNone: true });
-      if (alive.current) {
+      if (alive.current && run > held.current) {
+        held.current = run;
         userRef.current = fresh;
         setUser(fresh);
       }
@@ -73,7 +79,7 @@ export function BalanceFrame(props: BalanceFrameProps) {
 }
 
 /** A status text's colour: pending orange, paid or settled green, anything else black. */
-export function statusClass(status: unknown): string {
+function statusClass(status: unknown): string {
   if (status === 0) return 'earnings-pending';
   if (status === 1) return 'earnings-done';
   return 'earnings-other';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { deferred, failed, fakeApi, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
 import { headerClosed, pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { BalancePage } from './balance-page';
 import { BalancingPage } from './balancing-page';
@@ -27,7 +27,6 @@ beforeEach(async () => {
 
 const amount = () => screen.getByTestId('balance-amount').textContent;
 const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]);
-waitFor(() => expect(document.querySelector('.refresh-list')?.getAttribute('data-load')).not.toBe('loading'));
 
 describe('BalancePage', () => {
   it('asks for the agent, then the log; shows the money as sent and the rows signed and coloured', async () => {
@@ -114,6 +113,43 @@ describe('BalancePage', () => {
       ['/log/moneyLog', { pageNum: 2 }],
     ]);
     expect(screen.getByText('没有更多啦')).toBeTruthy();
+  });
+
+  it("an older load's record that answers last replaces neither the header nor the gate's record", async () => {
+    const full = Array.from({ length: 10 }, (_, i) => ({ ...LOG[0], content: `第${i + 1}条` }));
+    const api = fakeApi(server, { '/user/info': ok(VERIFIED), '/log/moneyLog': page(full, 2) });
+    const { nav, paths } = await openPage(BalancePage, '/balance-page');
+    await screen.findByText('第10条');
+    await loaded();
+    // The load-more's record is held by the server; the reload after the application page is answered first.
+    const held = deferred();
+    api.once('/user/info', async () => {
+      await held.promise;
+      return ok(VERIFIED);
+    });
+    api.set('/user/info', ok({ ...VERIFIED, money: '25.50', isBindAlipay: 'none' }));
+    act(() => pullUp(document.querySelector('.refresh-list')!));
+    await waitFor(() => expect(api.paths()).toHaveLength(3));
+    await tap('申请提现');
+    expect(paths()).toEqual(['/', '/balance-page', '/apply-withdraw-page']);
+    await act(async () => nav.pop());
+    await waitFor(() => expect(amount()).toBe('25.50'));
+    held.resolve();
+    await waitFor(() => expect(api.paths()).toHaveLength(6));
+    // Every reply, the held record's last, has been handed to the page and taken in.
+    await api.replied(6);
+    expect(api.paths()).toEqual([
+      '/user/info',
+      '/log/moneyLog',
+      '/user/info',
+      '/user/info',
+      '/log/moneyLog',
+      '/log/moneyLog',
+    ]);
+    expect(amount()).toBe('25.50');
+    await tap('申请提现');
+    expect(toasts).toEqual(['请先绑定支付宝']);
+    expect(paths()).toEqual(['/', '/balance-page', '/bind-alipay-page']);
   });
 
   // Every status and binding against both buttons: the toast, the page opened, and whether the balance

@@ -13,7 +13,7 @@ import {
   openPage,
   pageTestSetUp,
 } from '../../test/page-harness';
-import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
+import { headerClosed, pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { ClauseListPage } from './clause-list-page';
 
 const server = startApiServer();
@@ -51,14 +51,30 @@ async function searched(api: ReturnType<typeof fakeApi>, count: number) {
   await loaded();
 }
 
-/** A pull-up, and the next page it asks for shown. */
+/** A pull-up once the header has closed, and the next page it asks for shown. */
 async function loadMore(api: ReturnType<typeof fakeApi>) {
+  // The header holds a refresh's result a moment; until it has closed the list takes no pull-up.
+  await headerClosed(list());
   const count = sentBodies(api).length;
   await act(async () => pullUp(list()));
   await searched(api, count + 1);
 }
 
+/** A pull-down, and the first page it asks for answered. */
+async function refresh(api: ReturnType<typeof fakeApi>) {
+  const count = sentBodies(api).length;
+  await act(async () => pullDown(list()));
+  await searched(api, count + 1);
+}
+
 describe('requests as the filters change', () => {
+  it('the keyword field is a text field with the search key: no clear button of the browser in it', async () => {
+    await open();
+    expect(keyword().getAttribute('type')).toBe('text');
+    expect(keyword().getAttribute('enterkeyhint')).toBe('search');
+    expect(keyword().getAttribute('inputmode')).toBe('search');
+  });
+
   it('sends company, category and keyword in order, each only when it filters', async () => {
     const { api, nav } = await open();
     expect(titles()).toHaveLength(10);
@@ -109,9 +125,32 @@ describe('requests as the filters change', () => {
     fireEvent.change(keyword(), { target: { value: '重疾' } });
     await loadMore(api);
     expect(titles()).toHaveLength(20);
-    await act(async () => pullDown(list()));
-    await searched(api, 3);
+    await refresh(api);
     expect(sentBodies(api)).toEqual(['{"pageNum":1}', '{"pageNum":2}', '{"keywords":"重疾","pageNum":1}']);
+  });
+
+  it.each<[string, unknown]>([
+    ['refused', failed('网络开小差了')],
+    ['of a form the list cannot read', ok({ data: clauses(1, 10) })],
+  ])('a refresh %s keeps the query of the rows shown for the next load-more', async (_name, refused) => {
+    const { api } = await open();
+    fireEvent.change(keyword(), { target: { value: '重疾' } });
+    api.set(SEARCH, refused);
+    await refresh(api);
+    expect(titles()).toHaveLength(10);
+    api.set(SEARCH, (body: unknown) => page(3, clauses((body as { pageNum: number }).pageNum * 10 - 9, 10)));
+    await loadMore(api);
+    expect(titles()).toHaveLength(20);
+    // The keyword moves with the refresh that comes through, and its load-more continues it.
+    await refresh(api);
+    await loadMore(api);
+    expect(sentBodies(api)).toEqual([
+      '{"pageNum":1}',
+      '{"keywords":"重疾","pageNum":1}',
+      '{"pageNum":2}',
+      '{"keywords":"重疾","pageNum":1}',
+      '{"keywords":"重疾","pageNum":2}',
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import { ALL_COMPANIES, clauseSearch, type ClauseCategory, type ClauseFilters } 
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
+import { readPagedResult } from '../../widget/paged-list/paged-result';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import '../../widget/row-button.css';
 import './clause-list-page.css';
@@ -36,12 +37,21 @@ export function ClauseListPage() {
   const [keywords, setKeywords] = useState('');
   // The filters are read when a request is built; refs, so a request started right after a change sees it.
   const current = useRef<ClauseFilters>({ companyId: ALL_COMPANIES, category: 'all', keywords: '' });
-  // The filters of the rows shown: a load-more continues their query, whatever was typed since.
+  // The filters of the rows shown: a load-more continues their query, whatever was typed since. They move
+  // only with a first page that arrived: after a failed refresh the rows are still those of the old query.
   const shown = useRef<ClauseFilters>(current.current);
+  const firstPages = useRef(0);
 
-  const _buildParams = (pageNum: number) => {
-    if (pageNum === 1) shown.current = { ...current.current };
-    return clauseSearch(shown.current, pageNum);
+  const _buildParams = async (pageNum: number): Promise<unknown> => {
+    if (pageNum !== 1) return clauseSearch(shown.current, pageNum);
+    const run = ++firstPages.current;
+    const filters = { ...current.current };
+    const info = await clauseSearch(filters, 1);
+    // A reply the list cannot read fails it as a refused one does. Of two first pages on the way, only the
+    // newer one's rows are shown.
+    readPagedResult(info);
+    if (run === firstPages.current) shown.current = filters;
+    return info;
   };
 
   const list = usePagedList({
@@ -95,8 +105,10 @@ export function ClauseListPage() {
         </button>
         <form className="clause-search" role="search" onSubmit={_onKeywordInputSubmit}>
           <img src={asset('image/gray_search_icon_normal.png')} width={20} height={20} alt="" />
+          {/* A text field with the search key: a search field would draw the browser's own clear button. */}
           <input
-            type="search"
+            type="text"
+            inputMode="search"
             enterKeyHint="search"
             aria-label="关键字"
             placeholder="请输入关键字"

@@ -92,7 +92,7 @@ describe('the new-event form', () => {
     await type('请输入姓名', '王');
     save();
     await type('请输入手机号码', '1');
-    await save();
+    save();
     await chooseTime();
     save();
     // Each refusal is decided at the tap, before any request.
@@ -199,7 +199,6 @@ describe('the new-event form', () => {
     ['answers a status of its own', () => ({ status: 'busy' })],
     ['answers with no map', () => 'success'],
     ['throws', () => Promise.reject(new Error('not implemented'))],
-    ['picks no map', () => ({ status: 'success', data: '人民广场' })],
   ])('the host map that %s changes nothing and shows nothing', async (_name, answer) => {
     fakeApi(server, {});
     await open();
@@ -214,10 +213,71 @@ describe('the new-event form', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['no map', '人民广场'],
+    ['no coordinates', { province: '浙江省', city: '杭州市', district: '西湖区', title: '西湖' }],
+    [
+      'a latitude that is no number',
+      { province: '浙江省', title: '西湖', latitude: '北纬', longitude: 120.1 },
+    ],
+  ])('a place picked with %s is a data failure and changes nothing', async (_name, data) => {
+    const api = fakeApi(server, { '/work/getWorkingEventList': CATALOGUE, '/work/add': ok() });
+    await open();
+    await type('请填写详细地址', '手写的地址');
+    mapAnswer = () => ({ status: 'success', data });
+    fireEvent.click(row('地址'));
+    await waitFor(() => {
+      expect(toasts).toEqual(['数据处理异常']);
+      expect(row('地址').textContent).toContain('请选择地址');
+    });
+    expect(field('请填写详细地址').value).toBe('手写的地址');
+    await type('请输入姓名', '王');
+    await type('请输入手机号码', '1');
+    await chooseTime();
+    await chooseEvents('需求分析');
+    save();
+    await waitFor(() => expect(api.bodies('/work/add')).toHaveLength(1));
+    expect(JSON.stringify(api.bodies('/work/add')[0])).toBe(
+      '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"1","work_detail_address":"手写的地址","work_remark":""}',
+    );
+  });
+
+  it('a place without province, city and district shows its name and sends its coordinates', async () => {
+    const api = fakeApi(server, { '/work/getWorkingEventList': CATALOGUE, '/work/add': ok() });
+    await open();
+    mapAnswer = () => ({
+      status: 'success',
+      data: {
+        province: '',
+        city: '',
+        district: '',
+        detail: '',
+        title: '东海灯塔',
+        latitude: 30.6,
+        longitude: 122.8,
+      },
+    });
+    fireEvent.click(row('地址'));
+    await waitFor(() => expect(row('地址').textContent).toContain('东海灯塔'));
+    expect(row('地址').textContent).not.toContain('请选择地址');
+    await type('请输入姓名', '王');
+    await type('请输入手机号码', '1');
+    await chooseTime();
+    await chooseEvents('需求分析');
+    save();
+    await waitFor(() => expect(api.bodies('/work/add')).toHaveLength(1));
+    expect(JSON.stringify(api.bodies('/work/add')[0])).toBe(
+      '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"1","work_latitude":30.6,"work_longitude":122.8,"work_map_address":"","work_detail_address":"东海灯塔","work_remark":""}',
+    );
+  });
+
   it('a place with missing fields keeps what it has, and the remark stops at 256 characters', async () => {
     fakeApi(server, {});
     await open();
-    mapAnswer = () => ({ status: 'success', data: { province: '浙江省', title: '西湖' } });
+    mapAnswer = () => ({
+      status: 'success',
+      data: { province: '浙江省', title: '西湖', latitude: 30.25, longitude: 120.16 },
+    });
     fireEvent.click(row('地址'));
     await waitFor(() => expect(row('地址').textContent).toContain('浙江省'));
     expect(row('地址').textContent).not.toContain('undefined');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonMethodAlley } from '../../alley/common';
 import { AlleyRespStatus } from '../../alley/resp';
 import { asset } from '../../assets';
@@ -7,16 +7,16 @@ import { addDays, DatePattern, formatDate } from '../../dates';
 import { showVisitEventDialog, type VisitEventOption } from '../../dialog/visit-event-dialog';
 import { showWheelDatePicker } from '../../dialog/wheel-date-picker';
 import { Helper, Toasty } from '../../helper';
-import { useAlive } from '../../hooks/use-alive';
+import { useSubmit } from '../../hooks/use-submit';
 import { addWorking } from '../../requests/work';
 import { useNavigator } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting, WaitingController } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import {
   addWorkingBody,
   eventNamesText,
-  placeAddress,
   placeDetail,
+  placeText,
   readMapPlace,
   visitFormProblem,
   type MapPlace,
@@ -81,8 +81,8 @@ function Arrow() {
 /** The form of a new visit: whom, when, why, and optionally where. */
 export function AddEventPage() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [waiting] = useState(() => new WaitingController());
+  const waiting = useWaitingController();
+  const { run, alive } = useSubmit(nav, waiting);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [time, setTime] = useState<Date | undefined>(undefined);
@@ -90,9 +90,6 @@ export function AddEventPage() {
   const [place, setPlace] = useState<MapPlace | undefined>(undefined);
   const [detailAddress, setDetailAddress] = useState('');
   const [remark, setRemark] = useState('');
-  const saving = useRef(false);
-
-  useEffect(() => () => waiting.dispose(), [waiting]);
 
   const _onTimeTap = async () => {
     const now = new Date();
@@ -112,22 +109,29 @@ export function AddEventPage() {
   };
 
   const _onAddressTap = async () => {
-    let picked: MapPlace | undefined;
+    let data: unknown;
     try {
       const resp = await CommonMethodAlley.openMap();
       if (resp?.status !== AlleyRespStatus.SUCCESS) return;
-      picked = readMapPlace(resp.data);
+      data = resp.data;
     } catch {
       // A host that fails the call picked nothing; the form stays as it was.
       return;
     }
-    if (!picked || !alive.current) return;
+    if (!alive.current) return;
+    let picked: MapPlace;
+    try {
+      picked = readMapPlace(data);
+    } catch (error) {
+      // The host said it picked a place but sent none that can be saved; the form stays as it was.
+      Helper.handleApiError(nav, error);
+      return;
+    }
     setPlace(picked);
     setDetailAddress(placeDetail(picked));
   };
 
-  const _onSaveTap = async () => {
-    if (saving.current) return;
+  const _onSaveTap = () => {
     const form = { name, phone, time, events, place, detailAddress, remark };
     const problem = visitFormProblem(form);
     if (problem !== undefined || form.time === undefined) {
@@ -135,17 +139,7 @@ export function AddEventPage() {
       return;
     }
     const body = addWorkingBody({ ...form, time: form.time });
-    saving.current = true;
-    waiting.show();
-    try {
-      await addWorking(body);
-      if (alive.current) nav.pop();
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      saving.current = false;
-      if (alive.current) waiting.dismiss();
-    }
+    void run(() => addWorking(body), { onSuccess: () => nav.pop() });
   };
 
   const _buildName = () => (
@@ -191,7 +185,7 @@ export function AddEventPage() {
 
   const _buildAddress = () => (
     <Row label="地址" onTap={() => void _onAddressTap()}>
-      <Chosen text={place ? placeAddress(place) : ''} hint="请选择地址" />
+      <Chosen text={place ? placeText(place) : ''} hint="请选择地址" />
       <Arrow />
     </Row>
   );
@@ -246,7 +240,7 @@ export function AddEventPage() {
             {_buildLine()}
             {_buildRemark()}
           </div>
-          <button type="button" className="add-event-save" onClick={() => void _onSaveTap()}>
+          <button type="button" className="add-event-save" onClick={_onSaveTap}>
             保存
           </button>
         </NoRippleBehavior>

@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../../platform/url-opener';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
-import { failed, fakeApi, findElement, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
+import { fakeLayout, scrollTo } from '../../test/layout';
+import {
+  deferred,
+  failed,
+  fakeApi,
+  findElement,
+  loaded,
+  ok,
+  openPage,
+  pageTestSetUp,
+} from '../../test/page-harness';
 import { pullUp } from '../../widget/refresh-list/test-gestures';
 import { CustomInfoPage, eventNamesText, workTimeText } from './custom-info-page';
 
@@ -157,6 +167,25 @@ describe('CustomInfoPage', () => {
     expect(more()).toBeNull();
   });
 
+  it.each<[string, 'custom' | 'wxuser', Record<string, unknown>]>([
+    ['a file that is a text', 'custom', { customInfo: '张伟', wechatUserInfo: null, isBindWechat: 0 }],
+    ['a visitor that is a list', 'custom', { customInfo: null, wechatUserInfo: [VISITOR], isBindWechat: 0 }],
+    ['a visitor that is a number', 'wxuser', { customInfo: null, wechatUserInfo: 3, isBindWechat: 0 }],
+    [
+      'a file that is a list, bound',
+      'wxuser',
+      { customInfo: [FILE], wechatUserInfo: VISITOR, isBindWechat: 1 },
+    ],
+  ])('a detail with %s is a data failure, never a visitor card', async (_name, kind, info) => {
+    const path = kind === 'custom' ? '/custom/getCustomInfo' : '/custom/getCustomByOpenId';
+    const { api } = await open(kind, { [path]: ok(info) });
+    expect(screen.getByText('数据处理异常')).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(screen.queryByText('创建档案')).toBeNull();
+    expect(more()).toBeNull();
+    expect(api.paths()).toEqual([path]);
+  });
+
   it('a detail without the file shows what it has', async () => {
     await open('custom', { '/custom/getCustomInfo': ok({ wechatUserInfo: VISITOR, isBindWechat: 0 }) });
     expect(screen.getByText('海风')).toBeTruthy();
@@ -206,6 +235,32 @@ describe('CustomInfoPage', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a reload that finds the link gone takes the more icon away', unboundFile, false],
+    ['a failed reload keeps the more icon', failed('服务器繁忙'), true],
+  ])('unbind: the more icon stays while the page loads again; %s', async (_name, reply, kept) => {
+    const { api } = await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': RECORDS,
+      '/custom/getVisitLogList': visits(1, 2, 1),
+      '/custom/deleteBindCustom': ok(null),
+    });
+    const reload = deferred<unknown>();
+    api.once('/custom/getCustomInfo', () => reload.promise);
+    await tap(more()!);
+    await tap(within(document.querySelector('[data-route="modal"]') as HTMLElement).getByText('解绑'));
+    await waitFor(() => expect(api.paths().at(-1)).toBe('/custom/getCustomInfo'));
+    expect(more()).not.toBeNull();
+    await act(async () => reload.resolve(reply));
+    // The reload's outcome drawn: the failure's text, or the page without the link.
+    await waitFor(() => {
+      expect(more() !== null).toBe(kept);
+      if (kept) expect(screen.getByText('服务器繁忙')).toBeTruthy();
+      else expect(screen.getByText('手机')).toBeTruthy();
+    });
+    expect(screen.queryByText('客户动态')).toBeNull();
+  });
+
   it('a failed unbind says why and keeps the page', async () => {
     await open('custom', {
       '/custom/getCustomInfo': bound,
@@ -229,6 +284,56 @@ describe('CustomInfoPage', () => {
     await tap(screen.getByText('需求分析,送计划书'));
     await waitFor(() => expect(nav.entries).toHaveLength(3));
     expect(nav.entries.at(-1)?.arg).toEqual(new EventInfoPageArguments({ workingId: 11 }));
+  });
+});
+
+describe('long lists', () => {
+  it('10,000 records and 10,000 visits draw a window of each, and scrolling reaches the last of both', async () => {
+    // The summary and the headings take 200 pixels above the records, 100 between the two lists; a
+    // record is 90 pixels high, a visit 60.
+    const RECORDS_TOP = 200;
+    const VISITS_TOP = RECORDS_TOP + 10_000 * 90 + 100;
+    fakeLayout({
+      viewport: 700,
+      line: (element) => (element.closest('.custom-info-visits') ? 60 : 90),
+      offsetTop: (element) =>
+        element.classList.contains('custom-info-records')
+          ? RECORDS_TOP
+          : element.classList.contains('custom-info-visits')
+            ? VISITS_TOP
+            : 0,
+    });
+    const data = Array.from({ length: 10_000 }, (_, i) => ({
+      workingId: i + 1,
+      eventName: [{ eventName: `拜访${i + 1}` }],
+      workTime: 0,
+      workDetailAddress: '',
+      workRemark: '',
+    }));
+    await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': ok({ pages: 1, pageSize: 10_000, data }),
+      '/custom/getVisitLogList': visits(1, 10_000, 1),
+    });
+    const records = () =>
+      [...document.querySelectorAll('.custom-info-record-title')].map((e) => e.textContent);
+    const visitTitles = () =>
+      [...document.querySelectorAll('.custom-info-visit-title')].map((e) => e.textContent);
+    expect(records()[0]).toBe('拜访1');
+    expect(records().length).toBeLessThan(40);
+    expect(visitTitles().length).toBeLessThan(40);
+    expect(visitTitles()).not.toContain('访问了页20');
+
+    const list = document.querySelector('.refresh-list')!;
+    await scrollTo(list, VISITS_TOP - 700);
+    expect(records().at(-1)).toBe('拜访10000');
+    expect(records().length).toBeLessThan(40);
+
+    await scrollTo(list, VISITS_TOP + 10_000 * 60 - 700);
+    expect(visitTitles().at(-1)).toBe('访问了页10000');
+    expect(visitTitles().length).toBeLessThan(40);
+    expect(records()).not.toContain('拜访1');
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,11 @@
 // The customer and visitor rows shared by the customer files and the customer picker.
+import type { SwipeActionRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../../assets';
 import { addtimeText } from '../../requests/customers';
 import { optionalMap, text, type ServerMap } from '../../requests/read';
 import { NetworkImageView } from '../../widget/network-image';
+import { useRefreshListScrollElement } from '../../widget/refresh-list/refresh-list';
 import './custom-rows.css';
 
 /** The file of a list row (under "customInfo"); a row without one shows empty texts. */
@@ -53,4 +56,25 @@ export function VisitorRowContent({ visit }: { visit: ServerMap }) {
       <span className="visitor-row-time">{text(visit.visit_time)}</span>
     </div>
   );
+}
+
+/**
+ * Closes the open row when its list scrolls. The toolkit's row closes only at a touch outside it, so a
+ * scroll whose finger starts on the open row itself would leave it open.
+ */
+export function useCloseOnScroll(): {
+  swipe: RefObject<SwipeActionRef>;
+  onOpen: () => void;
+  onClose: () => void;
+} {
+  const swipe = useRef<SwipeActionRef>(null);
+  const scroller = useRefreshListScrollElement();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open || !scroller) return;
+    const close = () => swipe.current?.close();
+    scroller.addEventListener('scroll', close, { passive: true });
+    return () => scroller.removeEventListener('scroll', close);
+  }, [open, scroller]);
+  return { swipe, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
 }

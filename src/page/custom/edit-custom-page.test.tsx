@@ -4,7 +4,8 @@ import { setFileService } from '../../platform/files';
 import { EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
 import { drained, failed, fakeApi, ok, openPage, pageTestSetUp } from '../../test/page-harness';
-import { applyScan, EditCustomPage, initialForm, saveBody } from './edit-custom-page';
+import { applyScan, initialForm, saveBody } from './edit-custom-form';
+import { EditCustomPage } from './edit-custom-page';
 
 const server = startApiServer();
 
@@ -199,6 +200,22 @@ describe('EditCustomPage', () => {
     await tap(screen.getByText('保存'));
     await waitFor(() => expect(paths()).toEqual(['/']));
     expect(api.bodies('/custom/addAndEditCustom')).toHaveLength(2);
+  });
+
+  it('two taps on 保存 in one moment save one file', async () => {
+    const { api, paths } = await open(EDIT);
+    const save = screen.getByText('保存');
+    const before = api.sent();
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    // A second save would have set out beside the first: it would have been answered by now.
+    await api.replied(before + 1);
+    expect(api.sent()).toBe(before + 1);
+    expect(api.bodies('/custom/addAndEditCustom')).toHaveLength(1);
   });
 
   it('scan: uploads "image.jpg", recognises it and fills the form under the overlay', async () => {

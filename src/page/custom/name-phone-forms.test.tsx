@@ -100,6 +100,12 @@ async function answerTop(
 describe('BindCustomPage', () => {
   it.each<[string, unknown, boolean]>([
     ['bound already (isBindWechat 1)', ok({ customInfo: {}, wechatUserInfo: {}, isBindWechat: 1 }), false],
+    [
+      'bound already, the visitor record missing',
+      ok({ customInfo: { customId: 7 }, wechatUserInfo: null, isBindWechat: 1 }),
+      false,
+    ],
+    ['bound already, no file or visitor sent', ok({ isBindWechat: 1 }), false],
     ['not bound (0)', ok({ customInfo: null, wechatUserInfo: {}, isBindWechat: 0 }), true],
     ['not bound (absent)', ok({ wechatUserInfo: {} }), true],
   ])('the check: %s', async (_name, check, form) => {
@@ -165,6 +171,23 @@ describe('BindCustomPage', () => {
     await tap('保存');
     expect(toasts).toEqual(['请输入有效的手机号码']);
     expect(api.bodies('/custom/addCustom')).toEqual([]);
+  });
+
+  it('two taps on 保存 in one moment bind once', async () => {
+    const { api, paths } = await openBind();
+    fill('张三', '13800000001');
+    const before = api.sent();
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(screen.getByText('保存'));
+      fireEvent.click(screen.getByText('保存'));
+    });
+    await waitFor(() => expect(paths()).toEqual(['/']));
+    // A second bind would have set out beside the first: it would have been answered by now.
+    await api.replied(before + 1);
+    expect(api.sent()).toBe(before + 1);
+    expect(api.bodies('/custom/addCustom')).toHaveLength(1);
+    expect(toasts).toEqual(['绑定成功']);
   });
 
   it('a failed save keeps the inputs and the page, under no overlay afterwards', async () => {

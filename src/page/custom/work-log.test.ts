@@ -5,6 +5,7 @@ import {
   eventNamesOf,
   placeAddress,
   placeDetail,
+  placeText,
   readMapPlace,
   visitFormProblem,
   workTimeText,
@@ -66,14 +67,51 @@ describe('a place from the host', () => {
       title: '人民广场',
       latitude: 31.2304,
       longitude: 121.4737,
-    })!;
+    });
     expect(placeAddress(full)).toBe('上海市 上海市 黄浦区');
     expect(placeDetail(full)).toBe('人民大道120号人民广场');
-    const partial = readMapPlace({ province: '浙江省', district: 42, title: '西湖' })!;
+    const partial = readMapPlace({
+      province: '浙江省',
+      district: 42,
+      title: '西湖',
+      latitude: 30,
+      longitude: 120,
+    });
     expect(placeAddress(partial)).toBe('浙江省 42');
     expect(placeDetail(partial)).toBe('西湖');
-    expect(placeDetail(readMapPlace({})!)).toBe('');
-    for (const data of [null, 'place', [1, 2]]) expect(readMapPlace(data)).toBeUndefined();
+    expect(placeDetail(readMapPlace({ latitude: '30.25', longitude: '120.16' }))).toBe('');
+    expect(readMapPlace({ latitude: '30.25', longitude: '120.16' })).toMatchObject({
+      latitude: 30.25,
+      longitude: 120.16,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['no map', '人民广场'],
+    ['a list', [31.2, 121.5]],
+    ['null', null],
+    ['no coordinates', { province: '浙江省', title: '西湖' }],
+    ['no longitude', { title: '西湖', latitude: 30.25 }],
+    ['a latitude that is no number', { title: '西湖', latitude: '北纬30度', longitude: 120.16 }],
+    [
+      'a longitude that is not finite',
+      { title: '西湖', latitude: 30.25, longitude: Number.POSITIVE_INFINITY },
+    ],
+  ])('a place with %s is unreadable', (_name, data) => {
+    expect(() => readMapPlace(data)).toThrow(TypeError);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['province, city and district', { province: 'P', city: 'C', district: 'D', title: 'T' }, 'P C D'],
+    [
+      'empty parts: its name',
+      { province: '', city: '', district: '', detail: '海滨路', title: '灯塔' },
+      '灯塔',
+    ],
+    ['no parts, no name: its street address', { detail: '海滨路1号' }, '海滨路1号'],
+    ['nothing at all', { province: '', title: '' }, ''],
+  ])('the address row of a place with %s', (_name, data, shown) => {
+    expect(placeText(readMapPlace({ ...data, latitude: 22.5, longitude: 114.1 }))).toBe(shown);
   });
 });
 
@@ -130,9 +168,12 @@ describe('the new-event form', () => {
       '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"3,1","work_detail_address":"楼下咖啡馆","work_remark":""}',
     ],
     [
-      'a place without coordinates',
-      { place: { province: 'P' }, events: [B] },
-      '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"1","work_map_address":"P","work_detail_address":"","work_remark":""}',
+      'a place with nothing but its coordinates and a name',
+      {
+        place: { province: '', city: '', district: '', title: '灯塔', latitude: 0, longitude: -0.5 },
+        events: [B],
+      },
+      '{"custom_name":"王","custom_phone":"1","work_time":"2024-05-03 10:00","work_event_ids":"1","work_latitude":0,"work_longitude":-0.5,"work_map_address":"","work_detail_address":"","work_remark":""}',
     ],
   ])('the body %s', (_name, change, json) =>
     expect(JSON.stringify(addWorkingBody({ ...FORM, ...change, time: TIME }))).toBe(json),

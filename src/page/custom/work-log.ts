@@ -2,7 +2,7 @@
 // form's checks and body.
 import { DatePattern, formatDate, formatMillis } from '../../dates';
 import type { VisitEventOption } from '../../dialog/visit-event-dialog';
-import { isServerMap, mapsOf, optionalNumber, optionalText, text } from '../../requests/read';
+import { mapsOf, optionalNumber, optionalText, requireMap, text } from '../../requests/read';
 import type { AddWorkingRequest } from '../../requests/work';
 
 export interface DayRange {
@@ -41,28 +41,37 @@ export function eventNamesOf(value: unknown): string[] {
   return names;
 }
 
-/** A place the agent picked on the host's map. Fields the host left out stay absent. */
+/** A place the agent picked on the host's map. Texts the host left out stay absent; the point never is. */
 export interface MapPlace {
   province?: string;
   city?: string;
   district?: string;
   detail?: string;
   title?: string;
-  latitude?: number;
-  longitude?: number;
+  latitude: number;
+  longitude: number;
 }
 
-/** The data of a successful map pick; anything but a map is no place. */
-export function readMapPlace(data: unknown): MapPlace | undefined {
-  if (!isServerMap(data)) return undefined;
+function coordinate(value: unknown, what: string): number {
+  const degrees = optionalNumber(value);
+  if (degrees === undefined) throw new TypeError(`the picked place's ${what} is no number`);
+  return degrees;
+}
+
+/**
+ * The data of a successful map pick. A place is its point: data that is no map, or a place without a
+ * readable latitude and longitude, is a data failure (the visit would be saved without where it is).
+ */
+export function readMapPlace(data: unknown): MapPlace {
+  const map = requireMap(data, 'the picked place');
   return {
-    province: optionalText(data.province),
-    city: optionalText(data.city),
-    district: optionalText(data.district),
-    detail: optionalText(data.detail),
-    title: optionalText(data.title),
-    latitude: optionalNumber(data.latitude),
-    longitude: optionalNumber(data.longitude),
+    province: optionalText(map.province),
+    city: optionalText(map.city),
+    district: optionalText(map.district),
+    detail: optionalText(map.detail),
+    title: optionalText(map.title),
+    latitude: coordinate(map.latitude, 'latitude'),
+    longitude: coordinate(map.longitude, 'longitude'),
   };
 }
 
@@ -71,6 +80,15 @@ export function placeAddress(place: MapPlace): string {
   return [place.province, place.city, place.district]
     .filter((part) => part !== undefined && part !== '')
     .join(' ');
+}
+
+/**
+ * What the address row shows for a picked place: its province, city and district, or, where the host has
+ * none (out at sea, abroad), the place's name or else its street address, so that a picked place never
+ * reads as the hint of none.
+ */
+export function placeText(place: MapPlace): string {
+  return [placeAddress(place), place.title, place.detail].find((t) => t !== undefined && t !== '') ?? '';
 }
 
 /** What the detail field holds after a pick: the street address and the place's name run together. */
@@ -109,8 +127,8 @@ export function addWorkingBody(form: VisitForm & { time: Date }): AddWorkingRequ
   const { place } = form;
   const coordinates: Pick<AddWorkingRequest, 'work_latitude' | 'work_longitude' | 'work_map_address'> = {};
   if (place) {
-    if (place.latitude !== undefined) coordinates.work_latitude = place.latitude;
-    if (place.longitude !== undefined) coordinates.work_longitude = place.longitude;
+    coordinates.work_latitude = place.latitude;
+    coordinates.work_longitude = place.longitude;
     coordinates.work_map_address = placeAddress(place);
   }
   const detail = place || form.detailAddress !== '' ? { work_detail_address: form.detailAddress } : {};

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeHost, type NativeHost } from '../../platform/native-host';
 import { setPermissionService, type PermissionAnswer } from '../../platform/permissions';
 import { setPlatformViewService } from '../../platform/platform-view';
-import { drained, openPage } from '../../test/page-harness';
+import { deferred, drained, openPage } from '../../test/page-harness';
 import { MapPage } from './map-page';
 
 vi.mock('../../platform/native', () => ({
@@ -73,6 +73,31 @@ describe('the map page', () => {
       ['stopLocation', undefined],
       ['moveTargetTo', { latitude: 30.25, longitude: 120.16 }],
       ['stopLocation', undefined],
+    ]);
+  });
+
+  it('permission granted before the host has made its view: locating starts once the view is there', async () => {
+    const made = deferred<{ id: number; dispose: () => void }>();
+    let creating = false;
+    setPlatformViewService({
+      create: () => {
+        creating = true;
+        return made.promise;
+      },
+    });
+    await openPage(MapPage, '/map-page');
+    await waitFor(() => expect(asked).toEqual(['location']));
+    // The permission's answer and the view service are fakes that answer on promises alone.
+    await drained();
+    expect(creating).toBe(true);
+    expect(mapCalls()).toEqual([]);
+    made.resolve({ id: 4, dispose: () => undefined });
+    await waitFor(() => expect(mapCalls()).toEqual([['startLocation', undefined]]));
+    emit({ name: 'location', arg: { lat: 31.2304, lon: 121.4737 } });
+    expect(mapCalls()).toEqual([
+      ['startLocation', undefined],
+      ['stopLocation', undefined],
+      ['moveTargetTo', { latitude: 31.2304, longitude: 121.4737 }],
     ]);
   });
 

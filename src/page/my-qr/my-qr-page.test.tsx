@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
@@ -49,6 +49,13 @@ describe('the QR card', () => {
     expect(code()).toContain('/team/inviteRegister?recommendCode=LX8Q&u=u-1');
   });
 
+  it('follows the stored agent: a new record redraws the name and the code', async () => {
+    await openPage(MyQrPage, '/my-qr-page');
+    await act(() => Storage.setUser({ ...USER, petname: '小岚岚', uuid: 'u-2' }));
+    expect(screen.getByText('小岚岚')).toBeTruthy();
+    expect(document.querySelector('.qr-code')?.getAttribute('data-qr')).toContain('?u=u-2');
+  });
+
   it('shares the uploaded picture by its address', async () => {
     const api = fakeApi(server, {
       '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
@@ -60,11 +67,33 @@ describe('the QR card', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('an upload failure shows its text', async () => {
-    fakeApi(server, { '/imageUpload/tempImage': failed('图片过大') });
+  it('two taps on 一键分享 in one moment share once', async () => {
+    const api = fakeApi(server, {
+      '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
+    });
+    await open();
+    const button = screen.getByRole('button', { name: '一键分享' });
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]));
+    // A second share would have set out beside the first, so it would have been handed out by now.
+    await api.replied(1);
+    expect(api.sent()).toBe(1);
+    expect(api.paths()).toEqual(['/imageUpload/tempImage']);
+    expect(shared()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an upload failure shows its text', failed('图片过大'), '图片过大'],
+    ['an empty address is a data failure', ok({ oss_image_url: '' }), '数据处理异常'],
+  ])('%s; nothing is shared', async (_name, reply, text) => {
+    fakeApi(server, { '/imageUpload/tempImage': reply });
     await open();
     await userEvent.click(screen.getByRole('button', { name: '一键分享' }));
-    await waitFor(() => expect(toasts).toEqual(['图片过大']));
+    await waitFor(() => expect(toasts).toEqual([text]));
     expect(shared()).toEqual([]);
   });
 

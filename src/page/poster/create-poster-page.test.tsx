@@ -168,6 +168,7 @@ describe('sharing', () => {
     ['an upload refused with a text', failed('图片过大'), '图片过大', false],
     ['a reply without an address', ok({}), '数据处理异常', false],
     ['an address that is no text', ok({ oss_image_url: 12 }), '数据处理异常', false],
+    ['an empty address', ok({ oss_image_url: '' }), '数据处理异常', false],
     ['an info that is no map', ok('https://files.example/p.png'), '数据处理异常', false],
     ['a session gone', notLoggedIn, '请登录后重试', true],
   ])('%s: the toast, the overlay gone, nothing shared', async (_name, upload, text, toLogin) => {
@@ -191,7 +192,10 @@ describe('sharing', () => {
 
   it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>, string]>([
     ['no stored user', undefined, POSTER, '未找到用户数据'],
-    ['a poster without a picture', USER, { posterImage: '' }, '海报图片加载中，请稍候'],
+    // Without an address the picture never comes: no waiting for it.
+    ['a poster with an empty picture address', USER, { posterImage: '' }, '海报图片加载失败，无法分享'],
+    ['a poster without a picture address', USER, {}, '海报图片加载失败，无法分享'],
+    ['a poster whose picture address is no text', USER, { posterImage: {} }, '海报图片加载失败，无法分享'],
   ])('%s: refused with a toast, no overlay, no upload', async (_name, user, poster, text) => {
     const { api } = await open('yaoxin', { user, poster });
     await share();

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
-import { Helper, Toasty } from '../../helper';
-import { useAlive } from '../../hooks/use-alive';
+import { Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
+import { useUser } from '../../hooks/use-user';
 import { optionalText, text } from '../../requests/read';
 import { useNavigator } from '../../router/navigator';
-import { Storage, type UserRecord } from '../../storage';
+import type { UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
 import { ShortcutFrame, ShortcutIconButton } from '../../widget/shortcut-page';
-import { Waiting, WaitingController } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import './create-poster-page.css';
 
 export type PosterKind = 'yaoxin' | 'chanpin';
@@ -92,29 +93,20 @@ export function CreatePosterPage({
   posterData?: Record<string, unknown>;
 }) {
   const nav = useNavigator();
-  const alive = useAlive();
   const type: PosterKind = typeArg === 'chanpin' ? 'chanpin' : 'yaoxin';
   const captureKey = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
-  const [waiting] = useState(() => new WaitingController());
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const waiting = useWaitingController();
+  // One share at a time: a second tap would upload the same picture again and open a second share sheet.
+  const { run } = useSubmit(nav, waiting);
+  const user = useUser();
   const [qrMode, setQrMode] = useState<QrMode>('wu');
-  const sharing = useRef(false);
   const box = usePosterBox(area);
 
-  useEffect(() => {
-    Storage.getUser().then(
-      (stored) => alive.current && setUser(stored),
-      () => undefined,
-    );
-    return () => waiting.dispose();
-  }, [alive, waiting]);
-
   const link = posterQrLink(type, qrMode, user, posterData);
+  const posterImage = text(posterData?.posterImage);
 
   const _onNavShareTap = async () => {
-    // One share at a time: a second tap would upload the same picture again and open a second share sheet.
-    if (sharing.current) return;
     if (!user) {
       Toasty.show(NO_USER_TEXT);
       return;
@@ -127,20 +119,13 @@ export function CreatePosterPage({
     const picture = boundary?.querySelector('.create-poster-picture');
     const state = picture?.getAttribute('data-state');
     if (!boundary || state !== 'shown') {
-      // A poster whose picture is not there would be shared as a blank bar.
-      Toasty.show(state === 'failed' ? '海报图片加载失败，无法分享' : '海报图片加载中，请稍候');
+      // A poster whose picture is not there would be shared as a blank bar. Without an address it never
+      // comes: that is a failure, not a wait.
+      const never = state === 'failed' || posterImage.trim() === '';
+      Toasty.show(never ? '海报图片加载失败，无法分享' : '海报图片加载中，请稍候');
       return;
     }
-    sharing.current = true;
-    waiting.show();
-    try {
-      await sharePicture(boundary, { pixelRatio: CAPTURE_PIXEL_RATIO });
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      sharing.current = false;
-      waiting.dismiss();
-    }
+    await run(() => sharePicture(boundary, { pixelRatio: CAPTURE_PIXEL_RATIO }));
   };
 
   const labels = type === 'yaoxin' ? ['无', '邀新'] : ['无', '产品'];
@@ -176,7 +161,7 @@ export function CreatePosterPage({
               <div ref={captureKey} className="create-poster-capture" style={box}>
                 <NetworkImageView
                   className="create-poster-picture"
-                  src={text(posterData?.posterImage)}
+                  src={posterImage}
                   width="100%"
                   height="100%"
                   fit="fill"

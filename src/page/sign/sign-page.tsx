@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../assets';
-import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { CommonNotifier } from '../../common';
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
@@ -8,10 +7,16 @@ import { Log } from '../../log';
 import { checkUserTodaySign, scoreRank, signIn, signTodayList } from '../../requests/earnings';
 import { text, type ServerMap } from '../../requests/read';
 import { useBackRefusal, useNavigator } from '../../router/navigator';
-import { KeepAliveTabBar } from '../../widget/keep-alive-tabs';
+import {
+  KeepAliveTabBar,
+  KeepAliveTabViews,
+  useTabSwipe,
+  type KeepAliveTab,
+} from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
 import './sign-page.css';
 
 export interface SignButtonState {
@@ -40,6 +45,9 @@ export function signButtonState(
 const SPINNER_ORANGE = 'var(--app-orange)';
 
 type RankKind = 'today' | 'total';
+
+/** A ranking row: the 40-pixel head, its padding and the line above it. */
+const RANK_ITEM_HEIGHT = 57;
 
 /** One ranking, loaded whenever it is shown and again at every sign-in the page announces. */
 function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier }) {
@@ -73,11 +81,13 @@ function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier
       portage={_portage}
       color={SPINNER_ORANGE}
       builder={() => (
-        <NoRippleBehavior className="rank-list">
-          {rows.current.map((row, index) => (
-            <RankItem key={index} kind={kind} position={index} row={row} />
-          ))}
-        </NoRippleBehavior>
+        <WindowScroller className="rank-list">
+          <WindowedLines
+            count={rows.current.length}
+            estimatedLineHeight={RANK_ITEM_HEIGHT}
+            renderLine={(index) => <RankItem kind={kind} position={index} row={rows.current[index]} />}
+          />
+        </WindowScroller>
       )}
     />
   );
@@ -85,7 +95,7 @@ function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier
 
 function RankItem({ kind, position, row }: { kind: RankKind; position: number; row: ServerMap }) {
   return (
-    <div className="rank-item">
+    <div className={position > 0 ? 'rank-item rank-item-next' : 'rank-item'}>
       <span className="rank-position">{position + 1}</span>
       <NetworkImageView src={text(row.headImage)} width={40} height={40} fit="cover" circular />
       <div className="rank-names">
@@ -114,6 +124,7 @@ export function SignPage() {
   const alive = useAlive();
   const [notifier] = useState(() => new CommonNotifier());
   const [tab, setTab] = useState<string>('today');
+  const swipe = useTabSwipe();
   const [status, setStatus] = useState<ServerMap | undefined>(undefined);
   const [signing, setSigning] = useState(false);
   const [signedHere, setSignedHere] = useState(false);
@@ -158,6 +169,10 @@ export function SignPage() {
     }
   };
 
+  const rankTabs: KeepAliveTab[] = TABS.map((t) => ({
+    ...t,
+    render: () => <RankList kind={t.key} notifier={notifier} />,
+  }));
   const button = signButtonState(signing, status, signedHere);
   const score = status && 'userScore' in status ? text(status.userScore, '0') : '0';
 
@@ -183,11 +198,17 @@ export function SignPage() {
           activeKey={tab}
           onChange={setTab}
           color="var(--app-white)"
+          swipe={swipe}
         />
-        <div className="sign-rank">
-          {/* The rankings are not kept: each show of a tab builds its list anew, which loads it again. */}
-          <RankList key={tab} kind={tab === 'total' ? 'total' : 'today'} notifier={notifier} />
-        </div>
+        {/* The rankings are not kept: each show of a tab builds its list anew, which loads it again. */}
+        <KeepAliveTabViews
+          className="sign-rank"
+          tabs={rankTabs}
+          activeKey={tab}
+          onChange={setTab}
+          swipe={swipe}
+          keepAlive={false}
+        />
       </div>
     </ShortcutPage>
   );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../../log';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { fakeApi, findElement, loaded, ok, openPage, pageTestSetUp } from '../../test/page-harness';
-import { pullDown } from '../../widget/refresh-list/test-gestures';
+import { pullDown, pullUp } from '../../widget/refresh-list/test-gestures';
 import { LeaguerPage } from './leaguer-page';
 
 const server = startApiServer();
@@ -82,10 +83,66 @@ describe('LeaguerPage', () => {
     expect(api.calls.map((c) => (c.body as { uuid: string }).uuid)).toEqual(['m-1', 'm-1']);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty list and no pages', { data: [] }],
+    ['no data and no pages', {}],
+    ['a data of null', { data: null, pages: 0 }],
+    ['an empty list with pages', { data: [], pages: 1, pageSize: 10 }],
+  ])('a first page with %s: the tabs, and the empty screen in the first', async (_name, first) => {
+    const api = fakeApi(server, {
+      '/team/userTeamListInfo': ok({ gradeThird: 0, gradeSecond: 1 }),
+      '/team/userTeamListByGrade': ok(first),
+    });
+    await openPage(() => <LeaguerPage />, '/leaguer-page');
+    await screen.findByText('未找到成员');
+    await api.replied(2);
+    expect(tabs()).toEqual(['总监(0人)', '经理(1人)', '主任(0人)', '队员(0人)']);
+    expect(screen.queryByText('点击重试')).toBeNull();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('load-more appends the next page and writes no reply to the log', async () => {
+    const info = vi.spyOn(Log, 'i');
+    const api = fakeApi(server, {
+      '/team/userTeamListInfo': ok({ gradeThird: 11 }),
+      '/team/userTeamListByGrade': (body: unknown) => {
+        const pageNum = (body as { pageNum: number }).pageNum;
+        return pageNum === 1
+          ? members(
+              Array.from({ length: 10 }, (_, i) => member(i)),
+              2,
+            )
+          : members([member(10, { petname: '成员十' })], 2);
+      },
+    });
+    await openPage(() => <LeaguerPage />, '/leaguer-page');
+    await api.replied(2);
+    await loaded();
+    await act(async () => pullUp(document.querySelector('.keep-alive-tabs-pane-active .refresh-list')!));
+    await waitFor(() => expect(screen.getByText('成员十')).toBeTruthy());
+    expect(api.calls.map((c) => JSON.stringify(c.body))).toEqual([
+      '{"uuid":"me"}',
+      '{"teamGrade":3,"pageNum":1,"uuid":"me"}',
+      '{"teamGrade":3,"pageNum":2,"uuid":"me"}',
+    ]);
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    expect(info.mock.calls.filter(([message]) => JSON.stringify(message).includes('成员十'))).toEqual([]);
+  });
+
   it.each<[string, () => Promise<unknown> | void, Record<string, unknown>]>([
     ['no stored user', () => Storage.removeUser(), {}],
     ['a summary that is no map', () => undefined, { '/team/userTeamListInfo': ok([]) }],
-    ['a first page without pages', () => undefined, { '/team/userTeamListByGrade': ok({ data: [] }) }],
+    [
+      'a first page with rows but no pages',
+      () => undefined,
+      { '/team/userTeamListByGrade': ok({ data: [member(1)] }) },
+    ],
+    [
+      'a first page whose data is no list',
+      () => undefined,
+      { '/team/userTeamListByGrade': ok({ data: 'x', pages: 1 }) },
+    ],
+    ['a first page that is no map', () => undefined, { '/team/userTeamListByGrade': ok([member(1)]) }],
   ])('%s: the error screen with a retry, no tabs', async (_name, prepare, replies) => {
     await prepare();
     fakeApi(server, {

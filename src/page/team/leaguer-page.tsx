@@ -6,10 +6,15 @@ import { optionalText, text, type ServerMap } from '../../requests/read';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { Storage } from '../../storage';
-import { KeepAliveTabBar, KeepAliveTabViews, type KeepAliveTab } from '../../widget/keep-alive-tabs';
+import {
+  KeepAliveTabBar,
+  KeepAliveTabViews,
+  useTabSwipe,
+  type KeepAliveTab,
+} from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
 import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
-import { readPagedResult } from '../../widget/paged-list/paged-result';
+import { readPagedResult, readPageRows } from '../../widget/paged-list/paged-result';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './leaguer-page.css';
@@ -65,6 +70,7 @@ export function LeaguerList(props: { uuid: string; grade: TeamGrade; firstPage?:
     request: (pageNum) => userTeamListByGrade(props.grade.grade, pageNum, props.uuid),
     emptyText: '未找到成员',
     morePagesFull: true,
+    logLoadMore: false,
     firstPage: props.firstPage,
   });
   return (
@@ -93,6 +99,7 @@ export function LeaguerPage(props: { uuid?: string; petname?: string }) {
   const team = useRef<LoadedTeam | undefined>(undefined);
   const runs = useRef(0);
   const [tab, setTab] = useState('3');
+  const swipe = useTabSwipe();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -106,8 +113,9 @@ export function LeaguerPage(props: { uuid?: string; petname?: string }) {
       const held = uuid.current;
       const grades = gradeTable(await userTeamListInfo(held));
       const firstPage = await userTeamListByGrade(grades[0].grade, 1, held);
-      // A first page of the wrong form fails the page, not only its tab.
-      readPagedResult(firstPage);
+      // A first page of the wrong form fails the page, not only its tab. One without rows is the tab's
+      // empty screen, whatever its page count says (servers leave it out then), as on every paged list.
+      if ((readPageRows(firstPage) ?? []).length > 0) readPagedResult(firstPage);
       team.current = { uuid: held, grades, firstPage, run: ++runs.current };
       setTab(String(grades[0].grade));
       return PortageCarrier.success();
@@ -134,9 +142,21 @@ export function LeaguerPage(props: { uuid?: string; petname?: string }) {
     }));
     return (
       <div className="leaguer-body" key={loaded.run}>
-        <KeepAliveTabBar className="leaguer-tabs" tabs={tabs} activeKey={tab} onChange={setTab} />
+        <KeepAliveTabBar
+          className="leaguer-tabs"
+          tabs={tabs}
+          activeKey={tab}
+          onChange={setTab}
+          swipe={swipe}
+        />
         <div className="leaguer-rule" />
-        <KeepAliveTabViews className="leaguer-views" tabs={tabs} activeKey={tab} />
+        <KeepAliveTabViews
+          className="leaguer-views"
+          tabs={tabs}
+          activeKey={tab}
+          onChange={setTab}
+          swipe={swipe}
+        />
       </div>
     );
   };

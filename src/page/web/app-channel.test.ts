@@ -33,6 +33,15 @@ const PAGE = `${config.webAppBaseUrl}/bridge`;
 const ORIGIN = new URL(PAGE).origin;
 const MAIN: ChannelSender = { isMainFrame: true, origin: ORIGIN, url: PAGE };
 
+/** The web app's page as it would be at another port or under another scheme of the same host. */
+function moved(change: (url: URL) => void): ChannelSender {
+  const url = new URL(PAGE);
+  change(url);
+  return { isMainFrame: true, origin: url.origin, url: url.href };
+}
+const OTHER_PORT = moved((url) => (url.port = String(Number(url.port || 80) + 1)));
+const OTHER_SCHEME = moved((url) => (url.protocol = url.protocol === 'https:' ? 'http:' : 'https:'));
+
 let view: FakeWebView;
 let host: FakeNativeHost;
 let pushes: Array<{ path: string; arg: unknown }>;
@@ -302,6 +311,8 @@ describe('whom the bridge serves', () => {
       PAGE,
     ],
     ['a sender without address', { isMainFrame: true, origin: ORIGIN, url: null }, PAGE],
+    ['a page on the web-app host at another port', OTHER_PORT, OTHER_PORT.url],
+    ['a page on the web-app host under another scheme', OTHER_SCHEME, OTHER_SCHEME.url],
     ['a web-app sender while the view shows another site', MAIN, 'https://evil.example/'],
     ['a web-app sender while the view cannot tell its address', MAIN, null],
   ];

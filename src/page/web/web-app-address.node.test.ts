@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import {
   configuredHost,
+  configuredOrigin,
   isApiPath,
   isLoopbackHost,
   isWebAppAddress,
@@ -11,16 +12,21 @@ import {
 } from './web-app-address';
 
 const release: WebAppPolicy = {
-  hosts: ['h5.lanchuan.example', 'dev-h5.lanchuan.example'],
+  origins: ['https://h5.lanchuan.example:443', 'https://dev-h5.lanchuan.example:443'],
   allowLoopbackHttp: false,
 };
-const development: WebAppPolicy = { hosts: ['127.0.0.1', 'h5.lanchuan.example'], allowLoopbackHttp: true };
+const development: WebAppPolicy = {
+  origins: ['http://127.0.0.1:8831', 'https://h5.lanchuan.example:443'],
+  allowLoopbackHttp: true,
+};
 
 describe('web-app addresses', () => {
   it.each<[string, WebAppPolicy, unknown, boolean]>([
     ['a page of the web app', release, 'https://h5.lanchuan.example/team?u=1', true],
     ['the development variant', release, 'https://dev-h5.lanchuan.example/', true],
-    ['upper case and a port', release, 'HTTPS://H5.LANCHUAN.EXAMPLE:8443/x', true],
+    ['upper case', release, 'HTTPS://H5.LANCHUAN.EXAMPLE/x', true],
+    ['the default port written out', release, 'https://h5.lanchuan.example:443/x', true],
+    ['the web-app host at another port', release, 'https://h5.lanchuan.example:8443/x', false],
     ['the host only in the query', release, 'https://evil.example/?x=h5.lanchuan.example', false],
     ['the host only in the path', release, 'https://evil.example/h5.lanchuan.example/', false],
     ['the host only in the fragment', release, 'https://evil.example/#h5.lanchuan.example', false],
@@ -29,8 +35,12 @@ describe('web-app addresses', () => {
     ['a user name before "@"', release, 'https://h5.lanchuan.example@evil.example/', false],
     ['user and password before "@"', release, 'https://h5.lanchuan.example:443@evil.example/', false],
     ['plain http on a web-app host', release, 'http://h5.lanchuan.example/', false],
+    ['plain http on its https port', release, 'http://h5.lanchuan.example:443/', false],
     ['plain http on a web-app host in development', development, 'http://h5.lanchuan.example/', false],
     ['loopback http in development', development, 'http://127.0.0.1:8831/webapp/team', true],
+    ['loopback http at another port', development, 'http://127.0.0.1:8832/webapp/team', false],
+    ['loopback http on the default port', development, 'http://127.0.0.1/webapp/team', false],
+    ['the loopback web app over https', development, 'https://127.0.0.1:8831/webapp/team', false],
     [
       'loopback http outside development',
       { ...development, allowLoopbackHttp: false },
@@ -39,6 +49,7 @@ describe('web-app addresses', () => {
     ],
     ['a loopback host that is not a web-app host', development, 'http://localhost:8831/webapp', false],
     ['another scheme', release, 'javascript://h5.lanchuan.example/%0aalert(1)', false],
+    ['a websocket on the host', release, 'wss://h5.lanchuan.example/', false],
     ['a data address', release, 'data:text/html,h5.lanchuan.example', false],
     ['no address', release, null, false],
     ['not a text', release, 42, false],
@@ -79,14 +90,50 @@ describe('configured web-app hosts', () => {
     expect(configuredHost(name)).toBe(host);
   });
 
-  it('an international name in the settings matches the pages on it', () => {
+  it.each<[string, string | undefined]>([
+    ['h5.lanchuan.example', 'https://h5.lanchuan.example:443'],
+    ['https://h5.lanchuan.example', 'https://h5.lanchuan.example:443'],
+    ['https://h5.lanchuan.example/', 'https://h5.lanchuan.example:443'],
+    ['HTTPS://H5.Lanchuan.Example:443', 'https://h5.lanchuan.example:443'],
+    ['https://h5.lanchuan.example:8443', 'https://h5.lanchuan.example:8443'],
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://127.0.0.1', 'http://127.0.0.1:80'],
+    ['https://[::1]:8443', 'https://[::1]:8443'],
+    ['https://例子.测试', 'https://xn--fsqu00a.xn--0zwm56d:443'],
+    ['h5.lanchuan.example:8443', undefined],
+    ['https://h5.lanchuan.example/team', undefined],
+    ['https://h5.lanchuan.example?x=1', undefined],
+    ['https://h5.lanchuan.example#x', undefined],
+    ['https://user@h5.lanchuan.example', undefined],
+    ['https://h5.lanchuan.example\\@evil.example', undefined],
+    ['ftp://h5.lanchuan.example', undefined],
+    ['https://', undefined],
+  ])('the setting %j allows the origin %j', (entry, origin) => {
+    expect(configuredOrigin(entry)).toBe(origin);
+  });
+
+  it("the web app's own origin and every listed one are allowed, the rest of the list dropped", () => {
     const settings = config as unknown as { webAppHosts: readonly string[] };
     const hosts = settings.webAppHosts;
-    settings.webAppHosts = ['例子.测试', 'H5.Lanchuan.Example', 'h5.lanchuan.example:8443'];
+    settings.webAppHosts = [
+      '例子.测试',
+      'H5.Lanchuan.Example',
+      'h5.lanchuan.example:8443',
+      'https://h5.example:8443',
+    ];
     try {
-      expect(webAppPolicy().hosts).toEqual(['xn--fsqu00a.xn--0zwm56d', 'h5.lanchuan.example']);
+      expect(webAppPolicy().origins).toEqual([
+        new URL(config.webAppBaseUrl).origin,
+        'https://xn--fsqu00a.xn--0zwm56d:443',
+        'https://h5.lanchuan.example:443',
+        'https://h5.example:8443',
+      ]);
       expect(isWebAppAddress('https://例子.测试/team')).toBe(true);
       expect(isWebAppAddress('https://xn--fsqu00a.xn--0zwm56d/team')).toBe(true);
+      expect(isWebAppAddress('https://h5.example:8443/team')).toBe(true);
+      expect(isWebAppAddress('https://h5.example/team')).toBe(false);
+      expect(isWebAppAddress('https://h5.lanchuan.example:8443/team')).toBe(false);
+      expect(isWebAppAddress(`${config.webAppBaseUrl}/team`)).toBe(true);
     } finally {
       settings.webAppHosts = hosts;
     }

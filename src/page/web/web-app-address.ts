@@ -1,11 +1,13 @@
 // Which addresses count as the agency's web app, and which upload paths a web page may name. Addresses are
-// parsed and their host compared as a whole: a web-app host name that only appears somewhere in an address
-// (its query, a user name before "@", a longer host ending in it) proves nothing about where the page is.
+// parsed and their whole origin compared, scheme, host and port: a web-app host name that only appears
+// somewhere in an address (its query, a user name before "@", a longer host ending in it) proves nothing
+// about where the page is, and neither does the right host at another port or under another scheme, which
+// may be any other program on that machine.
 import { config } from '../../config';
 
 export interface WebAppPolicy {
-  /** Lower-case host names of the web app. */
-  readonly hosts: readonly string[];
+  /** The web app's origins, as `originKey` writes them. */
+  readonly origins: readonly string[];
   /** Plain http: is accepted for loopback hosts (the stand-in server of development and tests). */
   readonly allowLoopbackHttp: boolean;
 }
@@ -28,6 +30,18 @@ function developmentWebApp(): boolean {
   return !!base && base.protocol === 'http:' && isLoopbackHost(base.hostname);
 }
 
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * The origin of a parsed web address as "scheme://host:port", the port written out also when it is the
+ * scheme's default, so that "https://h5.example" and "https://h5.example:443" are one origin; undefined for
+ * any scheme but http: and https:.
+ */
+function originKey(url: URL): string | undefined {
+  const port = url.port || DEFAULT_PORTS[url.protocol];
+  return port === undefined || url.hostname === '' ? undefined : `${url.protocol}//${url.hostname}:${port}`;
+}
+
 /**
  * A configured host name in the form the address parser gives hosts (lower case, an international name in
  * its ASCII form), so that it can be compared with a parsed address at all. An entry with a port, a user or
@@ -38,16 +52,36 @@ export function configuredHost(name: string): string | undefined {
   return parse(`https://${name}/`)?.hostname || undefined;
 }
 
+/**
+ * An allowed origin from the settings, as `originKey` writes it: an entry is an origin ("https://h5.example",
+ * "https://h5.example:8443", "http://127.0.0.1:5173"), or a bare host name, which stands for https: on its
+ * default port. Anything else (a path, a query, a user, a host with a port but no scheme) is dropped rather
+ * than read as something it may not mean.
+ */
+export function configuredOrigin(entry: string): string | undefined {
+  const text = entry.trim();
+  if (!text.includes('://')) {
+    const host = configuredHost(text);
+    return host === undefined ? undefined : `https://${host}:443`;
+  }
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#@\\]+\/?$/i.test(text)) return undefined;
+  const url = parse(text);
+  return url ? originKey(url) : undefined;
+}
+
 export function webAppPolicy(): WebAppPolicy {
+  const base = parse(config.webAppBaseUrl);
+  const own = base ? originKey(base) : undefined;
+  const listed = config.webAppHosts.map(configuredOrigin);
   return {
-    hosts: config.webAppHosts.map(configuredHost).filter((host): host is string => host !== undefined),
+    origins: [...new Set([own, ...listed].filter((origin): origin is string => origin !== undefined))],
     allowLoopbackHttp: import.meta.env.DEV || developmentWebApp(),
   };
 }
 
 /**
  * The address to load for a page of the web app: https: (or loopback http: in development) on one of its
- * hosts, written out as the parser read it; undefined for any other address. A web view given the text as
+ * origins, written out as the parser read it; undefined for any other address. A web view given the text as
  * it came might read it by other rules (a generic URI parser takes "https://host\@other/" for a page on
  * "other"), so it gets exactly the address that was checked.
  */
@@ -58,15 +92,15 @@ export function webAppPageAddress(
   if (typeof url !== 'string') return undefined;
   const parsed = parse(url);
   if (!parsed) return undefined;
-  const host = parsed.hostname.toLowerCase();
-  if (!rules.hosts.includes(host)) return undefined;
+  const origin = originKey(parsed);
+  if (origin === undefined || !rules.origins.includes(origin)) return undefined;
   if (parsed.protocol === 'https:') return parsed.href;
-  return parsed.protocol === 'http:' && rules.allowLoopbackHttp && isLoopbackHost(host)
+  return parsed.protocol === 'http:' && rules.allowLoopbackHttp && isLoopbackHost(parsed.hostname)
     ? parsed.href
     : undefined;
 }
 
-/** Whether the address is a page of the web app: https: (or loopback http: in development) on one of its hosts. */
+/** Whether the address is a page of the web app: https: (or loopback http: in development) on one of its origins. */
 export function isWebAppAddress(
   url: string | null | undefined,
   rules: WebAppPolicy = webAppPolicy(),

@@ -49,6 +49,13 @@ async function openWebPage(url: string, title = '团队'): Promise<AppNavigator>
 
 const topPath = (nav: AppNavigator) => nav.current?.path;
 
+/** The web app's page as it would be at another port or under another scheme of the same host. */
+function moved(change: (url: URL) => void): string {
+  const url = new URL(PAGE);
+  change(url);
+  return url.href;
+}
+
 /** The host of an address as the generic URI syntax reads it: the authority after "//", less user and port. */
 function uriHost(address: string): string | undefined {
   const authority = /^[^:/?#]+:\/\/([^/?#]*)/.exec(address)?.[1];
@@ -84,6 +91,8 @@ describe('start', () => {
     ['a longer host ending in the web-app host', `https://${new URL(PAGE).hostname}.evil.example/`],
     ['a user name before "@"', `https://${new URL(PAGE).hostname}@evil.example/`],
     ['another scheme', 'javascript:alert(1)'],
+    ['the web-app host at another port', moved((url) => (url.port = String(Number(url.port || 80) + 1)))],
+    ['the web-app host over https', moved((url) => (url.protocol = 'https:'))],
   ])('%s is never loaded: no user read, no web view, veil and cover stay', async (_case, url) => {
     const read = vi.spyOn(Storage, 'getUser');
     const nav = await openWebPage(url);

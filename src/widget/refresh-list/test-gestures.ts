@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 
-export function touchEvent(type: string, target: Element, y: number | undefined): TouchEvent {
+function touchEvent(type: string, target: Element, y: number | undefined): TouchEvent {
   const touches = y === undefined ? [] : [new Touch({ identifier: 1, target, clientX: 100, clientY: y })];
   return new TouchEvent(type, { touches, changedTouches: touches, cancelable: true, bubbles: true });
 }

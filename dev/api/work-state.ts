@@ -2,12 +2,10 @@
 // the server starts in, so the calendar always has something to show. Times are kept as epoch
 // milliseconds; the texts the app sends ("2024-05-03 10:00") are read in China time, as the agency's
 // own servers read them.
-import { readFileSync } from 'node:fs';
 import type { WorkingRecord } from '../../src/requests/work.ts';
-import type { WorkingEvent } from './fixtures.ts';
+import { chinaWeekStart } from './china-time.ts';
+import { readFixture, type WorkingEvent } from './fixtures.ts';
 
-/** UTC+8, no daylight saving. */
-export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface Visit {
@@ -51,9 +49,8 @@ interface VisitFixture {
   visits: VisitSeed[];
 }
 
-function readFixture(): VisitFixture {
-  const text = readFileSync(new URL('./fixtures/visits.json', import.meta.url), 'utf8');
-  const json = JSON.parse(text) as VisitFixture;
+function readVisits(): VisitFixture {
+  const json = readFixture('visits.json') as VisitFixture;
   if (typeof json.agentUserId !== 'number' || !Array.isArray(json.visits))
     throw new Error('visits.json: expected {agentUserId, visits}');
   json.visits.forEach((v, i) => {
@@ -69,37 +66,7 @@ function readFixture(): VisitFixture {
   return json;
 }
 
-/** Year, month, day, hour, minute and second in China time to epoch milliseconds; undefined if no such moment. */
-export function chinaTime(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number | undefined {
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const utc = Date.UTC(y, mo - 1, d, h, mi, s);
-  const check = new Date(utc);
-  // 2024-02-30 would roll over into March: not a date.
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d)
-    return undefined;
-  return utc - CHINA_OFFSET_MS;
-}
-
-/** "yyyy-MM-dd HH:mm" or, with seconds, "yyyy-MM-dd HH:mm:ss", read in China time. */
-export function parseChinaTime(text: string, withSeconds: boolean): number | undefined {
-  const pattern = withSeconds
-    ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-    : /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
-  const m = pattern.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m;
-  return chinaTime(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s ?? 0));
-}
-
-/** The midnight (China time) of the Sunday that starts the week of `now`. */
-export function chinaWeekStart(now: number): number {
-  const local = now + CHINA_OFFSET_MS;
-  const midnight = local - (((local % DAY_MS) + DAY_MS) % DAY_MS);
-  const weekday = new Date(midnight).getUTCDay();
-  return midnight - weekday * DAY_MS - CHINA_OFFSET_MS;
-}
-
-export class VisitBook {
+export class WorkState {
   private readonly visits = new Map<number, Visit>();
   private nextId = 1;
 
@@ -108,7 +75,7 @@ export class VisitBook {
     options: { now?: number; seed?: boolean } = {},
   ) {
     if (options.seed === false) return;
-    const fixture = readFixture();
+    const fixture = readVisits();
     const weekStart = chinaWeekStart(options.now ?? Date.now());
     for (const v of fixture.visits) {
       const [h, mi] = v.time.split(':').map(Number);
