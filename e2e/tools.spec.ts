@@ -232,9 +232,9 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
   expect(Math.abs(size!.height / size!.width - 16 / 9)).toBeLessThan(0.02);
   await shot(page, 'composer-yaoxin-qr');
 
-  const width = await composer
+  const { width, height } = await composer
     .locator('.create-poster-capture')
-    .evaluate((e) => e.getBoundingClientRect().width);
+    .evaluate((e) => e.getBoundingClientRect());
   await host(page).answer('shareImage', { status: 'success' });
   const upload = page.waitForResponse((r) => r.url().endsWith('/imageUpload/tempImage'));
   await composer.getByRole('button', { name: '分享' }).click();
@@ -250,6 +250,19 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
   const bytes = await picture.body();
   writeFileSync(`${SHOTS}/shared-poster.png`, bytes);
   expect(pngWidth(bytes)).toBe(Math.round(width * 3));
+  // Drawn in bands of rows and put together elsewhere: every row of the picture is there, opaque.
+  const drawn = await page.evaluate(async (base64) => {
+    const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const transparentRows = [0, Math.floor(picture.width / 2), picture.width - 1].flatMap((x) => {
+      const column = context.getImageData(x, 0, 1, picture.height).data;
+      return Array.from({ length: picture.height }, (_, y) => y).filter((y) => column[y * 4 + 3] !== 255);
+    });
+    return { height: picture.height, transparentRows: transparentRows.length };
+  }, bytes.toString('base64'));
+  expect(drawn).toEqual({ height: Math.round(height * 3), transparentRows: 0 });
 
   await back(page, '/create-poster-page');
   await gallery.getByText('产品海报').click();
