@@ -144,6 +144,10 @@ function PagedRows({
     estimateSize: () => estimatedRowHeight ?? DEFAULT_ROW_HEIGHT,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // The rows a scroll brings in are drawn in a task of their own, not inside the scroll event: there
+    // they shared the frame's task with the list's own scroll handling and with the frame's layout and
+    // paint, which together made a task of 55–60 ms at CPU ×4.
+    useFlushSync: false,
   });
 
   // Where the rows begin in the scrolled content: below the header content and the padding.
@@ -159,9 +163,26 @@ function PagedRows({
     return () => observer.disconnect();
   }, []);
 
-  const windowed = scroller !== null && scroller.clientHeight > 0;
+  // Whether the scrolling element is laid out, with a height to window the rows in: learnt once it is
+  // there and when it first gets a height (a tab shown for the first time), never read while drawing,
+  // where the read would lay the page out in the middle of every render.
+  const [windowed, setWindowed] = useState<boolean | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const laidOut = scroller.clientHeight > 0;
+    setWindowed(laidOut);
+    if (laidOut || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (scroller.clientHeight <= 0) return;
+      observer.disconnect();
+      setWindowed(true);
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+
   const items: { key: Key; index: number; start: number }[] =
-    scroller === null
+    scroller === null || windowed === undefined
       ? []
       : windowed
         ? virtualizer.getVirtualItems()
