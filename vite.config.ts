@@ -65,8 +65,14 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // No preload links for a chunk's own imports: on a phone the bundle is read from the app's own files,
       // where one more step costs next to nothing, while adding the links costs the main thread at every
-      // lazy load, the first screen's included.
-      modulePreload: false,
+      // lazy load, the first screen's included. A page opened by a tap is the exception: its code waits
+      // for its style sheets to load before it is even asked for, then comes import by import; with links
+      // it comes together with the style sheets (some 100 ms sooner at CPU ×4).
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file, deps) =>
+          /-page-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

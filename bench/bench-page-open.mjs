@@ -1,7 +1,8 @@
 // Opening a page: the time from a tap to the opened page's first content (its first row, or its form), at
 // CPU ×4 with the stand-in server on loopback. Each screen is opened from the page that leads to it, in an
 // app just loaded (the screen's code not loaded yet: the first open), then closed and opened again (its
-// code loaded: the second open). The figures are medians of BENCH_PAGE_OPEN_RUNS rounds (5).
+// code loaded: the second open). The figures are medians of BENCH_PAGE_OPEN_RUNS rounds (5);
+// BENCH_PAGE_OPEN_ONLY names the screens to measure when not all.
 //
 // Measured without disturbing the page: the tap is raw touch events at a place measured beforehand, the
 // first paint of the content is the page's own Element Timing entry (its elements are tagged as they enter
@@ -9,6 +10,8 @@
 // Playwright runs in the page: its polling and its locators' scripts would be tasks of the page's own.
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_PAGE_OPEN_RUNS ?? 5);
+// Some of the screens only, by key (e.g. "CustomFiles,Clauses"): all when unset.
+const ONLY = process.env.BENCH_PAGE_OPEN_ONLY?.split(',');
 const TIMEOUT_MS = 30_000;
 
 const route = (path) => `.route-page[data-route="${path}"]`;
@@ -18,7 +21,7 @@ const firstRow = (path) => `${route(path)} :is(.paged-list-row, .portage-empty)`
  * The screens: where they are opened from (a route, and what shows that it is ready), what is tapped there,
  * and the content whose first paint ends the open.
  */
-const SCREENS = [
+const ALL_SCREENS = [
   {
     key: 'CustomFiles',
     label: '客户档案',
@@ -39,8 +42,7 @@ const SCREENS = [
     key: 'Clauses',
     label: '条款库',
     from: '/business-page',
-    tap: (page) =>
-      page.locator(route('/business-page')).getByRole('button', { name: '条款库', exact: true }),
+    tap: (page) => page.locator(route('/business-page')).getByRole('button', { name: '条款库', exact: true }),
     path: '/clause-list-page',
     content: firstRow('/clause-list-page'),
   },
@@ -74,6 +76,8 @@ const SCREENS = [
     content: `${route('/create-poster-page')} .create-poster-column`,
   },
 ];
+
+const SCREENS = ALL_SCREENS.filter((screen) => !ONLY || ONLY.includes(screen.key));
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
