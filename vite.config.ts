@@ -65,14 +65,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       // No preload links for a chunk's own imports: on a phone the bundle is read from the app's own files,
       // where one more step costs next to nothing, while adding the links costs the main thread at every
-      // lazy load, the first screen's included. A page opened by a tap is the exception: without links its
-      // code is not even asked for before its style sheets have loaded, and then comes import by import;
-      // with them it all comes together with the style sheets.
-      modulePreload: {
-        polyfill: false,
-        resolveDependencies: (file, deps) =>
-          /-page-[\w-]+\.js$/.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css')),
-      },
+      // lazy load, the first screen's included.
+      modulePreload: false,
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
