@@ -1,7 +1,10 @@
 // A poster shared from the composer: drawn at 3× as PNG, stored, uploaded and handed to the host, under
-// CPU ×4. The longest task says how long the page stood still while the picture was made.
-const FREEZE_BUDGET_MS = 1000;
+// CPU ×4, three times in a row (the first with the drawing code still to load). The longest task says how
+// long the page stood still while the picture was made. The share icon is tapped with raw touch events at
+// a place measured beforehand, and the end is the upload's reply seen on the network: nothing of
+// Playwright runs in the page while it is measured (a locator's tap alone is a task of some 60 ms at ×4).
 const THROTTLE = 4;
+const SHARES = 3;
 
 async function login(page, appUrl) {
   await page.goto(`${appUrl}/#/login-page`);
@@ -13,7 +16,7 @@ async function login(page, appUrl) {
   await form.waitFor({ state: 'detached' });
 }
 
-export default async function ({ browser, appUrl }) {
+export default async function ({ browser, appUrl, budget }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -22,7 +25,13 @@ export default async function ({ browser, appUrl }) {
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
+    await context.addInitScript(() => {
+      localStorage.setItem('huike.protocol-agreed', 'true');
+      window.__posterTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__posterTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
     const page = await context.newPage();
     await login(page, appUrl);
     await page.goto(`${appUrl}/#/poster-page`);
@@ -36,30 +45,37 @@ export default async function ({ browser, appUrl }) {
     const width = await composer
       .locator('.create-poster-capture')
       .evaluate((e) => e.getBoundingClientRect().width);
+    const icon = await composer.getByRole('button', { name: '分享' }).boundingBox();
+    const waiting = composer.getByTestId('waiting');
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.evaluate(() => {
-      window.__posterTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__posterTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
-    const started = Date.now();
-    await composer.getByRole('button', { name: '分享' }).click();
-    await page.waitForFunction(() => window.__host?.calls.some((c) => c.method === 'shareImage'), null, {
-      timeout: 60_000,
-    });
-    const seconds = (Date.now() - started) / 1000;
-    await page.waitForTimeout(200);
-    const tasks = await page.evaluate(() => window.__posterTasks);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const longest = [];
+    const seconds = [];
+    for (let i = 0; i < SHARES; i++) {
+      await page.evaluate(() => (window.__posterTasks = []));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const uploaded = page.waitForResponse((r) => r.url().endsWith('/imageUpload/tempImage'), {
+        timeout: 60_000,
+      });
+      const started = Date.now();
+      await page.touchscreen.tap(icon.x + icon.width / 2, icon.y + icon.height / 2);
+      await uploaded;
+      seconds.push((Date.now() - started) / 1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForFunction(
+        (n) => window.__host?.calls.filter((c) => c.method === 'shareImage').length === n,
+        i + 1,
+      );
+      await waiting.waitFor({ state: 'detached' });
+      const tasks = await page.evaluate(() => window.__posterTasks);
+      longest.push(Math.round(Math.max(0, ...tasks)));
+    }
     return {
       posterShareLongTaskMs: {
-        value: Math.round(Math.max(0, ...tasks)),
-        budget: FREEZE_BUDGET_MS,
+        value: Math.max(...longest),
+        budget: budget.posterShareLongTaskMs,
         unit: 'ms',
-        note: `poster ${Math.round(width)} px wide drawn at 3×, CPU ×${THROTTLE}; share done in ${seconds.toFixed(1)} s, ${tasks.length} tasks over 50 ms`,
+        note: `poster ${Math.round(width)} px wide drawn at 3×, CPU ×${THROTTLE}; ${SHARES} shares: longest tasks ${longest.join(', ')} ms (0: none over 50 ms), done in ${seconds.map((s) => s.toFixed(1)).join(', ')} s`,
       },
     };
   } finally {

@@ -24,15 +24,19 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 0);
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const THROTTLE = 4;
 
+// Set near what is reached (DESIGN.md, Budgets), so that a regression of a fifth shows.
 const BUDGET = {
-  firstLoadJsGzipKB: 100,
-  tabBarVsBlank: 1.5,
-  productVsMinimal: 0.9,
+  firstLoadJsGzipKB: 80,
+  tabBarVsBlank: 1.3,
+  productVsMinimal: 0.75,
   bannerVsHome: 1.2,
-  fcpVsBlank: 4,
+  fcpVsBlank: 1.3,
   longTaskMs: 50,
   longListTaskMs: 100,
-  heapMB: 40,
+  heapMB: 10,
+  posterShareLongTaskMs: 100,
+  pageOpenFirstMs: 400,
+  pageOpenSecondMs: 300,
 };
 
 // The same marks on the app and on the minimal page: the tab bar, the home list, its first product and

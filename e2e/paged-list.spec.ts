@@ -381,3 +381,33 @@ test('keep-alive tabs: each tab keeps its rows and scroll position; only rows ne
   expect(stand.requests.filter((r) => r.tab === 'a')).toHaveLength(requestsOfA);
   expect(errors).toEqual([]);
 });
+
+test('the rows a scroll brings in are drawn after the scroll event, in a task of their own', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const stand = await serveRows(page);
+  stand.answer = (request) => rows(request, 1, 60);
+  await open(page, '?tabs=a');
+  await expect(page.getByText('客户 1', { exact: true })).toBeVisible();
+  const firstDrawn = () =>
+    activeList(page).evaluate((el) => el.querySelector('.paged-list-item')?.getAttribute('data-index'));
+  expect(await firstDrawn()).toBe('0');
+  // Drawn inside the scroll event, the rows shared the frame's task with the list's own scroll handling
+  // and the frame's layout and paint: the longest tasks of a scrolled list.
+  const duringScroll = await activeList(page).evaluate(
+    (el) =>
+      new Promise<string | null | undefined>((resolve) => {
+        el.addEventListener(
+          'scroll',
+          () => resolve(el.querySelector('.paged-list-item')?.getAttribute('data-index')),
+          { once: true },
+        );
+        el.scrollTop = 2400;
+      }),
+  );
+  expect(duringScroll).toBe('0');
+  await expect.poll(firstDrawn).not.toBe('0');
+  await expect(page.getByText('客户 41', { exact: true })).toBeInViewport();
+  expect(errors).toEqual([]);
+});

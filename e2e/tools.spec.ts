@@ -1,4 +1,6 @@
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import {
   agreeConsentBeforeStart,
@@ -234,13 +236,17 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
   expect(Math.abs(size!.height / size!.width - 16 / 9)).toBeLessThan(0.02);
   await shot(page, 'composer-yaoxin-qr');
 
-  const width = await composer
+  const { width, height } = await composer
     .locator('.create-poster-capture')
-    .evaluate((e) => e.getBoundingClientRect().width);
+    .evaluate((e) => e.getBoundingClientRect());
   await host(page).answer('shareImage', { status: 'success' });
   const upload = page.waitForResponse((r) => r.url().endsWith('/imageUpload/tempImage'));
+  // The share draws the poster's local copy: its picture host is not asked again.
+  const picturesAsked: string[] = [];
+  page.on('request', (r) => r.url().includes('/assets/poster-') && picturesAsked.push(r.url()));
   await composer.getByRole('button', { name: '分享' }).click();
   const response = await upload;
+  expect(picturesAsked).toEqual([]);
   expect(response.request().postDataBuffer()?.toString('latin1')).toContain('filename="image.png"');
   const url = (await response.json()).info.oss_image_url as string;
   await expect
@@ -252,6 +258,19 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
   const bytes = await picture.body();
   writeFileSync(`${SHOTS}/shared-poster.png`, bytes);
   expect(pngWidth(bytes)).toBe(Math.round(width * 3));
+  // Drawn in bands of rows and put together elsewhere: every row of the picture is there, opaque.
+  const drawn = await page.evaluate(async (base64) => {
+    const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const transparentRows = [0, Math.floor(picture.width / 2), picture.width - 1].flatMap((x) => {
+      const column = context.getImageData(x, 0, 1, picture.height).data;
+      return Array.from({ length: picture.height }, (_, y) => y).filter((y) => column[y * 4 + 3] !== 255);
+    });
+    return { height: picture.height, transparentRows: transparentRows.length };
+  }, bytes.toString('base64'));
+  expect(drawn).toEqual({ height: Math.round(height * 3), transparentRows: 0 });
 
   await back(page, '/create-poster-page');
   await gallery.getByText('产品海报').click();
@@ -267,6 +286,49 @@ test('a poster is composed in each QR mode and shared as a PNG at three times it
   await composer.getByRole('tab', { name: '无' }).click();
   await expect(composer.locator('.qr-code')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a poster from a picture host without CORS headers is never asked of that host by the share', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  // The picture host answers like a plain web server: the picture, and no CORS headers. A page's script
+  // cannot read such a reply; only the platform's own download can (natively on a phone).
+  const asked: string[] = [];
+  const pictures = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    void fetch(`${apiBase}${request.url}`).then(async (original) => {
+      response.writeHead(original.status, { 'content-type': original.headers.get('content-type') ?? '' });
+      response.end(Buffer.from(await original.arrayBuffer()));
+    });
+  });
+  await new Promise<void>((resolve) => pictures.listen(0, '127.0.0.1', resolve));
+  try {
+    const pictureHost = `http://127.0.0.1:${(pictures.address() as AddressInfo).port}`;
+    await page.route(`${apiBase}/poster/list`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      const response = await route.fetch();
+      const reply = await response.json();
+      for (const row of reply.info.data) row.posterImage = pictureHost + new URL(row.posterImage).pathname;
+      await route.fulfill({ response, json: reply });
+    });
+    await openBusiness(page);
+    await top(page, '/business-page').getByRole('button', { name: '海报', exact: true }).click();
+    await top(page, '/poster-page').locator('[data-tab="yaoxin"] .poster-cell').first().click();
+    const composer = top(page, '/create-poster-page');
+    // The browser's download is refused for want of CORS: the composer has no local copy to draw, and
+    // says so at the tap instead of asking the host again and failing with "数据处理异常".
+    await expect(composer.locator('.create-poster-picture')).toHaveAttribute('data-state', 'failed');
+    const before = asked.length;
+    await composer.getByRole('button', { name: '分享' }).click();
+    await expect(toast(page)).toHaveText('海报图片加载失败，无法分享');
+    await shot(page, 'composer-picture-not-local');
+    expect(asked.length).toBe(before);
+    expect((await host(page).calls()).filter((c) => c.method === 'shareImage')).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    pictures.close();
+  }
 });
 
 test('a share text is copied, shared and counted; a post without a picture is refused', async ({

@@ -251,6 +251,41 @@ describe('NetworkImageView failure leaves the frame', () => {
   });
 });
 
+describe('NetworkImageView shown only from its local copy', () => {
+  it('shows the local copy, and does not go to the network on the first screen while the cache opens', async () => {
+    download.mockResolvedValue(png());
+    const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} localOnly />);
+    scrollIntoReach();
+    await settle();
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setImageCache(undefined);
+    const first = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen localOnly />);
+    await settle();
+    expect(first.container.querySelector(`img[src="${URL_A}"]`)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a download without an answer (no CORS)', bytes: false },
+    { name: 'bytes that do not decode', bytes: true },
+  ])('$name fails the view rather than showing the plain URL', async ({ bytes }) => {
+    if (bytes) download.mockResolvedValue(png());
+    else download.mockRejectedValue(new ImageLoadError('Failed to fetch'));
+    const { container, queryByText } = render(
+      <NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>无图</span>} localOnly />,
+    );
+    scrollIntoReach();
+    await settle();
+    if (bytes) fireEvent.error(container.querySelector('img')!);
+    await settle();
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.dataset.state).toBe('failed');
+    expect(frame.querySelector('img')).toBeNull();
+    expect(queryByText('无图')).not.toBeNull();
+  });
+});
+
 describe('NetworkImageView frame', () => {
   it.each([
     { fit: 'cover', objectFit: 'cover' },

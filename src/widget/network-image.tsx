@@ -31,6 +31,13 @@ export interface NetworkImageViewProps {
    * disk cache is still opening (a cold start) the browser loads it straight from the network.
    */
   firstScreen?: boolean;
+  /**
+   * A picture that a screen capture draws again: it is shown only from its local copy (the image cache's,
+   * downloaded by the platform, natively on a phone), never from its address, so that the capture never
+   * asks the picture's host, whose replies the page's scripts may not read (no CORS). Without a local copy
+   * the view fails.
+   */
+  localOnly?: boolean;
 }
 
 /** How far outside the screen a picture starts loading, so it is there by the time it scrolls in. */
@@ -122,8 +129,11 @@ export function NetworkImageView({
   className,
   style,
   alt = '',
-  firstScreen = false,
+  firstScreen: firstScreenWanted = false,
+  localOnly = false,
 }: NetworkImageViewProps) {
+  // A local copy is waited for, also on the first screen.
+  const firstScreen = firstScreenWanted && !localOnly;
   const frame = useRef<HTMLDivElement>(null);
   const url = src ?? '';
   // A first-screen picture is on the screen by definition: it does not wait a frame for the observer.
@@ -161,7 +171,7 @@ export function NetworkImageView({
         if (!active) return;
         // With a status the server has said no; without one (offline, no CORS) the browser's own loading of
         // the picture may still succeed.
-        if (error instanceof ImageLoadError && error.status !== undefined) setFailed(url);
+        if (localOnly || (error instanceof ImageLoadError && error.status !== undefined)) setFailed(url);
         else setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
       },
     );
@@ -170,14 +180,16 @@ export function NetworkImageView({
       if (held) releaseImage(held);
       setShown(null);
     };
-  }, [near, url, firstScreen]);
+  }, [near, url, firstScreen, localOnly]);
 
   const onLoad = () => setShown((s) => (s && s.src === url ? { ...s, loaded: true } : s));
   const onError = () => {
     if (shown && shown.objectUrl) {
-      // Bytes that do not show must not be served again; the plain URL gets one chance of its own.
+      // Bytes that do not show must not be served again; the plain URL gets one chance of its own, unless
+      // the picture may only be shown from its local copy.
       void discardImage(url);
-      setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
+      if (localOnly) setFailed(url);
+      else setShown({ src: url, imgSrc: url, objectUrl: false, loaded: false });
     } else {
       setFailed(url);
     }

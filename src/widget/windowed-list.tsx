@@ -104,6 +104,10 @@ export function WindowedLines({
     estimateSize: () => estimatedLineHeight,
     overscan,
     scrollMargin: margin,
+    // The lines a scroll brings in are drawn in a task of their own, not inside the scroll event: there
+    // they shared the frame's task with the list's own scroll handling and with the frame's layout and
+    // paint, which together made a task of 55–60 ms at CPU ×4.
+    useFlushSync: false,
   });
 
   // Where the lines begin in the scrolled content. Offsets, not screen positions: a pull-down moves the
@@ -121,9 +125,27 @@ export function WindowedLines({
     return () => observer.disconnect();
   }, [scroller]);
 
-  const windowed = scroller !== null && scroller.clientHeight > 0;
+  // Whether the scrolling element is laid out, with a height to window the lines in: learnt once it is
+  // there and when it first gets a height (a tab shown for the first time), never read while drawing,
+  // where the read would lay the page out in the middle of every render.
+  const [laidOut, setLaidOut] = useState<boolean | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    const now = scroller.clientHeight > 0;
+    setLaidOut(now);
+    if (now || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (scroller.clientHeight <= 0) return;
+      observer.disconnect();
+      setLaidOut(true);
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const windowed = scroller !== null && laidOut === true;
   const items: { key: Key; index: number; start: number }[] =
-    scroller === null
+    scroller === null || laidOut === undefined
       ? []
       : windowed
         ? virtualizer.getVirtualItems()

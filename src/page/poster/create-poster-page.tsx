@@ -159,12 +159,14 @@ export function CreatePosterPage({
             />
             <div ref={area} className="create-poster-area">
               <div ref={captureKey} className="create-poster-capture" style={box}>
+                {/* The share draws the picture again: from its local copy, never from the picture's host. */}
                 <NetworkImageView
                   className="create-poster-picture"
                   src={posterImage}
                   width="100%"
                   height="100%"
                   fit="fill"
+                  localOnly
                 />
                 <div className="create-poster-strip">
                   <div className="create-poster-agent">
