@@ -256,13 +256,13 @@ describe('NetworkImageView shown only from its local copy', () => {
     download.mockResolvedValue(png());
     const { container } = render(<NetworkImageView src={URL_A} width={40} height={40} localOnly />);
     scrollIntoReach();
-    await settle();
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    await drawn(container, /^blob:/);
 
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setImageCache(undefined);
     const first = render(<NetworkImageView src={URL_A} width={40} height={40} firstScreen localOnly />);
-    await settle();
+    // Nothing brings it near the screen: it would show the plain URL in its first drawing or not at all.
+    await drained();
     expect(first.container.querySelector(`img[src="${URL_A}"]`)).toBeNull();
   });
 
@@ -276,11 +276,9 @@ describe('NetworkImageView shown only from its local copy', () => {
       <NetworkImageView src={URL_A} width={40} height={40} placeholder={<span>无图</span>} localOnly />,
     );
     scrollIntoReach();
-    await settle();
-    if (bytes) fireEvent.error(container.querySelector('img')!);
-    await settle();
+    if (bytes) fireEvent.error(await drawn(container, /^blob:/));
     const frame = container.firstElementChild as HTMLElement;
-    expect(frame.dataset.state).toBe('failed');
+    await waitFor(() => expect(frame.dataset.state).toBe('failed'));
     expect(frame.querySelector('img')).toBeNull();
     expect(queryByText('无图')).not.toBeNull();
   });
