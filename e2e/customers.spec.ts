@@ -4,7 +4,15 @@
 // they run in order.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { collectErrors, DEMO_AGENT, expectNoOverflow, expectRoute, loginAs, nextFrame } from './support';
+import {
+  collectErrors,
+  DEMO_AGENT,
+  expectNoOverflow,
+  expectRoute,
+  loginAs,
+  nextFrame,
+  stackStill,
+} from './support';
 
 // The actions of a swipe row wait beyond the right edge until the row is swiped.
 const SWIPE_ACTIONS = '.adm-swipe-action-actions';
@@ -59,6 +67,7 @@ const activeList = (page: Page) =>
 
 /** A finger sliding over the element, from right to left. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  await stackStill(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const cdp = await page.context().newCDPSession(page);
@@ -79,6 +88,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 
 /** A finger starting on the element and sliding up, which scrolls the list under it. */
 async function swipeUp(page: Page, target: Locator): Promise<void> {
+  await stackStill(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const cdp = await page.context().newCDPSession(page);
@@ -98,6 +108,7 @@ async function swipeUp(page: Page, target: Locator): Promise<void> {
 
 /** The wheel at the end of the list asks for the next page. */
 async function wheelToEnd(page: Page, list: Locator): Promise<void> {
+  await stackStill(page);
   const box = await list.boundingBox();
   if (!box) throw new Error('no list');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -110,6 +121,7 @@ async function wheelToEnd(page: Page, list: Locator): Promise<void> {
  * start a refresh), so after scrolling it to the top the test waits for that.
  */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  await stackStill(page);
   const scrolledAt = await list.evaluate(
     (e) =>
       new Promise<number | null>((resolve) => {

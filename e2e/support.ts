@@ -133,6 +133,16 @@ export async function stillScreen(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until no page slides in or out and the stack takes input again. A click waits for its target by
+ * itself; a wheel or a finger from CDP lands on whatever is under it: the shield of a slide, or the
+ * popped page sliding out over the list.
+ */
+export async function stackStill(page: Page): Promise<void> {
+  await expect(page.locator('.route-leaving')).toHaveCount(0);
+  await expect(page.locator('.route-shield')).toHaveCount(0);
+}
+
 /** Waits for the page's next animation frame: the pace of a finger that moves once a frame. */
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
