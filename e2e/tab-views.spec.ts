@@ -3,7 +3,7 @@
 // line follows the finger, an up-and-down scroll of a list never turns it; and the list pages' tab rows.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { DEMO_AGENT, collectErrors, expectRoute, loginAs, openApp } from './support';
+import { DEMO_AGENT, collectErrors, expectRoute, loginAs, openApp, stackStill } from './support';
 
 const SHOTS = '/tmp/tab-views-shots/e2e';
 mkdirSync(SHOTS, { recursive: true });
@@ -85,6 +85,8 @@ test('the sign-in rankings: a swipe turns the tab, moves the line and loads the 
   const shown = sign.locator('.keep-alive-tabs-pane-active');
   await expect(shown.locator('.rank-item').first()).toBeVisible();
   await expect(active).toHaveText('今日排行榜');
+  // The page has slid in: the tabs stand where they stay, and the finger lands on the views.
+  await stackStill(page);
   await expect.poll(() => centreX(line)).toBeCloseTo(await centreX(today), 0);
   expect(requests('/score/rank')).toBe(0);
 
@@ -162,6 +164,8 @@ test('the list pages: idea categories turn by swiping and load at their first sh
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(0, 0, 0)');
   const loads = requests('/insuranceIdea/getIdeaList');
 
+  // The page has slid in: the finger lands on the views, not on the slide's shield.
+  await stackStill(page);
   const finger = await Finger.on(page);
   await finger.swipe(ideas.locator('.keep-alive-tabs-views'), 0.85, 0.2);
   await expect(ideas.locator('.adm-tabs-tab-active')).toHaveText(second!);
