@@ -12,9 +12,18 @@ const pageFolders = readdirSync(new URL('./src/page', import.meta.url), { withFi
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const coreFiles = ['api', 'helper', 'storage', 'cache', 'config', 'log', 'common', 'assets', 'carrier'].map(
-  (name) => `src/${name}.ts`,
-);
+const coreFiles = [
+  'api',
+  'helper',
+  'storage',
+  'cache',
+  'config',
+  'log',
+  'common',
+  'assets',
+  'carrier',
+  'read',
+].map((name) => `src/${name}.ts`);
 
 // The phone and browser implementations of the device services: only their own service picks one.
 const deviceImplementations = [

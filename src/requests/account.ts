@@ -1,16 +1,16 @@
 // The account area's endpoints: phone check, login, registration, passwords, SMS codes, the agent's record
 // and its settings. Body keys go out in the order the server reads them.
 import { Api } from '../api';
-import { Storage, type UserRecord } from '../storage';
-import { isAbsent, requireMap } from './read';
+import { Storage } from '../storage';
+import { isAbsent, requireMap, type ServerMap } from '../read';
 
 /**
  * The agent's record from the server, checked to be a map; not stored. With `orNone`, a reply without
  * info gives no record instead of failing (the earnings pages then show no amount and go on loading).
  */
-export async function fetchUserInfo(): Promise<UserRecord>;
-export async function fetchUserInfo(options: { orNone: true }): Promise<UserRecord | undefined>;
-export async function fetchUserInfo(options?: { orNone: true }): Promise<UserRecord | undefined> {
+export async function fetchUserInfo(): Promise<ServerMap>;
+export async function fetchUserInfo(options: { orNone: true }): Promise<ServerMap | undefined>;
+export async function fetchUserInfo(options?: { orNone: true }): Promise<ServerMap | undefined> {
   const info = await Api.postRequest('/user/info', {});
   if (options?.orNone && isAbsent(info)) return undefined;
   return requireMap(info, '"/user/info" info');
@@ -26,7 +26,7 @@ export class UserNotStoredError extends TypeError {
 
 export interface UpdateUserInfoOptions {
   /** Runs after the fetch and before the store (the login's push-token upload). */
-  beforeStore?: (user: UserRecord) => Promise<void>;
+  beforeStore?: (user: ServerMap) => Promise<void>;
   /** A store that refuses the record fails the update (the login cannot claim a session it has not kept). */
   strict?: boolean;
 }
@@ -35,7 +35,7 @@ export interface UpdateUserInfoOptions {
  * The agent's record fetched, checked and stored: what every screen that may have changed the account runs
  * (login, settings, the me tab). Unless strict, the record comes back also when the store could not take it.
  */
-export async function updateUserInfo(options: UpdateUserInfoOptions = {}): Promise<UserRecord> {
+export async function updateUserInfo(options: UpdateUserInfoOptions = {}): Promise<ServerMap> {
   const user = await fetchUserInfo();
   if (options.beforeStore) await options.beforeStore(user);
   const stored = await Storage.setUser(user);
@@ -60,7 +60,7 @@ export function register(
   loginType: string,
   recommendCode: string,
 ): Promise<unknown> {
-  const body: Record<string, unknown> = { phone, checkCode, password, loginType };
+  const body: ServerMap = { phone, checkCode, password, loginType };
   if (recommendCode.length > 0) body.recommendCode = recommendCode;
   return Api.postRequest('/user/register', body);
 }

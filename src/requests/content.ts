@@ -1,6 +1,6 @@
 // Reading matter: articles, searches and the agent's messages.
 import { Api } from '../api';
-import { requireMaps, type ServerMap } from './read';
+import { requireMaps, type ServerMap } from '../read';
 
 /** The article categories; no info is no category. */
 export async function articleCategories(): Promise<ServerMap[]> {

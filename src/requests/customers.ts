@@ -13,7 +13,7 @@ import {
   requireMaps,
   requireText,
   type ServerMap,
-} from './read';
+} from '../read';
 import type { AddCustomBody, CardScanWire, SaveCustomBody } from './customer-records';
 
 export type {

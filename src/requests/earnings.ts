@@ -1,7 +1,7 @@
 // Earnings, orders, sign-in and team: the money log, settlements, withdrawals, orders, the daily sign-in
 // with its rankings and the agent's team by grade. The agent's own record is "/user/info" in account.ts.
 import { Api } from '../api';
-import { requireMap, requireMaps, type ServerMap } from './read';
+import { requireMap, requireMaps, type ServerMap } from '../read';
 import type { CashApplyBody } from './earnings-records';
 
 /** A withdrawal's status filter that leaves the status out: all withdrawals. */

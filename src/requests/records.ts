@@ -3,7 +3,7 @@
 // typecheck on the other. Nothing here is checked at run time: the screens read every value through
 // read.ts, since a real server may send anything.
 
-/** "/user/info": the agent's record as the server writes it (`UserRecord` once stored). */
+/** "/user/info": the agent's record as the server writes it (stored as it came). */
 export interface UserInfo {
   userId: number;
   uuid: string;

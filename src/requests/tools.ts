@@ -1,6 +1,6 @@
 // The business tools: clause library, reference lists, posters, share texts and insurance ideas.
 import { Api } from '../api';
-import { isAbsent, requireMaps, type ServerMap } from './read';
+import { isAbsent, requireMaps, type ServerMap } from '../read';
 import type { ClauseType, PosterType } from './tools-records';
 
 export type {

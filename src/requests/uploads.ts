@@ -2,7 +2,7 @@
 // multipart part "file" under the file name the server expects.
 import { Api } from '../api';
 import type { TempImageInfo, VoiceUploadInfo } from './records';
-import { requireFilledText, requireMap, type ServerMap } from './read';
+import { requireFilledText, requireMap, type ServerMap } from '../read';
 
 export const VOICE_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
 

@@ -2,7 +2,7 @@
 // back in three lists (by day, one by id, a customer's); the app reads each record by key.
 import { Api } from '../api';
 import type { VisitEventCatalogue } from './records';
-import { isAbsent, isServerMap, requireMap, type ServerMap } from './read';
+import { isAbsent, requireMap, requireMaps, requireText, type ServerMap } from '../read';
 
 /** One event of a visit as a record carries it. */
 export interface WorkingEventName {
@@ -74,8 +74,7 @@ export async function getWorkingEventList(): Promise<ServerMap[] | undefined> {
   const key: keyof VisitEventCatalogue = 'workingEventSystemList';
   const list = info[key];
   if (isAbsent(list)) return undefined;
-  if (!Array.isArray(list)) throw new TypeError(`${key} is not a list`);
-  if (!list.every((entry) => isServerMap(entry) && typeof entry.working_event_name === 'string'))
-    throw new TypeError('a visit event without a name');
-  return list as ServerMap[];
+  const events = requireMaps(list, key);
+  for (const event of events) requireText(event.working_event_name, "a visit event's name");
+  return events;
 }

@@ -5,29 +5,23 @@ import { DATA_ERROR_TEXT } from '../helper';
 import { useAlive } from '../hooks/use-alive';
 import { SearchPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';
-import {
-  PagedList,
-  usePagedList,
-  type PagedListProps,
-  type PagedListState,
-  type RowMap,
-} from './paged-list/paged-list';
-import { readPagedResult } from './paged-list/paged-result';
+import { PagedList, usePagedList, type PagedListProps, type PagedListState } from './paged-list/paged-list';
 import { Portage, PortageCarrier, PortageController } from './portage/portage';
+import { readPagedResult, type ServerMap } from '../read';
 import './category-browser.css';
 
 interface Frame {
   id: number;
-  categories: RowMap[];
+  categories: ServerMap[];
   firstPage: unknown;
 }
 
 export interface CategoryFrameView {
-  categories: RowMap[];
+  categories: ServerMap[];
   /** The category whose rows the list shows. */
-  selected: RowMap | undefined;
+  selected: ServerMap | undefined;
   /** Shows another category's rows. */
-  select: (next: RowMap) => void;
+  select: (next: ServerMap) => void;
   /** The list of the selected category. */
   list: ReactNode;
 }
@@ -40,16 +34,16 @@ export interface CategoryBrowserProps {
   searchHint: string;
   showCancel: boolean;
   /** The categories in the order shown; a reply of another shape throws a TypeError. */
-  loadCategories: () => Promise<RowMap[]>;
+  loadCategories: () => Promise<ServerMap[]>;
   /** The whole screen's text when there is no category at all. */
   emptyText?: string;
   /** One page of a category's rows (a request function of the area's module). */
-  listRequest: (category: RowMap, pageNum: number) => Promise<unknown>;
+  listRequest: (category: ServerMap, pageNum: number) => Promise<unknown>;
   /** The list's text for a category without rows. */
   listEmptyText: string;
   listProps: Omit<PagedListProps, 'list'>;
   /** When given, a tap on the category shown (by this test) asks nothing. */
-  isSameCategory?: (next: RowMap, shown: RowMap | undefined) => boolean;
+  isSameCategory?: (next: ServerMap, shown: ServerMap | undefined) => boolean;
   renderFrame: (view: CategoryFrameView) => ReactNode;
 }
 
@@ -64,7 +58,7 @@ function CategoryList({
   props,
 }: {
   frame: Frame;
-  category: MutableRefObject<RowMap | undefined>;
+  category: MutableRefObject<ServerMap | undefined>;
   handle: MutableRefObject<PagedListState | undefined>;
   props: CategoryBrowserProps;
 }) {
@@ -90,8 +84,8 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
   const nav = useNavigator();
   const [frameController] = useState(() => new PortageController());
   const [frame, setFrame] = useState<Frame | undefined>(undefined);
-  const [selected, setSelected] = useState<RowMap | undefined>(undefined);
-  const category = useRef<RowMap | undefined>(undefined);
+  const [selected, setSelected] = useState<ServerMap | undefined>(undefined);
+  const category = useRef<ServerMap | undefined>(undefined);
   const list = useRef<PagedListState | undefined>(undefined);
   const frames = useRef(0);
   const alive = useAlive();
@@ -116,7 +110,7 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
     }
   };
 
-  const select = (next: RowMap) => {
+  const select = (next: ServerMap) => {
     if (isSameCategory?.(next, category.current)) return;
     category.current = next;
     setSelected(next);

@@ -6,7 +6,7 @@ import { Api } from '../api';
 import { Storage } from '../storage';
 import { startApiServer } from '../test/api-server';
 import { deferred, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../test/page-harness';
-import type { ServerMap } from '../requests/read';
+import type { ServerMap } from '../read';
 import { CategoryTabs } from './category-tabs';
 
 const server = startApiServer();

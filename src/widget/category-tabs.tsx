@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Helper } from '../helper';
 import { useAlive } from '../hooks/use-alive';
-import { text, type ServerMap } from '../requests/read';
+import { readPagedResult, text, type ServerMap } from '../read';
 import { useNavigator } from '../router/navigator';
 import { KeepAliveTabs, type KeepAliveTab } from './keep-alive-tabs';
-import { PagedList, usePagedList, type PagedListSeparator, type RowMap } from './paged-list/paged-list';
-import { hasMorePages, readPagedResult } from './paged-list/paged-result';
+import { PagedList, usePagedList, type PagedListSeparator } from './paged-list/paged-list';
+import { hasMorePages } from './paged-list/paged-result';
 import { Portage, PortageCarrier, PortageController } from './portage/portage';
 import './category-tabs.css';
 
@@ -14,7 +14,7 @@ export interface CategoryTabsProps {
   loadCategories: () => Promise<ServerMap[]>;
   /** One page of a category's rows (a request function of the area's module). */
   listRequest: (category: ServerMap, pageNum: number) => Promise<unknown>;
-  renderRow: (row: RowMap) => ReactNode;
+  renderRow: (row: ServerMap) => ReactNode;
   estimatedRowHeight?: number;
   /** Tabs share the width (true) or keep their own and scroll sideways (false). */
   stretch: boolean;

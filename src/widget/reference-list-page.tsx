@@ -1,5 +1,5 @@
 import { asset } from '../assets';
-import { text, type ServerMap } from '../requests/read';
+import { text, type ServerMap } from '../read';
 import { insuranceCheckRuleList, insuranceLawList } from '../requests/tools';
 import { WebPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';

@@ -3,9 +3,8 @@ import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
 import { fetchUserInfo } from '../../requests/account';
 import { cashApply } from '../../requests/earnings';
-import { text } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
-import type { UserRecord } from '../../storage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { Waiting, WaitingController } from '../../widget/waiting';
 import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
@@ -21,7 +20,7 @@ export const OVER_LIMIT_TEXT = '金额超过可提现额度';
  * the whole yuan of the money.
  */
 export function checkApplication(
-  user: UserRecord | undefined,
+  user: ServerMap | undefined,
   typed: string,
 ): { refused: string } | { alipayAccount: string; truename: string; money: number } {
   const alipayAccount = text(user?.alipayAccount);
@@ -42,8 +41,8 @@ export function ApplyWithdrawPage() {
   // The record is fetched afresh under the overlay: the stored one is not updated by an Alipay binding or a
   // withdrawal, and would send money to an old account or let an amount above the real balance through.
   const [waiting] = useState(() => new WaitingController({ visible: true }));
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const userRef = useRef<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
+  const userRef = useRef<ServerMap | undefined>(undefined);
   const [amount, setAmount] = useState('');
   const amountRef = useRef('');
   const busy = useRef(false);

@@ -1,15 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { fetchUserInfo } from '../../requests/account';
-import type { UserRecord } from '../../storage';
 import { useAlive } from '../../hooks/use-alive';
 import { ImageHead } from '../../widget/image-head';
-import {
-  PagedList,
-  usePagedList,
-  type PagedListState,
-  type RowMap,
-} from '../../widget/paged-list/paged-list';
+import { PagedList, usePagedList, type PagedListState } from '../../widget/paged-list/paged-list';
 import { amountText } from './amount';
+import type { ServerMap } from '../../read';
 import './balance.css';
 
 /**
@@ -19,8 +14,8 @@ import './balance.css';
  */
 export function useFreshUserList(request: (pageNum: number) => Promise<unknown>) {
   const alive = useAlive();
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const userRef = useRef<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
+  const userRef = useRef<ServerMap | undefined>(undefined);
   // Loads overlap (a reload after a pushed page while a load-more waits): the record held is that of the
   // newest load that has answered, never one of an older load that answers late.
   const asked = useRef(0);
@@ -49,7 +44,7 @@ export interface BalanceFrameProps {
   /** Under the amount: the balance page's two buttons. */
   actions?: ReactNode;
   list: PagedListState;
-  renderRow: (row: RowMap) => ReactNode;
+  renderRow: (row: ServerMap) => ReactNode;
   estimatedRowHeight: number;
 }
 

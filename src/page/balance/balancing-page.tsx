@@ -1,9 +1,9 @@
 import { settlementList } from '../../requests/earnings';
-import { text } from '../../requests/read';
-import type { RowMap } from '../../widget/paged-list/paged-list';
+import { text, type ServerMap } from '../../read';
+
 import { BalanceFrame, CardFoot, CardHead, useFreshUserList } from './balance-frame';
 
-function Item({ row }: { row: RowMap }) {
+function Item({ row }: { row: ServerMap }) {
   return (
     <div className="earnings-card">
       <CardHead status={row.status} statusText={text(row.statusText)} time={text(row.createTimeText)} />

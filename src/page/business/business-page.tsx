@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { Helper } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
 import { visitList } from '../../requests/customers';
-import { requireMap, requireMaps, text, type ServerMap } from '../../requests/read';
+import { requireMap, requireMaps, text, type ServerMap } from '../../read';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { NetworkImageView } from '../../widget/network-image';

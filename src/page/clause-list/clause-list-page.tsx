@@ -1,12 +1,11 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { asset } from '../../assets';
 import { useAlive } from '../../hooks/use-alive';
-import { isServerMap, text, type ServerMap } from '../../requests/read';
+import { isServerMap, readPagedResult, text, type ServerMap } from '../../read';
 import { ALL_COMPANIES, clauseSearch, type ClauseCategory, type ClauseFilters } from '../../requests/tools';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
-import { readPagedResult } from '../../widget/paged-list/paged-result';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import '../../widget/row-button.css';
 import './clause-list-page.css';

@@ -5,7 +5,7 @@ import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { DATA_ERROR_TEXT } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { companyAll } from '../../requests/catalogue';
-import { text } from '../../requests/read';
+import { text } from '../../read';
 import type { CompanyRecord, Received } from '../../requests/records';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';

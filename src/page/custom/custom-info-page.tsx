@@ -15,7 +15,7 @@ import {
   workingList,
   type CustomDetail,
 } from '../../requests/customers';
-import { mapsOf, optionalNumber, optionalText, text, type ServerMap } from '../../requests/read';
+import { mapsOf, optionalNumber, optionalText, text, type ServerMap } from '../../read';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { usePagedList } from '../../widget/paged-list/paged-list';

@@ -4,7 +4,7 @@ import { ACCENT_ORANGE, showAlertBox } from '../../dialog/alert-box';
 import { CustomAddTypeAction, showCustomAddTypeDialog } from '../../dialog/selection-sheets';
 import { Helper, Toasty } from '../../helper';
 import { birthdayText, customIdOf, customList, deleteCustom, visitList } from '../../requests/customers';
-import { optionalNumber, optionalText, text, textsOf, type ServerMap } from '../../requests/read';
+import { optionalNumber, optionalText, text, textsOf, type ServerMap } from '../../read';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
 import { useNavigator, type AppNavigator } from '../../router/navigator';
 import { KeepAliveTabs, TAB_BLUE, type KeepAliveTab } from '../../widget/keep-alive-tabs';

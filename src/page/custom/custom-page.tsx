@@ -6,7 +6,7 @@ import { pickImageFromSheet } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
 import { Helper } from '../../helper';
 import { customCount, visitList, type CustomCounts } from '../../requests/customers';
-import { requireMaps, requireMap, text, type ServerMap } from '../../requests/read';
+import { requireMaps, requireMap, text, type ServerMap } from '../../read';
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { NameLine, VisitorAvatar } from './custom-rows';

@@ -3,7 +3,7 @@ import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { showAlertBox } from '../../dialog/alert-box';
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
-import { isAbsent, optionalText, requireMap, text, type ServerMap } from '../../requests/read';
+import { isAbsent, optionalText, requireMap, text, type ServerMap } from '../../read';
 import { deleteWorking, getWorking } from '../../requests/work';
 import { useNavigator } from '../../router/navigator';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';

@@ -1,5 +1,5 @@
 import { messageList } from '../../requests/content';
-import { text } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import './my-message-page.css';
@@ -10,7 +10,7 @@ export const MESSAGE_LIST_OPTIONS: PagedListOptions = {
   emptyText: '暂无数据',
 };
 
-function Item({ message }: { message: Record<string, unknown> }) {
+function Item({ message }: { message: ServerMap }) {
   return (
     <div className="message-item">
       <p className="message-content">{text(message.content)}</p>

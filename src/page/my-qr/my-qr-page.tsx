@@ -4,8 +4,8 @@ import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
 import { Helper, isFirstRoute, Toasty } from '../../helper';
 import { useNavigator } from '../../router/navigator';
-import { text } from '../../requests/read';
-import { Storage, type UserRecord } from '../../storage';
+import { text, type ServerMap } from '../../read';
+import { Storage } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
@@ -16,7 +16,7 @@ import './my-qr-page.css';
 export type QrMode = 'mingpian' | 'yaoxin';
 
 /** The link the code carries: the business card, or the invitation with the agent's recommendation code. */
-export function qrLink(mode: QrMode, user: UserRecord, base: string = config.webAppBaseUrl): string {
+export function qrLink(mode: QrMode, user: ServerMap, base: string = config.webAppBaseUrl): string {
   const uuid = text(user.uuid);
   if (mode === 'mingpian') return `${base}/business_tool/business/business_card_tool?u=${uuid}`;
   return `${base}/team/inviteRegister?recommendCode=${text(user.recommendCode)}&u=${uuid}`;
@@ -27,7 +27,7 @@ export function MyQrPage() {
   const nav = useNavigator();
   const qrKey = useRef<HTMLDivElement>(null);
   const [waiting] = useState(() => new WaitingController());
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
   const [mode, setMode] = useState<QrMode>('mingpian');
   const alive = useAlive();
 

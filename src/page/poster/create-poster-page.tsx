@@ -3,9 +3,9 @@ import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
-import { optionalText, text } from '../../requests/read';
+import { optionalText, text, type ServerMap } from '../../read';
 import { useNavigator } from '../../router/navigator';
-import { Storage, type UserRecord } from '../../storage';
+import { Storage } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
@@ -36,8 +36,8 @@ function filled(value: unknown): string | undefined {
 export function posterQrLink(
   type: PosterKind,
   mode: QrMode,
-  user: UserRecord | undefined,
-  posterData: Record<string, unknown> | undefined,
+  user: ServerMap | undefined,
+  posterData: ServerMap | undefined,
   base: string = config.webAppBaseUrl,
 ): string | undefined {
   if (mode === 'wu' || mode !== type || !user) return undefined;
@@ -84,20 +84,14 @@ function usePosterBox(area: RefObject<HTMLDivElement>) {
 }
 
 /** The poster composer: the chosen poster with the agent's bar and, on request, a QR code, shared as a picture. */
-export function CreatePosterPage({
-  type: typeArg,
-  posterData,
-}: {
-  type?: string;
-  posterData?: Record<string, unknown>;
-}) {
+export function CreatePosterPage({ type: typeArg, posterData }: { type?: string; posterData?: ServerMap }) {
   const nav = useNavigator();
   const alive = useAlive();
   const type: PosterKind = typeArg === 'chanpin' ? 'chanpin' : 'yaoxin';
   const captureKey = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const [waiting] = useState(() => new WaitingController());
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
   const [qrMode, setQrMode] = useState<QrMode>('wu');
   const sharing = useRef(false);
   const box = usePosterBox(area);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Helper } from '../../helper';
 import { Log } from '../../log';
 import { userTeamListByGrade, userTeamListInfo } from '../../requests/earnings';
-import { optionalText, text, type ServerMap } from '../../requests/read';
+import { optionalText, readPagedResult, readPageRows, text, type ServerMap } from '../../read';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { Storage } from '../../storage';
@@ -13,8 +13,7 @@ import {
   type KeepAliveTab,
 } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
-import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
-import { readPagedResult, readPageRows } from '../../widget/paged-list/paged-result';
+import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './leaguer-page.css';
@@ -38,7 +37,7 @@ export function gradeTable(summary: ServerMap): TeamGrade[] {
 
 export const gradeLabel = (grade: TeamGrade) => `${grade.name}(${grade.num}人)`;
 
-function Item({ member }: { member: RowMap }) {
+function Item({ member }: { member: ServerMap }) {
   const nav = useNavigator();
   const onTap = () =>
     void nav

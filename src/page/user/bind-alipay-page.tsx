@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Toasty } from '../../helper';
 import { bindAlipayAccount } from '../../requests/account';
-import { text } from '../../requests/read';
-import { Storage, type UserRecord } from '../../storage';
+import { text, type ServerMap } from '../../read';
+import { Storage } from '../../storage';
 import { alipayInputError } from './account-checks';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit, useWaitingController } from './use-account-form';
 
 export function BindAlipayPage() {
-  const [record, setRecord] = useState<UserRecord | undefined>(undefined);
+  const [record, setRecord] = useState<ServerMap | undefined>(undefined);
   const [account, setAccount] = useState('');
   const waiting = useWaitingController();
   const { submit, alive, closeSelf } = useAccountSubmit(waiting);

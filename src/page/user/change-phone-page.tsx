@@ -7,8 +7,8 @@ import {
   sendChangePhoneCode,
   verifyChangePhoneCode,
 } from '../../requests/account';
-import { optionalText } from '../../requests/read';
-import { Storage, type UserRecord } from '../../storage';
+import { optionalText, type ServerMap } from '../../read';
+import { Storage } from '../../storage';
 import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
 import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
 import { AccountInput } from './account-fields';
@@ -16,13 +16,13 @@ import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit, useWaitingController } from './use-account-form';
 import './change-phone-page.css';
 
-function phoneOf(record: UserRecord | undefined): string | undefined {
+function phoneOf(record: ServerMap | undefined): string | undefined {
   return optionalText(record?.phone);
 }
 
 export function ChangePhonePage() {
   const [step, setStep] = useState(1);
-  const [record, setRecord] = useState<UserRecord | undefined>(undefined);
+  const [record, setRecord] = useState<ServerMap | undefined>(undefined);
   const [newPhone, setNewPhone] = useState('');
   const [code, setCode] = useState('');
   const newPhoneRef = useRef<HTMLInputElement>(null);

@@ -7,7 +7,7 @@ import {
   sendPerfectPasswordCheckCode,
   sendRegisterCheckCode,
 } from '../../requests/account';
-import { isAbsent, isServerMap } from '../../requests/read';
+import { isAbsent, isServerMap } from '../../read';
 import type { PhoneCheckInfo, Received } from '../../requests/records';
 import { CODE_TEXT, isCode, isPassword, isPhone, PASSWORD_TEXT, PHONE_TEXT } from './account-checks';
 

@@ -21,7 +21,7 @@ import type {
 import type { PhotoPicker } from '../../platform/photo-picker';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
-import { isAbsent, isOptionalText, isServerMap } from '../../requests/read';
+import { isAbsent, isOptionalText, isServerMap, type ServerMap } from '../../read';
 import { uploadPagePicture, uploadVoice } from '../../requests/uploads';
 import { Storage } from '../../storage';
 import { debugPrint } from './debug-output';
@@ -34,8 +34,6 @@ export const DECODE_FAILED_TEXT = 'decode js channel message json failed';
 export const IMAGE_PICK_FAILED_TEXT = '图像选择失败';
 export const IMAGE_CROP_FAILED_TEXT = '图像裁剪失败';
 
-export type ShareInfo = Record<string, unknown>;
-
 /** What the bridge uses of the web page that carries it. */
 export interface WebPageHost {
   readonly nav: AppNavigator;
@@ -45,7 +43,7 @@ export interface WebPageHost {
   /** Whether the page is still shown (not closed). */
   isShown(): boolean;
   setLoading(loading: boolean): void;
-  setShareInfo(info: ShareInfo | undefined): void;
+  setShareInfo(info: ServerMap | undefined): void;
   picker(): Promise<PhotoPicker>;
 }
 

@@ -7,8 +7,9 @@ import { Log } from '../../log';
 import { useNavigator } from '../../router/navigator';
 import { PortageCarrier, PortageController } from '../portage/core';
 import { RefreshListController } from '../refresh-list/refresh-list-controller';
-import { hasMorePages, readPageRows, readPagedResult, type RowMap } from './paged-result';
+import { hasMorePages } from './paged-result';
 import { useRedraw } from '../../hooks/use-redraw';
+import { readPagedResult, readPageRows, type ServerMap } from '../../read';
 
 export const DEFAULT_EMPTY_TEXT = '暂无数据';
 
@@ -42,7 +43,7 @@ export interface PagedListOptions {
 
 export interface PagedListState {
   /** The rows shown: the last first page plus the pages appended since; absent until a page arrived. */
-  readonly rows: readonly RowMap[] | undefined;
+  readonly rows: readonly ServerMap[] | undefined;
   /** The page the rows reach to. */
   readonly pageNum: number;
   readonly portageController: PortageController;
@@ -69,7 +70,7 @@ export interface PagedListState {
 class PagedListModel {
   readonly portageController = new PortageController();
   readonly refreshController = new RefreshListController({ initialRefresh: false });
-  rows: RowMap[] | undefined;
+  rows: ServerMap[] | undefined;
   pageNum = 1;
   initialCarrier: PortageCarrier | undefined;
   alive = true;

@@ -6,7 +6,8 @@ import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { Portage } from '../portage/portage';
 import { RefreshList, useRefreshListScrollElement } from '../refresh-list/refresh-list';
 import type { PagedListState } from './paged-list-state';
-import type { RowMap } from './paged-result';
+
+import type { ServerMap } from '../../read';
 import './paged-list.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
@@ -32,7 +33,7 @@ export interface PagedListProps {
    * One row's view. Rows are drawn again only when their map, their index or `extraData` changes, so
    * appending a page leaves the rows already shown alone; pass in `extraData` what else a row shows.
    */
-  renderRow: (row: RowMap, index: number) => ReactNode;
+  renderRow: (row: ServerMap, index: number) => ReactNode;
   extraData?: unknown;
   /** Content above the rows, scrolling with them. */
   header?: ReactNode;
@@ -100,17 +101,17 @@ export function PagedList(props: PagedListProps) {
   );
 }
 
-const EMPTY_ROWS: readonly RowMap[] = [];
+const EMPTY_ROWS: readonly ServerMap[] = [];
 const DEFAULT_ROW_HEIGHT = 60;
 const OVERSCAN = 6;
 
 interface RowShared {
-  renderRow: (row: RowMap, index: number) => ReactNode;
+  renderRow: (row: ServerMap, index: number) => ReactNode;
   separator: PagedListSeparator;
 }
 
 interface PagedRowsProps {
-  rows: readonly RowMap[];
+  rows: readonly ServerMap[];
   shared: RowShared;
   extraData: unknown;
   separatorKey: string;
@@ -212,7 +213,7 @@ function PagedRows({
 }
 
 interface RowProps {
-  row: RowMap;
+  row: ServerMap;
   index: number;
   shared: RowShared;
   extraData: unknown;
@@ -236,7 +237,7 @@ const RowContent = memo(
 
 function GridLine(props: {
   line: number;
-  rows: readonly RowMap[];
+  rows: readonly ServerMap[];
   columns: number;
   grid: PagedListGrid;
   shared: RowShared;

@@ -11,20 +11,15 @@ import { captureToasts } from '../../test/navigation';
 import { Api } from '../../api';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
-import {
-  PagedList,
-  usePagedList,
-  type PagedListOptions,
-  type PagedListState,
-  type RowMap,
-} from './paged-list';
+import { PagedList, usePagedList, type PagedListOptions, type PagedListState } from './paged-list';
+import type { ServerMap } from '../../read';
 
 const base = config.apiBaseUrl;
 const server = startApiServer();
 
 type Reply = () => Response | Promise<Response>;
 let replies: Reply[];
-let requests: RowMap[];
+let requests: ServerMap[];
 let toasts: string[];
 let pushes: string[];
 let kv: MemoryKeyValueStore;
@@ -46,7 +41,7 @@ beforeEach(async () => {
   const answer = async ({ request }: { request: Request }) => {
     const url = new URL(request.url);
     requests.push(
-      request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as RowMap),
+      request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as ServerMap),
     );
     const next = replies.shift();
     return next ? next() : HttpResponse.json({ error: 500, errorMsg: '意外的请求' });
@@ -59,7 +54,7 @@ afterEach(() => {
 });
 
 /** Page `n` of `pages`, `count` rows named after their place in the whole list. */
-function page(n: number, pages: number, count = 10, pageSize = 10): RowMap {
+function page(n: number, pages: number, count = 10, pageSize = 10): ServerMap {
   return {
     pages,
     pageSize,
@@ -83,7 +78,7 @@ function deferred(): { reply: Reply; send: (r: Reply) => void } {
 const serve = (...next: Reply[]) => replies.push(...next);
 
 let list: PagedListState;
-const renderRow = vi.fn((row: RowMap) => <p>{String(row.name)}</p>);
+const renderRow = vi.fn((row: ServerMap) => <p>{String(row.name)}</p>);
 
 function Screen({ options }: { options: Partial<PagedListOptions> }) {
   list = usePagedList({
@@ -132,7 +127,7 @@ describe('first load', () => {
     expect(document.querySelectorAll('[role="separator"]')).toHaveLength(9);
   });
 
-  it.each<[string, string, RowMap, Partial<PagedListOptions>]>([
+  it.each<[string, string, ServerMap, Partial<PagedListOptions>]>([
     ['a full page of three', '上拉加载', page(1, 3), {}],
     ['a short page of three', '没有更多啦', page(1, 3, 7), {}],
     ['the only page', '没有更多啦', page(1, 1), {}],
@@ -349,7 +344,7 @@ describe('pull-down refresh', () => {
     expect(new Set(shown).size).toBe(30);
   });
 
-  it.each<[string, Partial<PagedListOptions>, RowMap, string]>([
+  it.each<[string, Partial<PagedListOptions>, ServerMap, string]>([
     ['pages only: a short page with more pages', {}, page(1, 3, 4), '上拉加载'],
     ['full pages: a short page closes load-more', { morePagesFull: true }, page(1, 3, 4), '没有更多啦'],
   ])('%s', async (_label, options, reply, caption) => {
@@ -451,7 +446,7 @@ describe('load-more', () => {
     await loadMore();
     await screen.findByText('row 13');
     expect(footer()).toBe(caption);
-    expect(info.mock.calls.some(([message]) => (message as RowMap | undefined)?.pages === 4)).toBe(logged);
+    expect(info.mock.calls.some(([message]) => (message as ServerMap | undefined)?.pages === 4)).toBe(logged);
   });
 
   it('a bad reply fails the load with "数据处理异常"; the retry asks for the same page', async () => {

@@ -1,7 +1,7 @@
 import { useNavigator } from '../../../router/navigator';
 import { NetworkImageView } from '../../../widget/network-image';
 import { openProduct } from '../../../widget/product-item';
-import { optionalText as text, textsOf, type ServerMap } from '../../../requests/read';
+import { optionalText as text, textsOf, type ServerMap } from '../../../read';
 
 /** The home tab's own, larger product card. */
 export function ProductItemWidget({ product }: { product: ServerMap | undefined }) {

@@ -8,10 +8,11 @@ import { showToast } from '../../../platform/toast';
 import { urlOpener } from '../../../platform/url-opener';
 import { useAlive } from '../../../hooks/use-alive';
 import { updateUserInfo } from '../../../requests/account';
-import { Storage, type UserRecord } from '../../../storage';
+import { Storage } from '../../../storage';
 import { MoneyPart } from './money-part';
 import { ServiceMenuPart, ToolMenuPart } from './menu-part';
 import { SummaryPart } from './summary-part';
+import type { ServerMap } from '../../../read';
 import './me.css';
 
 function longToast(text: string | undefined): void {
@@ -31,7 +32,7 @@ function openOutside(url: string): void {
  */
 export async function reloadMe(
   alive: () => boolean,
-  setUser: (user: UserRecord | undefined) => void,
+  setUser: (user: ServerMap | undefined) => void,
 ): Promise<void> {
   const secret = await Storage.getSecret();
   const stored = await Storage.getUser();
@@ -61,7 +62,7 @@ export async function reloadMe(
 
 /** The fourth tab, "我": refreshed from the server each time it becomes the current tab. */
 export function MeChannel({ isActive }: { isActive: boolean }) {
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
   const alive = useAlive();
   const wasActive = useRef(false);
 

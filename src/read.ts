@@ -1,8 +1,10 @@
-// The one reader of server values. Records from the server stay maps read by key; these rules say, once
-// for the whole app, what a key's value counts as. Two families: the display readers never fail (a value
-// of the wrong kind shows as nothing), the `require…` readers throw a TypeError, which the pages' failure
-// handling turns into "数据处理异常".
+// The one reader of values from outside: the server's replies, the host's answers and events, a web page's
+// messages, what the stores hand back. Records stay maps read by key; these rules say, once for the whole
+// app, what a key's value counts as. Two families: the display readers never fail (a value of the wrong kind
+// shows as nothing), the `require…` readers throw a TypeError, which the failure handling turns into
+// "数据处理异常". It sits in the core so that every layer above the platform reads through it.
 
+/** A map with text keys, as JSON and the host's codec deliver it; its values unchecked until read here. */
 export type ServerMap = Record<string, unknown>;
 
 /** Absent and null mean the same to every screen: the server has no value for the key. */
@@ -52,6 +54,16 @@ export function decimalText(value: unknown): string | undefined {
   return written !== undefined && /^-?\d+(\.\d+)?$/.test(written) ? written : undefined;
 }
 
+/** Only a text: a number there is none (an address, a message, a version's notes). */
+export function stringOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Only a finite number: a numeric text is none (a coordinate as the host's codec sends it). */
+export function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** A map, or absent (null, missing, or a value of another kind). */
 export function optionalMap(value: unknown): ServerMap | undefined {
   return isServerMap(value) ? value : undefined;
@@ -80,9 +92,12 @@ export function requireMap(value: unknown, what: string): ServerMap {
   return value;
 }
 
-/** A list of maps; absent or null is an empty list, anything else that is no list of maps throws. */
-export function requireMaps(value: unknown, what: string): ServerMap[] {
-  if (isAbsent(value)) return [];
+/**
+ * A list of maps; absent or null is an empty list (unless `present` asks for a list that is there), anything
+ * else that is no list of maps throws.
+ */
+export function requireMaps(value: unknown, what: string, options?: { present: true }): ServerMap[] {
+  if (isAbsent(value) && !options?.present) return [];
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
   if (!value.every(isServerMap)) throw new TypeError(`an entry of ${what} is not a map`);
   return value;
@@ -93,6 +108,30 @@ export function requireList(value: unknown, what: string): unknown[] {
   if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
   return value;
+}
+
+/** A finite number as the number it is (a numeric text is no number here). */
+export function requireNumber(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
+  return value;
+}
+
+/** A finite number or nothing: absent and null are none, a value of another kind throws. */
+export function requireOptionalNumber(value: unknown, what: string): number | undefined {
+  if (isAbsent(value)) return undefined;
+  return requireNumber(value, what);
+}
+
+/** A text or nothing: absent and null are none, a value of another kind throws. */
+export function requireOptionalText(value: unknown, what: string): string | undefined {
+  if (isAbsent(value)) return undefined;
+  return requireText(value, what);
+}
+
+/** A map or nothing: absent and null are none, a value of another kind throws. */
+export function requireOptionalMap(value: unknown, what: string): ServerMap | undefined {
+  if (isAbsent(value)) return undefined;
+  return requireMap(value, what);
 }
 
 export function requireText(value: unknown, what: string): string {
@@ -121,4 +160,39 @@ export function isOptionalText(value: unknown): value is string | null | undefin
 /** Only the entries of a list that are texts (tags, labels: a number there is no label). */
 export function stringsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+// ---- list replies -------------------------------------------------------------------------------------
+
+/** One page of a list reply: `rows` is absent when the reply has no data. */
+export interface PagedResult {
+  pages: number;
+  /** Absent when the reply has none; only read where a list asks for full pages. */
+  pageSize: number | undefined;
+  rows: ServerMap[] | undefined;
+}
+
+/**
+ * Reads a list reply's info. A reply of another shape (info not a map, pages not a number, data neither
+ * absent nor a list of maps, a pageSize that is there but not a number) is a data failure.
+ */
+export function readPagedResult(info: unknown): PagedResult {
+  const rows = readPageRows(info);
+  const { pages, pageSize } = info as ServerMap;
+  return {
+    pages: requireNumber(pages, 'pages'),
+    pageSize: requireOptionalNumber(pageSize, 'pageSize'),
+    rows,
+  };
+}
+
+/**
+ * The rows of a list reply's info alone, absent when it has no data; the info must be a map and its data,
+ * when there, a list of maps. A first page is looked at this far before its page count is read, since a
+ * page without rows is the empty screen whatever the count says (servers leave it out then).
+ */
+export function readPageRows(info: unknown): ServerMap[] | undefined {
+  const { data } = requireMap(info, 'list reply');
+  // Row views read their rows by key; a row that is no map has nothing they could show.
+  return isAbsent(data) ? undefined : requireMaps(data, 'data');
 }
