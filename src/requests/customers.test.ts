@@ -16,7 +16,6 @@ import {
   deleteCustom,
   doubleText,
   isBound,
-  parseDay,
   readCardScan,
   readCustomCounts,
   readCustomDetail,
@@ -221,22 +220,5 @@ describe('record readers', () => {
     [Number.NaN, ''],
   ])('a number %s shows as %j', (value, shown) => {
     expect(doubleText(value)).toBe(shown);
-  });
-
-  it.each<[string | undefined, string | undefined]>([
-    ['1990-01-01', '1990-01-01'],
-    ['2024-02-29', '2024-02-29'],
-    ['2023-02-29', undefined],
-    ['1990-1-1', undefined],
-    ['1990-01-01 00:00', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('the birthday %j parses strictly', (value, day) => {
-    const parsed = parseDay(value);
-    expect(
-      parsed === undefined
-        ? undefined
-        : `${parsed.getFullYear()}-${String(parsed.getMonth() + 1).padStart(2, '0')}-${String(parsed.getDate()).padStart(2, '0')}`,
-    ).toBe(day);
   });
 });

@@ -3,6 +3,7 @@
 // The records stay maps read by key (the screens keep what arrives); the wire shapes in customer-records.ts
 // are shared with the stand-in server, so that a renamed key fails the typecheck on both sides.
 import { Api } from '../api';
+import { DatePattern, formatMillis } from '../dates';
 import {
   isAbsent,
   optionalInt,
@@ -30,49 +31,22 @@ export type {
 
 // ---- the readers of these records -------------------------------------------------------------------
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A moment as the local date "yyyy-MM-dd"; nothing for a value that is no usable instant. */
-function localDate(millis: number): string | undefined {
-  const date = new Date(millis);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** When the file was made (customAddtime, milliseconds) as the local date; empty when unreadable. */
 export function addtimeText(record: ServerMap | undefined): string {
-  const millis = optionalNumber(record?.customAddtime);
-  return millis === undefined ? '' : (localDate(millis) ?? '');
+  return formatMillis(optionalNumber(record?.customAddtime), DatePattern.date);
 }
 
 /** The birthday (customBirthday, microseconds) as the local date; nothing when absent or unreadable. */
 export function birthdayText(record: ServerMap | undefined): string | undefined {
   const micros = optionalNumber(record?.customBirthday);
   if (micros === undefined) return undefined;
-  return localDate(Math.trunc(micros / 1000));
+  // A date always has a text: empty means no usable instant.
+  return formatMillis(Math.trunc(micros / 1000), DatePattern.date) || undefined;
 }
 
 /** A bound visitor is the number 1 under isBindWechat; "1", true or a missing key are not. */
 export function isBound(detail: ServerMap | undefined): boolean {
   return detail?.isBindWechat === 1;
-}
-
-/** A "yyyy-MM-dd" text as that calendar day (local midnight), or nothing unless it is exactly such a day. */
-export function parseDay(value: string | undefined): Date | undefined {
-  if (value === undefined) return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return date;
-}
-
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { DatePattern } from '../../dates';
 import { OptionItem, showItemSelectDialog } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
 import { Helper } from '../../helper';
@@ -23,25 +24,10 @@ import { Portage, PortageCarrier } from '../../widget/portage/portage';
 import { RefreshList } from '../../widget/refresh-list/refresh-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
 import { VisitorAvatar } from './custom-rows';
+import { workTimeText } from './work-log';
 import './custom-info-page.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** workTime (milliseconds) as local "yyyy-MM-dd HH:mm:ss"; empty when unreadable. */
-export function workTimeText(value: unknown): string {
-  const millis = optionalNumber(value);
-  if (millis === undefined) return '';
-  const d = new Date(millis);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
 
 /** The record's event names, each item's eventName, joined with ",". */
 export function eventNamesText(record: ServerMap): string {
@@ -63,7 +49,7 @@ function WorkingEntry({ record, onTap }: { record: ServerMap; onTap: () => void 
       <div className="custom-info-record-title">{eventNamesText(record)}</div>
       <div className="custom-info-record-line">
         <img src={asset('image/working_time.png')} width={14} height={14} alt="" />
-        <span>{workTimeText(record.workTime)}</span>
+        <span>{workTimeText(record.workTime, DatePattern.dateTimeSeconds)}</span>
       </div>
       {address !== undefined && (
         <div className="custom-info-record-line">

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { DatePattern, formatDate, parseDay } from '../../dates';
 import { SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
 import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
@@ -9,9 +10,7 @@ import {
   addAndEditCustom,
   businessCardPic,
   businessCardRecognition,
-  dayText,
   doubleText,
-  parseDay,
   type CardScanResult,
   type SaveCustomBody,
 } from '../../requests/customers';
@@ -82,7 +81,7 @@ export function saveBody(form: CustomForm): SaveCustomBody {
   const phones = form.otherPhones.map((r) => r.value).filter((v) => v !== '');
   if (phones.length > 0) body.otherPhone = phones;
   if (form.sex !== undefined) body.sex = form.sex === SexSelectAction.NAN ? 1 : 2;
-  if (form.birthday !== undefined) body.birthday = dayText(form.birthday);
+  if (form.birthday !== undefined) body.birthday = formatDate(form.birthday, DatePattern.date);
   const emails = form.emails.map((r) => r.value).filter((v) => v !== '');
   if (emails.length > 0) body.otherEmail = emails;
   if (form.income !== '') body.income = form.income;
@@ -331,7 +330,7 @@ export function EditCustomPage(props: EditCustomPageArguments) {
             <FieldRow label="出生日期">
               <ChoiceValue
                 label="出生日期"
-                text={form.birthday ? dayText(form.birthday) : undefined}
+                text={form.birthday ? formatDate(form.birthday, DatePattern.date) : undefined}
                 placeholder="请选择出生日期"
                 onTap={() => void _onBirthdayTap()}
               />
