@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
-import { ApiError } from '../api';
 import { asset } from '../assets';
-import { DATA_ERROR_TEXT } from '../helper';
+import { Helper } from '../helper';
 import { useAlive } from '../hooks/use-alive';
 import { SearchPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';
@@ -106,7 +105,7 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
       }
       return PortageCarrier.success();
     } catch (error) {
-      return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+      return Helper.failedCarrier(error);
     }
   };
 

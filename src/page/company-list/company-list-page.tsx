@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAlive } from '../../hooks/use-alive';
-import { ApiError } from '../../api';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
-import { DATA_ERROR_TEXT } from '../../helper';
+import { Helper } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { companyAll } from '../../requests/catalogue';
 import { text } from '../../read';
@@ -33,7 +32,7 @@ export function CompanyListPage() {
       if (alive.current) setCompanies(info);
       return PortageCarrier.success();
     } catch (error) {
-      return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+      return Helper.failedCarrier(error);
     }
   };
 

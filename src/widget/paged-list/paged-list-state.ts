@@ -1,8 +1,8 @@
 // The state machine of a paged list: the page counter, the rows, and the three loads (first page,
 // pull-down refresh, pull-up load-more) with the rules of which reply may still change what is shown.
 import { useEffect, useRef, useState } from 'react';
-import { ApiError, ApiNotLoginError } from '../../api';
-import { DATA_ERROR_TEXT, Helper, Toasty, type NavigatorContext } from '../../helper';
+import { ApiNotLoginError } from '../../api';
+import { Helper, Toasty, type NavigatorContext } from '../../helper';
 import { Log } from '../../log';
 import { useNavigator } from '../../router/navigator';
 import { PortageCarrier, PortageController } from '../portage/core';
@@ -226,7 +226,7 @@ class PagedListModel {
       failure.toasty.onNotLogin();
       return PortageCarrier.failed();
     }
-    return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+    return Helper.failedCarrier(error);
   }
 
   private report(error: unknown): void {
