@@ -5,8 +5,8 @@ import {
   mapsOf,
   numberOf,
   optionalInt,
+  pageCount,
   readPagedResult,
-  readPageRows,
   requireFilledText,
   requireMap,
   requireMaps,
@@ -134,34 +134,33 @@ describe('strict readers throw a TypeError for a reply of another shape', () => 
 });
 
 describe('list replies', () => {
-  it('reads the page count, the page size when there is one, and the rows', () => {
-    expect(readPagedResult({ pages: 3, pageSize: 10, data: [{ id: 1 }] })).toStrictEqual({
-      pages: 3,
-      pageSize: 10,
-      rows: [{ id: 1 }],
-    });
-    expect(readPagedResult({ pages: 1, pageSize: null })).toStrictEqual({
+  it('reads the rows, and the page count with the page size when there is one', () => {
+    const page = readPagedResult({ pages: 3, pageSize: 10, data: [{ id: 1 }] });
+    expect(page.rows).toStrictEqual([{ id: 1 }]);
+    expect(pageCount(page)).toStrictEqual({ pages: 3, pageSize: 10 });
+    expect(pageCount(readPagedResult({ pages: 1, pageSize: null }))).toStrictEqual({
       pages: 1,
       pageSize: undefined,
-      rows: undefined,
     });
   });
 
   it.each<[string, unknown]>([
     ['no map', [{ id: 1 }]],
-    ['no pages', { data: [] }],
-    ['pages as a text', { pages: '2', data: [] }],
-    ['a pageSize of another kind', { pages: 2, pageSize: '10', data: [] }],
+    ['no info', undefined],
     ['data that is no list', { pages: 2, data: {} }],
     ['a row that is no map', { pages: 2, data: [{ id: 1 }, 'x'] }],
-  ])('a reply with %s is a data failure', (_label, info) => {
+  ])('a reply with %s is a data failure at once', (_label, info) => {
     expect(() => readPagedResult(info)).toThrow(TypeError);
   });
 
-  it('the rows alone are read without the page count', () => {
-    expect(readPageRows({ data: [] })).toStrictEqual([]);
-    expect(readPageRows({})).toBeUndefined();
-    expect(() => readPageRows({ data: [1] })).toThrow(TypeError);
-    expect(() => readPageRows(undefined)).toThrow(TypeError);
+  // A page without rows is shown empty before its count is looked at; only the count fails then.
+  it.each<[string, unknown]>([
+    ['no pages', { data: [] }],
+    ['pages as a text', { pages: '2', data: [{ id: 1 }] }],
+    ['a pageSize of another kind', { pages: 2, pageSize: '10' }],
+  ])('a reply with %s keeps its rows, and fails where its count is asked for', (_label, info) => {
+    const page = readPagedResult(info);
+    expect(page.rows).toStrictEqual((info as { data?: unknown }).data);
+    expect(() => pageCount(page)).toThrow(TypeError);
   });
 });

@@ -162,37 +162,53 @@ export function stringsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
-// ---- list replies -------------------------------------------------------------------------------------
+// ---- records and list replies ------------------------------------------------------------------------
 
-/** One page of a list reply: `rows` is absent when the reply has no data. */
-export interface PagedResult {
-  pages: number;
+/**
+ * A record as a screen holds it: the keys of `T`, each value unchecked until a reader here reads it.
+ * Reading a key that `T` does not have fails the typecheck.
+ */
+export type Received<T> = { readonly [K in keyof T]?: unknown };
+
+/** How many pages a list has, and how many rows make a full one. */
+export interface PageCount {
+  readonly pages: number;
   /** Absent when the reply has none; only read where a list asks for full pages. */
-  pageSize: number | undefined;
-  rows: ServerMap[] | undefined;
+  readonly pageSize: number | undefined;
 }
 
 /**
- * Reads a list reply's info. A reply of another shape (info not a map, pages not a number, data neither
- * absent nor a list of maps, a pageSize that is there but not a number) is a data failure.
+ * One page of a list reply. Its rows are read at once (info not a map, data neither absent nor a list of
+ * maps: a data failure); its count is read too, but a count that could not be read (pages not a number, a
+ * pageSize that is there but no number) fails only where it is asked for, through `pageCount`: a first page
+ * without rows is the empty screen whatever its count says (servers leave it out then), and a feed that
+ * shows a first page's rows alone never asks.
  */
-export function readPagedResult(info: unknown): PagedResult {
-  const rows = readPageRows(info);
-  const { pages, pageSize } = info as ServerMap;
-  return {
-    pages: requireNumber(pages, 'pages'),
-    pageSize: requireOptionalNumber(pageSize, 'pageSize'),
-    rows,
-  };
+export interface PagedResult<Row = ServerMap> {
+  /** Absent when the reply has no data. */
+  readonly rows: Row[] | undefined;
+  readonly count: PageCount | TypeError;
 }
 
-/**
- * The rows of a list reply's info alone, absent when it has no data; the info must be a map and its data,
- * when there, a list of maps. A first page is looked at this far before its page count is read, since a
- * page without rows is the empty screen whatever the count says (servers leave it out then).
- */
-export function readPageRows(info: unknown): ServerMap[] | undefined {
-  const { data } = requireMap(info, 'list reply');
+/** A list reply's info as a page of `T` records. */
+export function readPagedResult<T extends object = ServerMap>(info: unknown): PagedResult<Received<T>> {
+  const { data, pages, pageSize } = requireMap(info, 'list reply');
   // Row views read their rows by key; a row that is no map has nothing they could show.
-  return isAbsent(data) ? undefined : requireMaps(data, 'data');
+  const rows = isAbsent(data) ? undefined : requireMaps(data, 'data');
+  let count: PageCount | TypeError;
+  try {
+    count = {
+      pages: requireNumber(pages, 'pages'),
+      pageSize: requireOptionalNumber(pageSize, 'pageSize'),
+    };
+  } catch (error) {
+    count = error as TypeError;
+  }
+  return { rows, count };
+}
+
+/** The page's count; a count that could not be read is thrown here, as the data failure it is. */
+export function pageCount(page: PagedResult<unknown>): PageCount {
+  if (page.count instanceof TypeError) throw page.count;
+  return page.count;
 }

@@ -10,7 +10,7 @@ import { installNavigator } from '../../src/router/navigator';
 import { KeepAliveTabs, TAB_BLUE, TAB_ORANGE, type KeepAliveTab } from '../../src/widget/keep-alive-tabs';
 import { PagedList, usePagedList } from '../../src/widget/paged-list/paged-list';
 import { ShortcutPage } from '../../src/widget/shortcut-page';
-import type { ServerMap } from '../../src/read';
+import { readPagedResult, type ServerMap } from '../../src/read';
 import '../../src/styles.css';
 import './lists.css';
 
@@ -28,7 +28,9 @@ function DemoRow({ row }: { row: ServerMap }) {
 const renderRow = (row: ServerMap) => <DemoRow row={row} />;
 
 function DemoList({ tab }: { tab: string }) {
-  const list = usePagedList({ request: (pageNum) => Api.postRequest('/gallery/rows', { pageNum, tab }) });
+  const list = usePagedList({
+    request: async (pageNum) => readPagedResult(await Api.postRequest('/gallery/rows', { pageNum, tab })),
+  });
   return <PagedList list={list} renderRow={renderRow} />;
 }
 

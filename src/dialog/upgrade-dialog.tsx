@@ -1,9 +1,8 @@
 import type { AppNavigator } from '../router/navigator';
 import { config } from '../config';
 import { Toasty } from '../helper';
-import { stringOf } from '../read';
+import { stringOf, type Received } from '../read';
 import type { VersionCheckWire } from '../requests/home';
-import type { Received } from '../requests/records';
 import { isAndroid, isIOS } from '../platform/native';
 import { openableKind, urlOpener } from '../platform/url-opener';
 import { CenterDialog, useCloseDialog } from './modal';

@@ -6,8 +6,9 @@ import * as toast from '../platform/toast';
 import { startApiServer } from '../test/api-server';
 import { useMemoryStores } from '../test/fakes';
 import { mountNavigator, outcome, settle, topMask } from './testing';
-import type { Received, VisitEventRecord } from '../requests/records';
+import type { VisitEventRecord } from '../requests/records';
 import { showVisitEventDialog, toggleVisitEvent } from './visit-event-dialog';
+import type { Received } from '../read';
 
 const server = startApiServer();
 const PATH = `${config.apiBaseUrl}/work/getWorkingEventList`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setFileService } from '../platform/files';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import {
   addAndEditCustom,
   addCustom,
@@ -27,7 +27,7 @@ import {
 const { sent, reply } = recordRequests();
 
 describe('customer bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, Sending, string, string]>([
     ['customer list', () => customList(2), '/custom/getCustomList', '{"pageNum":2}'],
     [
       'counts: the kind and page 1 as well',

@@ -10,12 +10,22 @@ import {
   optionalMap,
   optionalNumber,
   optionalText,
+  readPagedResult,
   requireMap,
   requireMaps,
   requireText,
+  type PagedResult,
+  type Received,
   type ServerMap,
 } from '../read';
-import type { AddCustomBody, CardScanWire, SaveCustomBody } from './customer-records';
+import type {
+  AddCustomBody,
+  CardScanWire,
+  CustomListRowWire,
+  SaveCustomBody,
+  VisitRecordWire,
+} from './customer-records';
+import type { WorkingRecord } from './work';
 
 export type {
   AddCustomBody,
@@ -126,8 +136,8 @@ export function readCardScan(info: unknown): CardScanResult {
 
 // ---- the endpoints ------------------------------------------------------------------------------------
 
-export function customList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/custom/getCustomList', { pageNum });
+export async function customList(pageNum: number): Promise<PagedResult<Received<CustomListRowWire>>> {
+  return readPagedResult(await Api.postRequest('/custom/getCustomList', { pageNum }));
 }
 
 /** The three counts; the server wants the kind and page 1 here too. */
@@ -136,8 +146,8 @@ export async function customCount(): Promise<CustomCounts> {
 }
 
 /** Visitors without a file, one page; the server reads the kind first. */
-export function visitList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/user/visitList', { type: 'noCreate', pageNum });
+export async function visitList(pageNum: number): Promise<PagedResult<Received<VisitRecordWire>>> {
+  return readPagedResult(await Api.postRequest('/user/visitList', { type: 'noCreate', pageNum }));
 }
 
 export async function customInfo(customId: number): Promise<CustomDetail | undefined> {
@@ -148,8 +158,11 @@ export async function customByOpenId(openId: string): Promise<CustomDetail | und
   return readCustomDetail(await Api.postRequest('/custom/getCustomByOpenId', { openId }));
 }
 
-export function visitLogList(openId: string, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/custom/getVisitLogList', { openId, pageNum });
+export async function visitLogList(
+  openId: string,
+  pageNum: number,
+): Promise<PagedResult<Received<VisitRecordWire>>> {
+  return readPagedResult(await Api.postRequest('/custom/getVisitLogList', { openId, pageNum }));
 }
 
 export async function deleteCustom(customId: number): Promise<void> {
@@ -161,7 +174,7 @@ export async function deleteBindCustom(customId: number, openId: string): Promis
 }
 
 /** The file's work-log entries, first page only; a reply without data has none. */
-export async function workingList(customId: number): Promise<ServerMap[]> {
+export async function workingList(customId: number): Promise<Received<WorkingRecord>[]> {
   const info = requireMap(
     await Api.postRequest('/work/getWorkingList', { customId, pageNum: 1 }),
     'working list',
@@ -169,9 +182,9 @@ export async function workingList(customId: number): Promise<ServerMap[]> {
   return requireMaps(info.data, 'working records');
 }
 
-/** Saves the full form or the quick add; the reply's info is handed back as it came. */
-export function addAndEditCustom(body: SaveCustomBody): Promise<unknown> {
-  return Api.postRequest('/custom/addAndEditCustom', { ...body });
+/** Saves the full form or the quick add; the reply's info map (the file's customId), or none. */
+export async function addAndEditCustom(body: SaveCustomBody): Promise<ServerMap | undefined> {
+  return optionalMap(await Api.postRequest('/custom/addAndEditCustom', { ...body }));
 }
 
 export async function addCustom(body: AddCustomBody): Promise<void> {

@@ -1,6 +1,7 @@
 import { Helper, Toasty } from '../../helper';
 import { moneyLog } from '../../requests/earnings';
-import { text, type ServerMap } from '../../read';
+import { text, type Received, type ServerMap } from '../../read';
+import type { MoneyLogRecord } from '../../requests/earnings-records';
 import { useNavigator } from '../../router/navigator';
 import { RealNameGate } from '../../widget/real-name-gate';
 
@@ -30,7 +31,7 @@ export function recordsGate(user: ServerMap | undefined, openIdCheck: () => void
   return RealNameGate(user, openIdCheck);
 }
 
-function Item({ row }: { row: ServerMap }) {
+function Item({ row }: { row: Received<MoneyLogRecord> }) {
   const income = row.type === 'up';
   return (
     <div className="earnings-card money-log-card">

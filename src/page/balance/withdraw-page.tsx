@@ -1,5 +1,6 @@
 import { cashList } from '../../requests/earnings';
-import { text, type ServerMap } from '../../read';
+import { text, type Received } from '../../read';
+import type { WithdrawalRecord } from '../../requests/earnings-records';
 import { ImageHeadTabsPage } from '../../widget/image-head';
 import type { KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
@@ -8,7 +9,7 @@ import { CardFoot, CardHead } from './balance-frame';
 import './balance.css';
 import './withdraw.css';
 
-function Item({ row }: { row: ServerMap }) {
+function Item({ row }: { row: Received<WithdrawalRecord> }) {
   return (
     <div className="earnings-card">
       <CardHead status={row.status} statusText={text(row.statusText)} time={text(row.cashTimeTex)} />

@@ -8,7 +8,7 @@ import { showVisitEventDialog } from '../../dialog/visit-event-dialog';
 import { showWheelDatePicker } from '../../dialog/wheel-date-picker';
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
-import type { Received, VisitEventRecord } from '../../requests/records';
+import type { VisitEventRecord } from '../../requests/records';
 import { addWorking } from '../../requests/work';
 import { useNavigator } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -23,6 +23,7 @@ import {
   type MapPlace,
 } from './work-log';
 import './work-log.css';
+import type { Received } from '../../read';
 
 export const REMARK_MAX_LENGTH = 256;
 /** How far back and ahead of the moment of the tap the time picker reaches. */

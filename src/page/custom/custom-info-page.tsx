@@ -15,8 +15,17 @@ import {
   visitLogList,
   workingList,
   type CustomDetail,
+  type VisitRecordWire,
 } from '../../requests/customers';
-import { mapsOf, optionalNumber, optionalText, text, type ServerMap } from '../../read';
+import {
+  mapsOf,
+  optionalNumber,
+  optionalText,
+  text,
+  type PagedResult,
+  type Received,
+  type ServerMap,
+} from '../../read';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { usePagedList } from '../../widget/paged-list/paged-list';
@@ -108,13 +117,13 @@ export function CustomInfoPage({
         if (fileId === undefined) throw new TypeError('the file has no customId');
         records = await workingList(fileId);
       }
-      let visits: unknown;
+      let visits: PagedResult<Received<VisitRecordWire>> | undefined;
       if (detail.bound) {
         openId.current = text(detail.wechatUserInfo?.wx_user_open_id);
         visits = await visitLogList(openId.current, 1);
       }
       if (!alive.current) return PortageCarrier.success();
-      if (detail.bound) list.takeFirstPage(visits);
+      if (visits) list.takeFirstPage(visits);
       else list.refreshController.loadNoData();
       setShown({ detail, records, visitLog: detail.bound });
       return PortageCarrier.success();

@@ -1,8 +1,8 @@
 // What the three work-log pages share: the day a list asks for, the texts of a record, and the new-event
 // form's checks and body.
 import { DatePattern, formatDate, formatMillis } from '../../dates';
-import { mapsOf, optionalNumber, optionalText, requireMap, text } from '../../read';
-import type { Received, VisitEventRecord } from '../../requests/records';
+import { mapsOf, optionalNumber, optionalText, requireMap, text, type Received } from '../../read';
+import type { VisitEventRecord } from '../../requests/records';
 import type { AddWorkingRequest } from '../../requests/work';
 
 export interface DayRange {

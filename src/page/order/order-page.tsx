@@ -1,5 +1,6 @@
 import { orderList } from '../../requests/earnings';
-import { text, type ServerMap } from '../../read';
+import { text, type Received } from '../../read';
+import type { OrderRecord } from '../../requests/earnings-records';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { ImageHeadTabsPage } from '../../widget/image-head';
@@ -20,7 +21,7 @@ export function isUnpaid(policyStatus: unknown): boolean {
   return policyStatus === 0;
 }
 
-export function OrderItem({ order }: { order: ServerMap }) {
+export function OrderItem({ order }: { order: Received<OrderRecord> }) {
   const nav = useNavigator();
   const open = (url: unknown) =>
     void nav

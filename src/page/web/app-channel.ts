@@ -56,16 +56,6 @@ function argument(value: unknown): JsArgument {
   return null;
 }
 
-/** The text form of an upload reply's info: a text as it is, anything else as JSON. */
-function infoText(info: unknown): string {
-  if (typeof info === 'string') return info;
-  try {
-    return JSON.stringify(info ?? null) ?? 'null';
-  } catch {
-    return 'null';
-  }
-}
-
 function consoleText(content: unknown): string {
   if (typeof content === 'string') return content;
   if (isAbsent(content)) return 'null';
@@ -327,8 +317,7 @@ export class AppChannel {
   async _uploadImage(path: string, location: string): Promise<void> {
     this.setLoading(true);
     try {
-      const info = await uploadPagePicture(path, location);
-      await this.answer(jsCall('bxaas', infoText(info)));
+      await this.answer(jsCall('bxaas', await uploadPagePicture(path, location)));
     } catch (error) {
       // Also after the page has closed: a session the server ended must still be ended here.
       Helper.handleApiError(this.page.nav, error);

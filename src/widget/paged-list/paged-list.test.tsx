@@ -12,7 +12,7 @@ import { Api } from '../../api';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
 import { PagedList, usePagedList, type PagedListOptions, type PagedListState } from './paged-list';
-import type { ServerMap } from '../../read';
+import { readPagedResult, type PageCount, type ServerMap } from '../../read';
 
 const base = config.apiBaseUrl;
 const server = startApiServer();
@@ -82,7 +82,7 @@ const renderRow = vi.fn((row: ServerMap) => <p>{String(row.name)}</p>);
 
 function Screen({ options }: { options: Partial<PagedListOptions> }) {
   list = usePagedList({
-    request: (pageNum) => Api.postRequest('/list', { pageNum, kind: 'demo' }),
+    request: async (pageNum) => readPagedResult(await Api.postRequest('/list', { pageNum, kind: 'demo' })),
     ...options,
   });
   return <PagedList list={list} renderRow={renderRow} />;
@@ -240,7 +240,7 @@ describe('first load', () => {
   });
 
   it('a prefetched first page is shown without a request', async () => {
-    show({ firstPage: page(1, 3, 6) });
+    show({ firstPage: readPagedResult(page(1, 3, 6)) });
     await screen.findByText('row 6');
     expect(requests).toEqual([]);
     expect(footer()).toBe('没有更多啦');
@@ -397,7 +397,8 @@ describe('load-more', () => {
     await loadMore();
     await screen.findByText('row 20');
     expect(footer()).toBe('上拉加载');
-    expect(info).toHaveBeenCalledWith(page(2, 3));
+    // The page as the list read it: its rows and its count.
+    expect(info).toHaveBeenCalledWith(readPagedResult(page(2, 3)));
     await rest();
     await loadMore();
     await screen.findByText('row 25');
@@ -446,7 +447,9 @@ describe('load-more', () => {
     await loadMore();
     await screen.findByText('row 13');
     expect(footer()).toBe(caption);
-    expect(info.mock.calls.some(([message]) => (message as ServerMap | undefined)?.pages === 4)).toBe(logged);
+    // The page as read is logged, its count with it.
+    const countOf = (message: unknown) => (message as { count?: PageCount } | undefined)?.count;
+    expect(info.mock.calls.some(([message]) => countOf(message)?.pages === 4)).toBe(logged);
   });
 
   it('a bad reply fails the load with "数据处理异常"; the retry asks for the same page', async () => {
@@ -496,7 +499,9 @@ describe('a first load run again', () => {
     const late = deferred();
     let filter = 'a';
     serve(ok(page(1, 3)), late.reply, ok({ pages: 3, pageSize: 10, data: [{ name: 'b1' }] }));
-    show({ request: (pageNum) => Api.postRequest('/list', { pageNum, filter }) });
+    show({
+      request: async (pageNum) => readPagedResult(await Api.postRequest('/list', { pageNum, filter })),
+    });
     await screen.findByText('row 1');
     await loadMore();
     filter = 'b';

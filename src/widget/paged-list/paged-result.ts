@@ -1,12 +1,18 @@
-import type { PagedResult } from '../../read';
+import { pageCount, type PagedResult } from '../../read';
 
 /**
  * Whether a page after `pageNum` can be asked for: the server has more pages and, where the list asks for
- * it, the page that came was full. A list that asks for full pages needs pageSize in the reply.
+ * it, the page that came was full. A list that asks for full pages needs pageSize in the reply; a page
+ * whose count could not be read is a data failure here.
  */
-export function hasMorePages(pageNum: number, page: PagedResult, fullPageRequired: boolean): boolean {
-  if (!(pageNum < page.pages)) return false;
+export function hasMorePages(
+  pageNum: number,
+  page: PagedResult<unknown>,
+  fullPageRequired: boolean,
+): boolean {
+  const { pages, pageSize } = pageCount(page);
+  if (!(pageNum < pages)) return false;
   if (!fullPageRequired) return true;
-  if (page.pageSize === undefined) throw new TypeError('pageSize is missing');
-  return (page.rows?.length ?? 0) >= page.pageSize;
+  if (pageSize === undefined) throw new TypeError('pageSize is missing');
+  return (page.rows?.length ?? 0) >= pageSize;
 }
