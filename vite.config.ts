@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
 /**
  * The API address the app talks to unless VITE_API_BASE_URL names one: the stand-in server that
@@ -9,18 +10,65 @@ export function defaultApiBaseUrl(env: Record<string, string | undefined>): stri
   return `http://127.0.0.1:${Number(env.API_PORT || 8787)}`;
 }
 
-// In a build the frame that index.html draws is written as the first render makes it, without the spaces
-// between its tags, so that render takes over the very same elements instead of making new ones. In
-// development the styles arrive with the scripts, so the frame would first show unstyled: there the page
-// starts empty instead.
-const SHELL = /\s*<!-- static-shell -->([\s\S]*)<!-- \/static-shell -->\s*/;
+// Where index.html holds the index page's first frame. A build writes there the markup the app's first
+// render at "/" makes, rendered from the components themselves (src/static-shell.tsx), so the page shows
+// before any script has run and that render takes the very same elements over. In development the styles
+// arrive with the scripts, so the frame would first show unstyled: there the page starts empty instead.
+const SHELL_MARK = '<!-- static-shell -->';
+const SHELL_MODULE = '/src/static-shell.tsx';
+
+/** Renders the frame in Node, through a server of its own that reads the sources as the build does. */
+async function renderShell(config: ResolvedConfig): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    envDir: config.envDir,
+    envPrefix: config.envPrefix,
+    define: config.define,
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // antd-mobile's modules import their style sheets, which Node cannot load: they go through the server.
+    ssr: { noExternal: ['antd-mobile'] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(SHELL_MODULE)) as { renderStaticShell: () => string };
+    return module.renderStaticShell();
+  } finally {
+    await server.close();
+  }
+}
+
 function staticShell(): Plugin {
+  let config: ResolvedConfig;
+  let shell: Promise<string> | undefined;
   return {
     name: 'static-shell',
-    transformIndexHtml: (html, context) =>
-      html.replace(SHELL, (_all, shell: string) =>
-        context.server ? '' : shell.replace(/>\s+</g, '><').trim(),
-      ),
+    configResolved(resolved) {
+      config = resolved;
+    },
+    buildStart(options) {
+      // Started with the build of index.html, so that the two run side by side.
+      if (config.command !== 'build') return;
+      const input = options.input ?? [];
+      const inputs = typeof input === 'string' ? [input] : Object.values(input);
+      if (!inputs.includes(resolve(config.root, 'index.html'))) return;
+      shell = renderShell(config);
+      // Its failure is reported where index.html waits for it.
+      shell.catch(() => undefined);
+    },
+    transformIndexHtml: {
+      async handler(html, context) {
+        if (!html.includes(SHELL_MARK)) return html;
+        // A frame that cannot be rendered fails the build: without it the app would only start slower,
+        // which nothing else would show.
+        const markup = context.server ? '' : await (shell ??= renderShell(config));
+        return html.replace(SHELL_MARK, () => markup);
+      },
+    },
   };
 }
 

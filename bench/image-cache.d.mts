@@ -2,7 +2,6 @@
 import type { Page } from '@playwright/test';
 
 export declare const BENCH_PAGE: string;
-export declare function picturePng(width?: number, height?: number, seed?: number): Buffer;
 export interface PictureServer {
   origin: string;
   url(path: string): string;

@@ -14,7 +14,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const BENCH_PAGE = '/bench/image-cache.html';
 
 /** A PNG of the given size with a busy pattern, so it compresses about as badly as a photo. */
-export function picturePng(width = 480, height = 480, seed = 1) {
+function picturePng(width = 480, height = 480, seed = 1) {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let state = seed >>> 0 || 1;
   for (let y = 0; y < height; y++) {

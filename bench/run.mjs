@@ -31,6 +31,7 @@ const BUDGET = {
   bannerVsHome: 1.2,
   fcpVsBlank: 4,
   longTaskMs: 50,
+  longListTaskMs: 100,
   heapMB: 40,
 };
 

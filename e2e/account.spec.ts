@@ -43,7 +43,7 @@ test('a new agent registers with an SMS code and an invitation code, edits the p
   await openApp(page, '/login-page');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const login = route(page, '/login-page');
-  await expect(login.locator('.login-title')).toHaveText('登录');
+  await expect(login.locator('.shortcut-title')).toHaveText('登录');
   await shot(page, '01-login-init');
   await expectNoOverflow(page);
 
@@ -54,7 +54,7 @@ test('a new agent registers with an SMS code and an invitation code, edits the p
 
   await login.getByPlaceholder('您的手机号').fill(agent.phone);
   await login.getByRole('button', { name: '下一步' }).click();
-  await expect(login.locator('.login-title')).toHaveText('注册');
+  await expect(login.locator('.shortcut-title')).toHaveText('注册');
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(login.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible();
   await login.getByPlaceholder('您的验证码').fill('1234');
@@ -223,7 +223,7 @@ test('the agent moves the account to a new phone number in three steps', async (
   const login = route(page, '/login-page');
   await login.getByPlaceholder('您的手机号').fill(agent.phone);
   await login.getByRole('button', { name: '下一步' }).click();
-  await expect(login.locator('.login-title')).toHaveText('注册');
+  await expect(login.locator('.shortcut-title')).toHaveText('注册');
   await login.getByLabel('关闭').click();
   agent.phone = NEW_PHONE;
   await openLoginFromMe(page);

@@ -106,7 +106,7 @@ test.describe('the home tab', () => {
     await expect(home.locator('.home-banner .banner-page').first()).toBeAttached();
     await expect(home.locator('.home-menu-label')).toHaveText(['条款库', '工具', '签到', '邀新', '团队']);
     await expect(home.locator('.home-choice-item')).toHaveCount(2);
-    await expect(home.locator('.home-product-name').first()).toHaveText('康健一生重大疾病保险');
+    await expect(home.locator('.product-item-name').first()).toHaveText('康健一生重大疾病保险');
     await expect(home.locator('.home-choice-item img').first()).toBeVisible();
     await shot(page, 'home-data');
     await expectNoOverflow(page, OFF_SCREEN);

@@ -1,6 +1,6 @@
 // The paged list in real Chromium at phone size with touch, on the development demo dev/gallery/lists.html
 // (two keep-alive tabs, each a PagedList over "/gallery/rows"). The demo is not part of the app's build, so
-// this file serves it with a Vite dev server of its own (GALLERY_PORT, default 5212), or uses GALLERY_URL
+// this file serves it with a Vite dev server of its own (GALLERY_PORT, default 5212, the next free one if taken, as another run may hold it), or uses GALLERY_URL
 // when one is already running. The rows come from page.route, so every state can be held and shown.
 import { expect, test, type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
@@ -21,10 +21,12 @@ test.beforeAll(async () => {
     configFile: `${projectRoot}vite.config.ts`,
     cacheDir: `${projectRoot}node_modules/.vite-e2e-gallery`,
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    server: { host: '127.0.0.1', port, strictPort: false, hmr: false },
   });
   await vite.listen();
-  galleryBase = `http://127.0.0.1:${port}`;
+  const base = vite.resolvedUrls?.local[0];
+  if (!base) throw new Error('the gallery server did not start');
+  galleryBase = base.replace(/\/$/, '');
 });
 test.afterAll(async () => {
   await vite?.close();

@@ -67,7 +67,7 @@ test('the first frame is the static shell, and the takeover changes no pixel and
   expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBe(0);
 
   release();
-  await expect(page.locator('[data-bench="home-products"] .home-product').first()).toBeVisible();
+  await expect(page.locator('[data-bench="home-products"] .product-item').first()).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.length >= 120);
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   // The bar stood in one place in every frame, from the first on.
@@ -96,7 +96,7 @@ test('the hidden tabs load only after the home tab has shown its data', async ({
   expect(new Set(sent)).toEqual(new Set(['/index', '/version/check']));
   for (const tab of ['product', 'study', 'me']) await expect(page.locator(`[data-tab="${tab}"]`)).toBeEmpty();
   release();
-  await expect(page.locator('[data-bench="home-products"] .home-product').first()).toBeVisible();
+  await expect(page.locator('[data-bench="home-products"] .product-item').first()).toBeVisible();
   await expect(page.locator('[data-tab="me"]')).not.toBeEmpty({ timeout: 10_000 });
   // A tab's requests leave once its code has arrived, which may be after the last tab has mounted.
   await expect.poll(() => sent.slice(sent.indexOf('(/index answered)') + 1).length).toBeGreaterThanOrEqual(2);

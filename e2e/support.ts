@@ -12,11 +12,6 @@ export async function openApp(page: Page, route = '/'): Promise<void> {
   await page.goto(route === '/' ? '/' : `/#${route}`);
 }
 
-/** The top route's path, as the navigator shows it. */
-export async function currentRoute(page: Page): Promise<string | null> {
-  return page.locator('.route-page').last().getAttribute('data-route');
-}
-
 export async function expectRoute(page: Page, path: string): Promise<void> {
   await expect(page.locator('.route-page').last()).toHaveAttribute('data-route', path);
 }

@@ -67,3 +67,18 @@ test("an order's details show that order, read with the agent's session", async 
   await snap(page, 'order-details');
   expect(errors).toEqual([]);
 });
+
+test('the bank card page shows no picture until one is taken', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.locator('.index-tab-bar').getByText('我', { exact: true }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await expectRoute(page, '/settings-page');
+  await top(page, '/settings-page').getByText('绑定银行卡', { exact: true }).click();
+  await expectRoute(page, '/web-page');
+  const doc = await webFrame(page, '/webapp/user/bind_bank_card');
+  await expect(doc.getByRole('button', { name: '拍摄银行卡正面' })).toBeVisible();
+  // A broken picture with its alternative text is what a hidden preview shows when its style wins.
+  await expect(doc.locator('#picture')).toBeHidden();
+  await snap(page, 'bank-card-page');
+  expect(errors).toEqual([]);
+});

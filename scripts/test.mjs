@@ -5,6 +5,8 @@ import { ensureChromium } from './chromium.mjs';
 const steps = [
   ['typecheck', [npx, ['tsc', '-b', '--noEmit']]],
   ['lint', [npx, ['eslint', '.', '--max-warnings', '0']]],
+  ['lint: planted breaches', [process.execPath, ['scripts/lint-breaches.mjs']]],
+  ['lint: unused files, exports and dependencies', [npx, ['knip', '--no-progress']]],
   ['format', [npx, ['prettier', '--check', '.', '--log-level', 'warn']]],
   ['unit tests', [npx, ['vitest', 'run'], { env: { ...process.env, TZ: 'Asia/Shanghai' } }]],
 ];

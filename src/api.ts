@@ -24,7 +24,7 @@ export class ApiNotLoginError extends Error {
 }
 
 export const NETWORK_ERROR_TEXT = '请检查您的网络链接';
-export const REQUEST_FAILED_TEXT = '请求失败';
+const REQUEST_FAILED_TEXT = '请求失败';
 export const UNKNOWN_ERROR_TEXT = '未知错误';
 
 async function send(
@@ -45,7 +45,7 @@ async function send(
 }
 
 /** The reply rules, in their order; the first that applies ends the call. */
-export function readEnvelope(response: HttpResponse): unknown {
+function readEnvelope(response: HttpResponse): unknown {
   const body = response.body;
   if (response.status !== 200 || body === null || body === undefined || body === '') {
     throw new ApiError(REQUEST_FAILED_TEXT);

@@ -1,12 +1,20 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
-import { AppNavigator, installNavigator, NavigatorView, type RouteGuard } from './router/navigator';
+import {
+  AppNavigator,
+  installNavigator,
+  NavigatorView,
+  type RouteFailureView,
+  type RouteGuard,
+} from './router/navigator';
+import { FailureBoundary } from './router/route-boundary';
 import { $Router, AuthGuard, GuardKind, IdAuthGuard, WebAuthGuard } from './router/router';
 import { Router } from './router/router.gr';
 import { backButton } from './platform/back-button';
+import { PortageFailedPage } from './widget/portage/portage-failed-page';
 
-export const APP_TITLE = '岚川汇客';
+const APP_TITLE = '岚川汇客';
 
 /** The route the host names at start: in a browser the address's hash ("#/login-page"), else "/". */
 export function initialRouteName(): string {
@@ -28,6 +36,8 @@ export function createNavigator(): AppNavigator {
   ]);
   return new AppNavigator(new Router(), guards, [$Router.routeObserver]);
 }
+
+const failedScreen: RouteFailureView = (failure) => <PortageFailedPage failure={failure} />;
 
 /** The app shell: title, the fixed zh_CN locale, and the one navigator over the route table. */
 export function InsuranceApp({ initialRoute = '/' }: { initialRoute?: string }) {
@@ -52,7 +62,10 @@ export function InsuranceApp({ initialRoute = '/' }: { initialRoute?: string }) 
   }, [navigator]);
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorView navigator={navigator} />
+      {/* Each route keeps its own failures; this one takes what is left (the navigator's own view). */}
+      <FailureBoundary name="app" failure={failedScreen}>
+        <NavigatorView navigator={navigator} failure={failedScreen} />
+      </FailureBoundary>
     </ConfigProvider>
   );
 }

@@ -26,7 +26,7 @@ export class Notifier {
 }
 
 /** A notifier that takes no listener once disposed. */
-export class ChangeNotifier extends Notifier {
+class ChangeNotifier extends Notifier {
   private disposed = false;
 
   override addListener(listener: Listener): () => void {

@@ -46,5 +46,3 @@ export const config = {
   /** The OS name the browser build reports. */
   platform: (env('VITE_PLATFORM') ?? 'android').toLowerCase(),
 } as const;
-
-export type AppConfig = typeof config;

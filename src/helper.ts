@@ -3,7 +3,7 @@ import { showToast } from './platform/toast';
 import { PortageCarrier } from './carrier';
 import { Storage } from './storage';
 
-export const NOT_LOGIN_TEXT = '请登录后重试';
+const NOT_LOGIN_TEXT = '请登录后重试';
 export const DATA_ERROR_TEXT = '数据处理异常';
 
 /** What `Helper` needs of the navigator that shows the failing page. */

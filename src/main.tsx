@@ -1,15 +1,10 @@
-import { flushSync } from 'react-dom';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { InsuranceApp, initialRouteName } from './app';
-import { Log } from './log';
+import { initialRouteName } from './app';
 import { prepareNativeHost } from './platform/native-host';
 import { httpClient } from './platform/http';
 import { prefetchHomeIndex } from './requests/home';
+import { takeOver, untilStart } from './start';
 import { Storage } from './storage';
 import './styles.css';
-
-/** The longest the first render waits at start, ms: index.html shows the page's frame meanwhile. */
-const START_WAIT_MS = 300;
 
 // The host's channels are ready before the first call (in a browser: window.__host for tests and demos).
 void prepareNativeHost();
@@ -24,37 +19,10 @@ void prepareNativeHost();
 const http = httpClient().catch(() => undefined);
 const home = prefetchHomeIndex();
 const initialRoute = initialRouteName();
-const ready =
-  initialRoute === '/'
-    ? home.catch(() => undefined)
-    : Promise.all([http, Storage.getSecret().catch(() => undefined)]);
-const waited = new Promise((resolve) => setTimeout(resolve, START_WAIT_MS));
-// A finger on the frame ends the wait: the page is taken over before that touch's tap arrives, so the tap
-// does what it would on the running app.
-let onTouch = (): void => undefined;
-const touched = new Promise<void>((resolve) => {
-  onTouch = () => resolve();
-});
-document.addEventListener('pointerdown', onTouch, { capture: true });
+const ready = initialRoute === '/' ? home : Promise.all([http, Storage.getSecret().catch(() => undefined)]);
 
-void Promise.race([ready, waited, touched]).then(() => {
-  document.removeEventListener('pointerdown', onTouch, { capture: true });
-  const container = document.getElementById('root')!;
-  const app = <InsuranceApp initialRoute={initialRoute} />;
-  if (initialRoute === '/' && container.firstElementChild) {
-    // index.html drew the index page's first frame with the elements the first render makes: the render
-    // takes them over as they are, so nothing moves, flashes or has to be drawn again. Should they ever
-    // differ, React draws the page anew, which looks the same. The takeover runs at once, in this task: a
-    // tap that ended the wait finds the page's handlers in place.
-    flushSync(() => {
-      hydrateRoot(container, app, {
-        onRecoverableError: (error) => Log.i('static first frame drawn anew', error),
-      });
-    });
-  } else {
-    // Another first route: its page is drawn over the index page; the frame is replaced in one commit.
-    createRoot(container).render(app);
-  }
+void untilStart(ready).then(() => {
+  takeOver(document.getElementById('root')!, initialRoute);
   // The stored user is read after the shell has started; until then the agent counts as logged out.
   void Storage.userCache.load().catch(() => undefined);
 });

@@ -103,13 +103,6 @@ export function requireMaps(value: unknown, what: string, options?: { present: t
   return value;
 }
 
-/** A list (of anything); absent or null is an empty list. */
-export function requireList(value: unknown, what: string): unknown[] {
-  if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
-  return value;
-}
-
 /** A finite number as the number it is (a numeric text is no number here). */
 export function requireNumber(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
@@ -144,12 +137,6 @@ export function requireFilledText(value: unknown, what: string): string {
   const filled = requireText(value, what);
   if (filled.trim() === '') throw new TypeError(`${what} is empty`);
   return filled;
-}
-
-export function requireInt(value: unknown, what: string): number {
-  const n = optionalInt(value);
-  if (n === undefined) throw new TypeError(`${what} is not a whole number`);
-  return n;
 }
 
 /** A text or nothing (absent or null): the optional text fields of a web page's message. */

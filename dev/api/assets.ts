@@ -22,7 +22,7 @@ const SIZES: Record<Style, [number, number]> = {
   share: [400, 400],
 };
 
-export const PICTURES: Record<string, Picture> = {
+const PICTURES: Record<string, Picture> = {
   'banner-1': {
     style: 'banner',
     colors: ['#ff7a45', '#e36200'],
@@ -135,7 +135,7 @@ function escapeXml(text: string): string {
 const FONT =
   "font-family=\"'PingFang SC','Hiragino Sans GB','Microsoft YaHei','WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif\"";
 
-export function renderPicture(picture: Picture): string {
+function renderPicture(picture: Picture): string {
   const [w, h] = SIZES[picture.style];
   const title = escapeXml(picture.title);
   const subtitle = picture.subtitle ? escapeXml(picture.subtitle) : '';

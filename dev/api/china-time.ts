@@ -7,7 +7,7 @@ export const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Year, month, day, hour, minute and second in China time to epoch milliseconds; undefined if no such moment. */
-export function chinaTime(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number | undefined {
+function chinaTime(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number | undefined {
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
   const utc = Date.UTC(y, mo - 1, d, h, mi, s);
   const check = new Date(utc);

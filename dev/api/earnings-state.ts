@@ -1,6 +1,5 @@
 // The earnings, orders, sign-in and team data of the stand-in server: seeded from fixtures/earnings.json,
 // kept in memory per server. The agent's withdrawable money itself lives on the Agent (moneyCents).
-import { readFileSync } from 'node:fs';
 import type {
   MoneyLogRecord,
   OrderRecord,
@@ -9,17 +8,18 @@ import type {
   TeamMemberRecord,
 } from '../../src/requests/earnings-records.ts';
 import { chinaDay, chinaMinute } from './china-time.ts';
+import { field, list, readFixture, type Shape } from './fixtures.ts';
 import type { Agent } from './state.ts';
 
 export interface MoneyLogSeed extends MoneyLogRecord {
   userId: number;
 }
 
-export interface SettlementSeed extends SettlementRecord {
+interface SettlementSeed extends SettlementRecord {
   userId: number;
 }
 
-export interface WithdrawalSeed {
+interface WithdrawalSeed {
   userId: number;
   status: number;
   cashTime: string;
@@ -29,13 +29,13 @@ export interface WithdrawalSeed {
 }
 
 /** The order's two web addresses are made per request, from its id. */
-export interface OrderSeed extends Omit<OrderRecord, 'orderUrl' | 'orderPayUrl'> {
+interface OrderSeed extends Omit<OrderRecord, 'orderUrl' | 'orderPayUrl'> {
   userId: number;
   orderId: number;
 }
 
 /** Somebody who signs in every morning: shown in today's list at `time`. */
-export interface TodaySignerSeed {
+interface TodaySignerSeed {
   nickName: string;
   headImage: string;
   time: string;
@@ -43,7 +43,7 @@ export interface TodaySignerSeed {
   totalCount: number;
 }
 
-export type ScoreBoardSeed = ScoreRankRecord;
+type ScoreBoardSeed = ScoreRankRecord;
 
 export interface TeamMemberSeed extends TeamMemberRecord {
   /** The uuid of the agent whose team the member is in. */
@@ -81,94 +81,61 @@ export interface SignIn {
 }
 
 /** Points of one daily sign-in. */
-export const SIGN_POINTS = 5;
-
-type Kind = 'string' | 'number' | 'string|number' | 'string?';
-
-function check<T>(value: unknown, shape: Record<string, Kind>, where: string): T[] {
-  if (!Array.isArray(value)) throw new Error(`${where}: expected a list`);
-  value.forEach((item, i) => {
-    if (typeof item !== 'object' || item === null) throw new Error(`${where}[${i}]: expected an object`);
-    for (const [key, kind] of Object.entries(shape)) {
-      const v = (item as Record<string, unknown>)[key];
-      const okay =
-        kind === 'string|number'
-          ? typeof v === 'string' || typeof v === 'number'
-          : kind === 'string?'
-            ? v === undefined || typeof v === 'string'
-            : typeof v === kind;
-      if (!okay) throw new Error(`${where}[${i}]: "${key}" must be ${kind}`);
-    }
-  });
-  return value as T[];
-}
+const SIGN_POINTS = 5;
 
 let cached: EarningsSeed | undefined;
 
-export function loadEarningsSeed(): EarningsSeed {
+function loadEarningsSeed(): EarningsSeed {
   if (cached) return cached;
-  const json = JSON.parse(
-    readFileSync(new URL('./fixtures/earnings.json', import.meta.url), 'utf8'),
-  ) as Record<string, unknown>;
+  const json = readFixture('earnings.json');
+  const check = <K extends keyof EarningsSeed>(key: K, shape: Shape<EarningsSeed[K][number]>) =>
+    list(field(json, key), shape, `earnings.json ${key}`);
   const s = 'string' as const;
   const n = 'number' as const;
   cached = {
-    moneyLog: check(json.moneyLog, { userId: n, content: s, timeText: s, type: s, money: s }, 'moneyLog'),
-    settlements: check(
-      json.settlements,
-      {
-        userId: n,
-        status: n,
-        statusText: s,
-        createTimeText: s,
-        content: s,
-        money: s,
-        orderIdText: s,
-        settlementDateText: s,
-      },
-      'settlements',
-    ),
-    withdrawals: check(
-      json.withdrawals,
-      { userId: n, status: n, cashTime: s, money: n, taxCents: n, account: s },
-      'withdrawals',
-    ),
-    orders: check(
-      json.orders,
-      {
-        userId: n,
-        orderId: n,
-        orderCreateDate: s,
-        policyStatus: 'string|number',
-        companyImage: s,
-        productName: s,
-        holderName: s,
-        insuredName: s,
-        orderPrice: s,
-      },
-      'orders',
-    ),
-    todaySigners: check(
-      json.todaySigners,
-      { nickName: s, headImage: s, time: s, score: n, totalCount: n },
-      'todaySigners',
-    ),
-    scoreBoard: check(json.scoreBoard, { nickName: s, headImage: s, score: n, signAll: n }, 'scoreBoard'),
-    agentSignDays: check(json.agentSignDays, { userId: n, signAll: n }, 'agentSignDays'),
-    team: check(
-      json.team,
-      {
-        uuid: s,
-        leaderUuid: s,
-        petname: s,
-        portrait: s,
-        sex: n,
-        phone: s,
-        registerDate: 'string?',
-        grade: n,
-      },
-      'team',
-    ),
+    moneyLog: check('moneyLog', { userId: n, content: s, timeText: s, type: s, money: s }),
+    settlements: check('settlements', {
+      userId: n,
+      status: n,
+      statusText: s,
+      createTimeText: s,
+      content: s,
+      money: s,
+      orderIdText: s,
+      settlementDateText: s,
+    }),
+    withdrawals: check('withdrawals', {
+      userId: n,
+      status: n,
+      cashTime: s,
+      money: n,
+      taxCents: n,
+      account: s,
+    }),
+    orders: check('orders', {
+      userId: n,
+      orderId: n,
+      orderCreateDate: s,
+      policyStatus: 'string|number',
+      companyImage: s,
+      productName: s,
+      holderName: s,
+      insuredName: s,
+      orderPrice: s,
+    }),
+    todaySigners: check('todaySigners', { nickName: s, headImage: s, time: s, score: n, totalCount: n }),
+    scoreBoard: check('scoreBoard', { nickName: s, headImage: s, score: n, signAll: n }),
+    agentSignDays: check('agentSignDays', { userId: n, signAll: n }),
+    team: check('team', {
+      uuid: s,
+      leaderUuid: s,
+      petname: s,
+      portrait: s,
+      sex: n,
+      phone: s,
+      registerDate: 'string|undefined',
+      grade: n,
+    }),
   };
   return cached;
 }
@@ -267,7 +234,7 @@ export class EarningsState {
 }
 
 /** The tax withheld of a withdrawal: 20 % of what exceeds 800 yuan. */
-export function taxOf(moneyCents: number): number {
+function taxOf(moneyCents: number): number {
   return moneyCents <= 80000 ? 0 : Math.round((moneyCents - 80000) * 0.2);
 }
 

@@ -1,9 +1,9 @@
 // The reply envelope that every endpoint answers with, always under HTTP 200: the app reads the
 // outcome from `error`, and treats any other HTTP status as a broken connection.
 
-export const OK = 200;
-export const NOT_LOGGED_IN = 301;
-export const FAILED = 500;
+const OK = 200;
+const NOT_LOGGED_IN = 301;
+const FAILED = 500;
 
 export interface Envelope {
   error: typeof OK | typeof NOT_LOGGED_IN | typeof FAILED;

@@ -1,5 +1,6 @@
-// The seed data of a fresh server, read from fixtures/*.json. Every record is checked against its
-// declared shape at load time, so a typo in a fixture fails at start-up rather than in the app.
+// The seed data of a fresh server, read from fixtures/*.json. This is the one place a fixture is read and
+// checked: the state modules of the areas (<area>-state.ts) take theirs through readFixture and the shape
+// checks below, so a typo in a fixture fails at start-up rather than in the app.
 import { readFileSync } from 'node:fs';
 
 export interface UserSeed {
@@ -26,7 +27,7 @@ export interface UserSeed {
   inviterUserId: number | null;
 }
 
-export interface ArticleCategory {
+interface ArticleCategory {
   articleCategoryId: number;
   articleCategoryName: string;
   articleCategoryImagePath: string;
@@ -43,7 +44,7 @@ export interface Article {
   url: string;
 }
 
-export interface ProductCategory {
+interface ProductCategory {
   categoryId: number;
   categoryName: string;
 }
@@ -62,23 +63,23 @@ export interface Product {
   recommended: boolean;
 }
 
-export interface Company {
+interface Company {
   companyId: number;
   name: string;
 }
 
-export interface Banner {
+interface Banner {
   image: string;
   typeName: string;
   openUrl: string;
 }
 
-export interface Preferred {
+interface Preferred {
   image: string;
   openUrl: string;
 }
 
-export interface MessageSeed {
+interface MessageSeed {
   userId: number;
   content: string;
   createTime: string;
@@ -89,12 +90,12 @@ export interface WorkingEvent {
   working_event_name: string;
 }
 
-export interface Duty {
+interface Duty {
   dutyId: number;
   dutyName: string;
 }
 
-export interface NewAgentDefaults {
+interface NewAgentDefaults {
   teamGradeText: string;
   portrait: string;
   welcomeMessage: string;
@@ -115,8 +116,15 @@ export interface Seed {
   newAgent: NewAgentDefaults;
 }
 
-export type Kind =
-  'string' | 'number' | 'boolean' | 'string[]' | 'string|null' | 'number|null' | 'string|undefined';
+type Kind =
+  | 'string'
+  | 'number'
+  | 'boolean'
+  | 'string[]'
+  | 'string|null'
+  | 'number|null'
+  | 'string|number'
+  | 'string|undefined';
 export type Shape<T> = { [K in keyof T]-?: Kind };
 
 function matches(value: unknown, kind: Kind): boolean {
@@ -131,12 +139,14 @@ function matches(value: unknown, kind: Kind): boolean {
       return value === null || typeof value === 'string';
     case 'number|null':
       return value === null || typeof value === 'number';
+    case 'string|number':
+      return typeof value === 'string' || typeof value === 'number';
     case 'string|undefined':
       return value === undefined || typeof value === 'string';
   }
 }
 
-export function record<T>(value: unknown, shape: Shape<T>, where: string): T {
+function record<T>(value: unknown, shape: Shape<T>, where: string): T {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error(`${where}: expected an object`);
   }
@@ -152,13 +162,16 @@ export function list<T>(value: unknown, shape: Shape<T>, where: string): T[] {
   return value.map((item, i) => record(item, shape, `${where}[${i}]`));
 }
 
-export function readJson(name: string): Record<string, unknown> | unknown[] {
-  const text = readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
-  return JSON.parse(text) as Record<string, unknown> | unknown[];
+/** The parsed content of fixtures/<name>, not yet checked. */
+export function readFixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as unknown;
 }
 
-export function field(json: Record<string, unknown> | unknown[], key: string): unknown {
-  return Array.isArray(json) ? undefined : json[key];
+/** One key of a fixture that is a map; undefined for anything else, which the shape check then refuses. */
+export function field(json: unknown, key: string): unknown {
+  return typeof json === 'object' && json !== null && !Array.isArray(json)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
 }
 
 const userShape: Shape<UserSeed> = {
@@ -182,13 +195,13 @@ const userShape: Shape<UserSeed> = {
 };
 
 export function loadFixtures(): Seed {
-  const articles = readJson('articles.json');
-  const catalogue = readJson('catalogue.json');
-  const home = readJson('home.json');
-  const work = readJson('work.json');
-  const account = readJson('account.json');
+  const articles = readFixture('articles.json');
+  const catalogue = readFixture('catalogue.json');
+  const home = readFixture('home.json');
+  const work = readFixture('work.json');
+  const account = readFixture('account.json');
   return {
-    users: list(readJson('users.json'), userShape, 'users.json'),
+    users: list(readFixture('users.json'), userShape, 'users.json'),
     articleCategories: list<ArticleCategory>(
       field(articles, 'articleCategories'),
       { articleCategoryId: 'number', articleCategoryName: 'string', articleCategoryImagePath: 'string' },
@@ -245,7 +258,7 @@ export function loadFixtures(): Seed {
       'home.json indexPreferredList',
     ),
     messages: list<MessageSeed>(
-      readJson('messages.json'),
+      readFixture('messages.json'),
       { userId: 'number', content: 'string', createTime: 'string' },
       'messages.json',
     ),

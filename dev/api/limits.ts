@@ -5,7 +5,7 @@ import { ApiFailure, BAD_INPUT } from './envelope.ts';
 
 export const NAME_MAX = 50;
 /** Digits of a phone number, not counting its "+" or separators. */
-export const PHONE_DIGITS_MAX = 20;
+const PHONE_DIGITS_MAX = 20;
 export const REMARK_MAX = 256;
 /** Further phones and e-mails of one customer file, each. */
 export const OTHER_CONTACTS_MAX = 10;

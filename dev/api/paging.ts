@@ -1,6 +1,6 @@
 // Paged list replies: the client sends only pageNum (from 1); the server picks the page size.
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export interface PagedResult<T> {
   pages: number;

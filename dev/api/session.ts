@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { NotLoggedIn } from './envelope.ts';
 import type { Agent, Session } from './state.ts';
 
-export const SECRET_HEADER = 'qksecret';
+const SECRET_HEADER = 'qksecret';
 
 export function requireSession(request: FastifyRequest): { session: Session; agent: Agent } {
   const secret = request.headers[SECRET_HEADER];

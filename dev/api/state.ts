@@ -3,9 +3,9 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import { chinaMinute } from './china-time.ts';
 import { EarningsState } from './earnings-state.ts';
-import { CustomerBook } from './customers.ts';
+import { CustomersState } from './customers-state.ts';
 import type { Seed, UserSeed } from './fixtures.ts';
-import { VisitBook } from './visits.ts';
+import { WorkState } from './work-state.ts';
 
 /** The seeded amounts and score are kept as numbers; the rest of the record is the seed's. */
 type SeedAmounts = 'money' | 'settlement_money' | 'all_money' | 'scoreAll';
@@ -48,7 +48,7 @@ export type SmsPurpose = 'register' | 'perfectPassword' | 'findPassword' | 'chan
  * Development rule: no SMS is ever delivered, so this code is accepted for every purpose and
  * every phone, beside the last code that was "sent". Documented in dev/api/README.md.
  */
-export const ALWAYS_ACCEPTED_SMS_CODE = '1234';
+const ALWAYS_ACCEPTED_SMS_CODE = '1234';
 const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 function cents(text: string): number {
@@ -79,12 +79,12 @@ export class State {
   /** The catalogue and other read-mostly data, a private copy of the seed. */
   readonly seed: Seed;
   readonly users = new Map<number, Agent>();
-  /** Customer files, visitors and their visits (dev/api/customers.ts). */
-  readonly customers: CustomerBook;
+  /** Customer files, visitors and their visits (customers-state.ts). */
+  readonly customers: CustomersState;
   readonly messages: Message[] = [];
   readonly files = new Map<string, StoredFile>();
-  /** The agents' work logs (dev/api/visits.ts). */
-  readonly visits: VisitBook;
+  /** The agents' work logs (work-state.ts). */
+  readonly visits: WorkState;
   readonly earnings = new EarningsState();
   private readonly sessions = new Map<string, Session>();
   private readonly smsCodes = new Map<string, { code: string; expiresAt: number }>();
@@ -93,10 +93,10 @@ export class State {
 
   constructor(seed: Seed) {
     this.seed = structuredClone(seed);
-    this.visits = new VisitBook(this.seed.workingEventSystemList);
+    this.visits = new WorkState(this.seed.workingEventSystemList);
     for (const user of this.seed.users) this.users.set(user.userId, agentFromSeed(user));
     this.nextUserId = Math.max(10000, ...this.users.keys()) + 1;
-    this.customers = new CustomerBook(this.userByPhone(CustomerBook.fixturePhone())?.userId);
+    this.customers = new CustomersState(this.userByPhone(CustomersState.fixturePhone())?.userId);
     for (const message of this.seed.messages) {
       this.messages.push({ messageId: this.nextMessageId++, ...message });
     }

@@ -1,8 +1,8 @@
 // The business tools' data: clauses, reference texts, posters, share texts and ideas from
 // fixtures/tools.json, plus the one thing that changes, how often each share text was shared.
-import { field, list, readJson } from './fixtures.ts';
+import { field, list, readFixture } from './fixtures.ts';
 
-export interface ClauseSeed {
+interface ClauseSeed {
   clauseId: number;
   companyId: number;
   /** 1 main cover, 2 additional cover. */
@@ -11,19 +11,19 @@ export interface ClauseSeed {
   content: string;
 }
 
-export interface CheckRuleSeed {
+interface CheckRuleSeed {
   title: string;
   createTime: string;
   openUrl: string;
 }
 
-export interface InsuranceLawSeed {
+interface InsuranceLawSeed {
   insuranceLawTitle: string;
   createTime: string;
   openUrl: string;
 }
 
-export interface PosterSeed {
+interface PosterSeed {
   /** 1 invitation, 2 product. */
   posterType: number;
   posterImage: string;
@@ -47,7 +47,7 @@ export interface FriendshipPostSeed {
   shareCount: number;
 }
 
-export interface IdeaSeed {
+interface IdeaSeed {
   categoryId: number;
   title: string;
   image: string;
@@ -68,7 +68,7 @@ export interface ToolsSeed {
 const categoryShape = { categoryId: 'number', categoryName: 'string' } as const;
 
 export function loadToolsSeed(): ToolsSeed {
-  const json = readJson('tools.json');
+  const json = readFixture('tools.json');
   const where = (key: string) => `tools.json ${key}`;
   return {
     clauses: list<ClauseSeed>(

@@ -54,7 +54,7 @@ export function sniff(bytes: Buffer): FileKind | undefined {
 }
 
 /** The bytes of the part named "file"; a request without one fails. */
-export async function readUpload(request: FastifyRequest): Promise<{ bytes: Buffer; fileName: string }> {
+async function readUpload(request: FastifyRequest): Promise<{ bytes: Buffer; fileName: string }> {
   const part = await request.file();
   if (!part) throw new ApiFailure('请选择要上传的文件');
   if (part.fieldname !== 'file') {
@@ -67,7 +67,7 @@ export async function readUpload(request: FastifyRequest): Promise<{ bytes: Buff
 }
 
 /** Reads the upload and checks that it is a picture or a sound, as the endpoint expects. */
-export async function readMedia(
+async function readMedia(
   request: FastifyRequest,
   media: FileKind['media'],
 ): Promise<{ bytes: Buffer; kind: FileKind }> {

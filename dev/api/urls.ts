@@ -7,12 +7,12 @@ import type { FastifyRequest } from 'fastify';
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-export function serverOrigin(request: FastifyRequest): string {
+function serverOrigin(request: FastifyRequest): string {
   const host = request.headers.host;
   return `http://${typeof host === 'string' && HOST.test(host) ? host : '127.0.0.1'}`;
 }
 
-export function webOrigin(request: FastifyRequest): string {
+function webOrigin(request: FastifyRequest): string {
   const origin = request.headers.origin;
   if (typeof origin === 'string') {
     try {

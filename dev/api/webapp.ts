@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The relative file names to try for a request path, in order; none when the path is unsafe. */
-export function candidates(path: string): string[] {
+function candidates(path: string): string[] {
   const trimmed = path.replace(/\/+$/, '');
   if (trimmed === '') return ['index.html'];
   const segments = trimmed.split('/');

@@ -5,7 +5,7 @@ import { MethodChannel } from './channel';
 import { AlleyResp } from './resp';
 import type { ServerMap } from '../read';
 
-export const COMMON_METHOD_CHANNEL = 'common.alley.method';
+const COMMON_METHOD_CHANNEL = 'common.alley.method';
 
 export interface CropImageOptions {
   ratioWidth?: number;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { isIOS } from '../platform/native';
 
 /**
@@ -9,14 +9,18 @@ export function NoRippleBehavior({
   children,
   style,
   className,
+  elementRef,
 }: {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /** The scrolling element, for what places itself against its scroll position. */
+  elementRef?: Ref<HTMLDivElement>;
 }) {
   const behavior: CSSProperties = isIOS() ? {} : { overscrollBehavior: 'none' };
   return (
     <div
+      ref={elementRef}
       className={className}
       style={{ ...behavior, ...style }}
       data-scroll-behavior={isIOS() ? 'default' : 'no-ripple'}

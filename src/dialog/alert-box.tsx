@@ -5,11 +5,11 @@ import { useCloseDialog } from './modal';
 import './dialog.css';
 import './alert-box.css';
 
-export type AlertType = 'warning' | 'error' | 'success' | 'info';
+type AlertType = 'warning' | 'error' | 'success' | 'info';
 
 export const ACCENT_ORANGE = 'var(--app-orange)';
 
-export interface AlertButton<T> {
+interface AlertButton<T> {
   text: string;
   /** The button's colour, under white text; confirm buttons keep the default accent orange. */
   color?: string;
@@ -96,7 +96,7 @@ function AlertIcon({ type }: { type: AlertType }) {
 }
 
 /** A modal alert: a tap outside, its close icon and the back key close it with nothing. */
-export function AlertBox<T>({ type, title, text, content, buttons }: AlertBoxOptions<T>) {
+function AlertBox<T>({ type, title, text, content, buttons }: AlertBoxOptions<T>) {
   const close = useCloseDialog<T>();
   return (
     <>

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioClip, AudioRecorder, AudioRecorderService } from '../platform/audio-recorder';
-import {
-  AudioRecordDialog,
-  AudioRecordSession,
-  RecordStatus,
-  type AudioRecordResult,
-} from './audio-record-dialog';
+import { AudioRecordDialog } from './audio-record-dialog';
+import { AudioRecordSession, RecordStatus, type AudioRecordResult } from './audio-record-session';
 import { mountNavigator, outcome, settle, topMask } from './testing';
 import { captureToasts } from '../test/navigation';
 

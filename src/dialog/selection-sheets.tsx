@@ -30,7 +30,7 @@ export class OptionItem {
   }
 }
 
-export const CANCEL_TEXT = '取消';
+const CANCEL_TEXT = '取消';
 
 interface Choice<T> {
   label: string;
@@ -57,7 +57,7 @@ function TwoChoiceSheet<T>({ first, second }: { first: Choice<T>; second: Choice
   );
 }
 
-export function CustomAddTypeDialog() {
+function CustomAddTypeDialog() {
   return (
     <TwoChoiceSheet
       first={{ label: '手动添加', value: CustomAddTypeAction.HAND }}
@@ -66,7 +66,7 @@ export function CustomAddTypeDialog() {
   );
 }
 
-export function ImageSelectDialog() {
+function ImageSelectDialog() {
   return (
     <TwoChoiceSheet
       first={{ label: '拍照', value: ImageSelectAction.CAMERA }}
@@ -75,7 +75,7 @@ export function ImageSelectDialog() {
   );
 }
 
-export function SexSelectDialog() {
+function SexSelectDialog() {
   return (
     <TwoChoiceSheet
       first={{ label: '男', value: SexSelectAction.NAN }}
@@ -85,7 +85,7 @@ export function SexSelectDialog() {
 }
 
 /** One row per item, in order, then "取消"; a row closes the sheet with that very item. */
-export function ItemSelectDialog({ items }: { items: readonly OptionItem[] }) {
+function ItemSelectDialog({ items }: { items: readonly OptionItem[] }) {
   const close = useCloseDialog<OptionItem>();
   return (
     <BottomSheet className="selection-sheet selection-sheet-list">

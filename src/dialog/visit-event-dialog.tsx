@@ -11,7 +11,7 @@ import { Portage, PortageCarrier, PortageController } from '../widget/portage/po
 import { BottomSheet, useCloseDialog } from './modal';
 import './visit-event-dialog.css';
 
-export const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
+const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
 
 /** The selection after a tap: the entry (this very object) leaves it, or joins it at the end. */
 export function toggleVisitEvent(
@@ -22,7 +22,7 @@ export function toggleVisitEvent(
 }
 
 /** The events of a customer visit, picked as chips from the server's catalogue; "确定" closes with them. */
-export function VisitEventDialog() {
+function VisitEventDialog() {
   const nav = useNavigator();
   const close = useCloseDialog<Received<VisitEventRecord>[]>();
   const [controller] = useState(() => new PortageController());

@@ -4,7 +4,7 @@ import { WaitingBox } from '../widget/waiting';
 import './dialog.css';
 
 /** The spinner box as a modal dialog; the back key cannot close it, only the code that opened it. */
-export function WaitingDialog() {
+function WaitingDialog() {
   return (
     <>
       <Mask visible getContainer={null} color="rgba(0, 0, 0, 0.12)" />

@@ -14,7 +14,7 @@ import { tempFileName } from './files.names';
 // 16 kHz, which the server's speech handling expects.
 
 /** Voice at 16 kHz, mono AAC at a bit rate that suits speech. */
-export const RECORDING_OPTIONS = { sampleRate: 16_000, bitRate: 32_000 } as const;
+const RECORDING_OPTIONS = { sampleRate: 16_000, bitRate: 32_000 } as const;
 
 type State = 'idle' | 'starting' | 'recording' | 'stopping' | 'done' | 'released';
 

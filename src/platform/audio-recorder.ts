@@ -12,5 +12,3 @@ const service = defineService<AudioRecorderService>({
 });
 
 export const audioRecorder: () => Promise<AudioRecorderService> = service.get;
-/** Tests put their own in place; undefined goes back to the platform's. */
-export const setAudioRecorderService: (next: AudioRecorderService | undefined) => void = service.replace;

@@ -14,5 +14,3 @@ const service = defineService<BackButtonService>({
 });
 
 export const backButton: () => Promise<BackButtonService> = service.get;
-/** Tests put their own in place; undefined goes back to the platform's. */
-export const setBackButtonService: (next: BackButtonService | undefined) => void = service.replace;

@@ -2,7 +2,7 @@ import { listingOf, type ContactListing, type DeviceContact, type DeviceContacts
 
 // Browsers have no address book; this small made-up one lets the address-book screens be tried and tested.
 // The last two entries are the kind a real book holds too: a name without a number, a number without a name.
-export const DEMO_CONTACTS: readonly DeviceContact[] = [
+const DEMO_CONTACTS: readonly DeviceContact[] = [
   { displayName: '张伟', phone: '13800138001' },
   { displayName: '王芳', phone: '13800138002' },
   { displayName: '李娜', phone: '13900139003' },

@@ -55,7 +55,7 @@ export class IframeWebViewFactory implements EmbeddedWebViewFactory {
   }
 }
 
-export class IframeWebView implements EmbeddedWebViewController {
+class IframeWebView implements EmbeddedWebViewController {
   readonly frame: HTMLIFrameElement;
   private readonly entries: string[];
   private index = 0;

@@ -1,7 +1,7 @@
 import type { FileService } from './files';
 import { tempFileName } from './files.names';
 
-export const BLOB_FILE_SCHEME = 'blob-file:';
+const BLOB_FILE_SCHEME = 'blob-file:';
 
 // One registry for the page, shared by every browser file service. Files live until the page is reloaded,
 // as temporary files do.

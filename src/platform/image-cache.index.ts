@@ -32,7 +32,7 @@ export interface ImageIndex {
   clear(): Promise<void>;
 }
 
-export const SCHEMA = `
+const SCHEMA = `
 CREATE TABLE IF NOT EXISTS images (
   url TEXT PRIMARY KEY NOT NULL,
   key TEXT NOT NULL UNIQUE,

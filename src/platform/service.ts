@@ -7,7 +7,7 @@
 // caller rather than failing for good. Tests put their own instance or maker in place.
 import { isNativePlatform } from './native';
 
-export type ServiceMaker<T> = () => T | Promise<T>;
+type ServiceMaker<T> = () => T | Promise<T>;
 
 export interface ServiceImplementations<T> {
   phone: ServiceMaker<T>;

@@ -6,7 +6,7 @@ import { nativeHost, prepareNativeHost } from './native-host';
 import type { PlatformView, PlatformViewService } from './platform-view';
 import { MAP_EVENT_PREFIX, SIMULATED_LOCATION } from './simulated-host.map';
 
-export const MAP_VIEW_TYPE = 'amap.widget';
+const MAP_VIEW_TYPE = 'amap.widget';
 
 // About 2.4 m per pixel, a street-level zoom.
 const DEGREES_PER_PIXEL = 2.4 / 111_320;

@@ -16,7 +16,7 @@ export interface HostCall {
 export type HostReply = unknown;
 
 /** What tests and demos reach as window.__host. */
-export interface SimulatedHostControl {
+interface SimulatedHostControl {
   /** Every method call so far, in order. */
   readonly calls: HostCall[];
   /** Queues the answer for the next call of method (on any channel); queued answers are used in order. */

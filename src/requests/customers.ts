@@ -27,17 +27,7 @@ import type {
 } from './customer-records';
 import type { WorkingRecord } from './work';
 
-export type {
-  AddCustomBody,
-  CardScanWire,
-  CustomCountsWire,
-  CustomDetailWire,
-  CustomListRowWire,
-  CustomRecordWire,
-  SaveCustomBody,
-  VisitRecordWire,
-  WechatUserWire,
-} from './customer-records';
+export type { AddCustomBody, SaveCustomBody, VisitRecordWire } from './customer-records';
 
 // ---- the readers of these records -------------------------------------------------------------------
 

@@ -5,14 +5,14 @@ import { isAbsent, mapsOf, optionalMap, requireMap, type ServerMap } from '../re
 import type { ProductRecord } from './records';
 
 /** One banner of "/index": the picture, the title of the web page a tap opens, and its address. */
-export interface BannerRecord {
+interface BannerRecord {
   image: string;
   typeName: string;
   openUrl: string;
 }
 
 /** One of the choice pictures of "/index". */
-export interface PreferredRecord {
+interface PreferredRecord {
   image: string;
   openUrl: string;
 }
@@ -65,7 +65,7 @@ export function takePrefetchedHomeIndex(): Promise<HomeIndexInfo | undefined> | 
 }
 
 /** The body of "/version/check": the installed build and 1 for Android, 2 for any other system. */
-export interface VersionCheckBody {
+interface VersionCheckBody {
   versionNo: string;
   type: 1 | 2;
 }

@@ -33,11 +33,6 @@ export interface SessionInfo {
   secret: string;
 }
 
-/** "/user/base": only its dutyList is looked at. */
-export interface UserBaseInfo {
-  dutyList: unknown[];
-}
-
 /** A product card's record ("/product/productListByCategoryId", "/search"). */
 export interface ProductRecord {
   thumb: string;

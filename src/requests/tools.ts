@@ -19,14 +19,7 @@ import type {
   PosterType,
 } from './tools-records';
 
-export type {
-  ClauseRecord,
-  CheckRuleRecord,
-  FriendshipPost,
-  IdeaRecord,
-  InsuranceLawRecord,
-  PosterRecord,
-} from './tools-records';
+export type { ClauseRecord, IdeaRecord } from './tools-records';
 
 /** The company value of the clause library's "全部公司": all companies, never sent. */
 export const ALL_COMPANIES = -1;
@@ -47,7 +40,7 @@ const CLAUSE_TYPES: Record<ClauseCategory, ClauseType | undefined> = {
 };
 
 /** The clause search body: companyId, type, keywords (each only when it filters), then pageNum. */
-export function clauseSearchBody(filters: ClauseFilters, pageNum: number): ServerMap {
+function clauseSearchBody(filters: ClauseFilters, pageNum: number): ServerMap {
   const body: ServerMap = {};
   if (filters.companyId !== ALL_COMPANIES) body.companyId = filters.companyId;
   const type = CLAUSE_TYPES[filters.category];

@@ -4,7 +4,7 @@ import { Api } from '../api';
 import type { TempImageInfo, VoiceUploadInfo } from './records';
 import { requireFilledText, requireMap, type ServerMap } from '../read';
 
-export const VOICE_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
+const VOICE_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
 
 /** A picture for sharing; resolves with the address the server keeps it under (an empty one is none). */
 export async function uploadTempImage(location: string): Promise<string> {

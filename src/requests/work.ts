@@ -13,7 +13,7 @@ import {
 } from '../read';
 
 /** One event of a visit as a record carries it. */
-export interface WorkingEventName {
+interface WorkingEventName {
   eventName: string;
 }
 

@@ -1,252 +1,32 @@
-import { createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { NavigatorContext, RouteInfo, RoutePredicate } from '../helper';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ViewPlaceContext } from '../hooks/use-alive';
+import { appNavigator, type AppNavigator, type RouteEntry } from './app-navigator';
+import { FailureBoundary, type RouteFailureView } from './route-boundary';
 import './navigator.css';
 
-/** One entry of the navigator's stack: a page route or a modal route (dialog, sheet). */
-export class RouteEntry implements RouteInfo {
-  private static nextId = 1;
-  readonly id = RouteEntry.nextId++;
-  /** Set by the navigator while the entry is on its stack. */
-  navigator: AppNavigator | undefined;
-  /** While set and answering false, the system back request (back key, browser back) does not pop it. */
-  willPop: (() => boolean) | undefined;
-  readonly done: Promise<unknown>;
-  private settle!: (value: unknown) => void;
-
-  constructor(
-    /** The pushed name, with a query part if it had one. */
-    readonly name: string,
-    readonly arg: unknown,
-    readonly kind: 'page' | 'modal',
-    readonly render: () => ReactNode,
-    readonly modal: ModalOptions = {},
-    /** Its page comes with the entry's code, so it never waits for a chunk and needs no loading boundary. */
-    readonly eager = false,
-  ) {
-    this.done = new Promise((resolve) => (this.settle = resolve));
-  }
-
-  get path(): string {
-    return routePath(this.name);
-  }
-
-  get isFirst(): boolean {
-    return this.navigator?.entries[0] === this;
-  }
-
-  get isCurrent(): boolean {
-    const entries = this.navigator?.entries;
-    return !!entries && entries[entries.length - 1] === this;
-  }
-
-  get isActive(): boolean {
-    return !!this.navigator?.entries.includes(this);
-  }
-
-  /** Completes the pusher's future; only the first call counts. */
-  complete(value: unknown): void {
-    this.settle(value);
-  }
-}
-
-export interface ModalOptions {
-  /** Whether the system back request may close it (default true). */
-  dismissible?: boolean;
-}
-
-/** The path of a pushed name: a query part or fragment takes no part in the lookup. */
-export function routePath(name: string): string {
-  const end = name.search(/[?#]/);
-  return end === -1 ? name : name.slice(0, end);
-}
-
-export interface RouteRow {
-  readonly path: string;
-  readonly guards: readonly string[];
-  /** The page is in the entry's code, not in a chunk of its own. */
-  readonly eager?: boolean;
-}
-
-export interface RouteTable {
-  /** The row whose path equals the pushed name's path exactly, or none. */
-  lookup(name: string): RouteRow | undefined;
-  /** Builds the row's page from the pushed argument; fails when a required record is missing or of another class. */
-  build(row: RouteRow, arg: unknown): () => ReactNode;
-  /** The page shown for a name outside the table. */
-  missing(name: string): () => ReactNode;
-}
-
-export interface RouteGuard {
-  check(navigator: AppNavigator, path: string, arg: unknown): Promise<boolean>;
-}
-
-export interface RouteObserverLike {
-  didPush(route: RouteEntry, previous: RouteEntry | undefined): void;
-  didPop(route: RouteEntry, previous: RouteEntry | undefined): void;
-}
-
-/** The page route nearest the top of the stack (dialogs and sheets left out). */
-function topPage(entries: readonly RouteEntry[]): RouteEntry | undefined {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i];
-  return undefined;
-}
-
-export class AppNavigator implements NavigatorContext {
-  entries: RouteEntry[] = [];
-  private listeners = new Set<() => void>();
-  private version = 0;
-
-  constructor(
-    private readonly table: RouteTable,
-    private readonly guards: ReadonlyMap<string, RouteGuard>,
-    private readonly observers: readonly RouteObserverLike[] = [],
-  ) {}
-
-  /** Places the first route, and the host's initial route above it when it names another one. */
-  start(initialName = '/'): void {
-    if (this.entries.length > 0) return;
-    const root = this.table.lookup('/');
-    const render = root ? this.table.build(root, undefined) : this.table.missing('/');
-    this.add(new RouteEntry('/', undefined, 'page', render, {}, root?.eager ?? false));
-    if (routePath(initialName) !== '/') void this.push(initialName).catch(() => undefined);
-  }
-
-  get current(): RouteEntry | undefined {
-    return this.entries[this.entries.length - 1];
-  }
-
-  canPop(): boolean {
-    return this.entries.length > 1;
-  }
-
-  /** Pushes a route by name; completes with the value the page pops with, or none (also when a guard refuses). */
-  push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
-    return this.open(name, arg, () => undefined) as Promise<T | undefined>;
-  }
-
-  /** Pushes a modal route; its content closes it by popping. */
-  pushModal<T = unknown>(
-    render: () => ReactNode,
-    options: ModalOptions = {},
-    name = '/modal',
-  ): Promise<T | undefined> {
-    const entry = new RouteEntry(name, undefined, 'modal', render, options);
-    if (options.dismissible === false) entry.willPop = () => false;
-    this.add(entry);
-    return entry.done as Promise<T | undefined>;
-  }
-
-  pop(value?: unknown): void {
-    const top = this.current;
-    if (!top || this.entries.length <= 1) return;
-    this.removeEntry(top, value);
-  }
-
-  /** The system's back request: pops the top entry unless it refuses. */
-  maybePop(): boolean {
-    const top = this.current;
-    if (!top || this.entries.length <= 1) return false;
-    if (top.willPop && !top.willPop()) return true;
-    this.removeEntry(top, undefined);
-    return true;
-  }
-
-  popAndPush<T = unknown>(name: string, arg?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.open(name, arg, () => this.pop(result)) as Promise<T | undefined>;
-  }
-
-  pushAndRemoveUntil<T = unknown>(
-    name: string,
-    arg: unknown,
-    predicate: RoutePredicate,
-  ): Promise<T | undefined> {
-    return this.open(name, arg, () => {
-      while (this.entries.length > 0 && !predicate(this.current!))
-        this.removeEntry(this.current!, undefined, false);
-    }) as Promise<T | undefined>;
-  }
-
-  popUntil(predicate: RoutePredicate): void {
-    while (this.entries.length > 1 && !predicate(this.current!)) this.removeEntry(this.current!, undefined);
-  }
-
-  /** Removes the given route wherever it stands (a page that closes itself while something covers it). */
-  removeRoute(entry: RouteEntry, value?: unknown): void {
-    if (!this.entries.includes(entry) || entry === this.entries[0]) return;
-    this.removeEntry(entry, value);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private async open(name: string, arg: unknown, beforeAdd: () => void): Promise<unknown> {
-    const row = this.table.lookup(name);
-    let render: () => ReactNode;
-    if (!row) {
-      render = this.table.missing(name);
-    } else {
-      for (const kind of row.guards) {
-        const guard = this.guards.get(kind);
-        if (!guard) throw new Error(`no route guard registered for ${kind}`);
-        if (!(await guard.check(this, row.path, arg))) return undefined;
-      }
-      render = this.table.build(row, arg);
-    }
-    beforeAdd();
-    const entry = new RouteEntry(name, arg, 'page', render, {}, row?.eager ?? false);
-    this.add(entry);
-    return entry.done;
-  }
-
-  private add(entry: RouteEntry): void {
-    const previous = topPage(this.entries);
-    entry.navigator = this;
-    this.entries = [...this.entries, entry];
-    this.changed();
-    // Observers follow the pages: a dialog or sheet over a page neither covers nor uncovers it for them.
-    if (entry.kind !== 'page') return;
-    for (const observer of this.observers) observer.didPush(entry, previous);
-  }
-
-  private removeEntry(entry: RouteEntry, value: unknown, notify = true): void {
-    const index = this.entries.indexOf(entry);
-    if (index === -1) return;
-    const wasTopPage = !this.entries.slice(index + 1).some((e) => e.kind === 'page');
-    this.entries = this.entries.filter((e) => e !== entry);
-    entry.navigator = undefined;
-    entry.complete(value);
-    if (notify) this.changed();
-    if (entry.kind === 'page') {
-      const previous = wasTopPage ? topPage(this.entries) : undefined;
-      for (const observer of this.observers) observer.didPop(entry, previous);
-    }
-    if (!notify) this.changed();
-  }
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export {
+  AppNavigator,
+  installNavigator,
+  RouteEntry,
+  routePath,
+  type RouteGuard,
+  type RouteRow,
+  type RouteTable,
+} from './app-navigator';
+export type { RouteFailure, RouteFailureView } from './route-boundary';
 
 const NavigatorReact = createContext<AppNavigator | null>(null);
 const RouteReact = createContext<RouteEntry | null>(null);
-
-let installed: AppNavigator | undefined;
-
-/** The app's one navigator, for code outside the view tree (host events, the bridge). */
-export function appNavigator(): AppNavigator {
-  if (!installed) throw new Error('the navigator is not installed yet');
-  return installed;
-}
-
-export function installNavigator(navigator: AppNavigator | undefined): void {
-  installed = navigator;
-}
 
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorReact);
@@ -290,46 +70,258 @@ function PageFallback() {
   return <div className="route-fallback" />;
 }
 
-/** Draws the stack: covered pages stay mounted with their state and scroll position. */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+/** A page popped off the top of the stack, still drawn while it slides out. */
+interface Leaving {
+  readonly entry: RouteEntry;
+  readonly zIndex: number;
+}
+
+/**
+ * Draws the stack: covered pages stay mounted with their state and scroll position. Every route has its
+ * own failure boundary (`failure` draws the failed screen), and while a page slides in or out, or a push
+ * waits for its guards, taps on the pages do nothing.
+ */
+export function NavigatorView({
+  navigator,
+  failure,
+}: {
+  navigator: AppNavigator;
+  failure?: RouteFailureView;
+}) {
   useNavigatorVersion(navigator);
   useBrowserBack(navigator);
+  const root = useRef<HTMLDivElement>(null);
+  const { leaving, moving } = useTransitions(navigator, root);
   const entries = navigator.entries;
   let topPage = -1;
   entries.forEach((entry, i) => {
     if (entry.kind === 'page') topPage = i;
   });
+  const boundary = (entry: RouteEntry, content: ReactNode) => (
+    <FailureBoundary name={`route ${entry.path}`} failure={failure}>
+      {content}
+    </FailureBoundary>
+  );
+  const page = (entry: RouteEntry) =>
+    // A page in the entry's code is drawn, and taken over from a static first frame, in the same pass as
+    // the navigator: a loading boundary would put its takeover off until the browser has nothing else to do.
+    boundary(
+      entry,
+      entry.eager ? entry.render() : <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>,
+    );
+  const place = (entry: RouteEntry, content: ReactNode) => (
+    <RouteReact.Provider key={entry.id} value={entry}>
+      <ViewPlaceContext.Provider value={entry}>{content}</ViewPlaceContext.Provider>
+    </RouteReact.Provider>
+  );
   return (
     <NavigatorReact.Provider value={navigator}>
-      <div className="navigator">
-        {entries.map((entry, i) => (
-          <RouteReact.Provider key={entry.id} value={entry}>
-            {entry.kind === 'page' ? (
+      <div className="navigator" ref={root}>
+        {[
+          ...entries.map((entry, i) =>
+            place(
+              entry,
+              entry.kind === 'page' ? (
+                <div
+                  className={`route-page${i < topPage ? ' route-covered' : ''}${i > 0 ? ' route-animated' : ''}`}
+                  style={{ zIndex: i + 1 }}
+                  data-route={entry.path}
+                  aria-hidden={i < topPage ? true : undefined}
+                >
+                  {page(entry)}
+                </div>
+              ) : (
+                <div className="route-modal" style={{ zIndex: i + 1 }} data-route="modal">
+                  {boundary(entry, <Suspense fallback={null}>{entry.render()}</Suspense>)}
+                </div>
+              ),
+            ),
+          ),
+          // In the same list as the stack, so that a popped page keeps its view (and its state) as it slides out.
+          ...leaving.map(({ entry, zIndex }) =>
+            place(
+              entry,
               <div
-                className={`route-page${i < topPage ? ' route-covered' : ''}${i > 0 ? ' route-animated' : ''}`}
-                style={{ zIndex: i + 1 }}
+                className="route-page route-leaving"
+                style={{ zIndex }}
                 data-route={entry.path}
-                aria-hidden={i < topPage ? true : undefined}
+                data-leaving={entry.id}
+                aria-hidden
               >
-                {/* A page in the entry's code is drawn, and taken over from a static first frame, in the
-                    same pass as the navigator: a loading boundary would put its takeover off until the
-                    browser has nothing else to do. */}
-                {entry.eager ? (
-                  entry.render()
-                ) : (
-                  <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>
-                )}
-              </div>
-            ) : (
-              <div className="route-modal" style={{ zIndex: i + 1 }} data-route="modal">
-                <Suspense fallback={null}>{entry.render()}</Suspense>
-              </div>
-            )}
-          </RouteReact.Provider>
-        ))}
+                {page(entry)}
+              </div>,
+            ),
+          ),
+        ]}
+        {moving && <div className="route-shield" />}
       </div>
     </NavigatorReact.Provider>
   );
+}
+
+/** A slide of a page in or out (not the delayed hiding of a covered page). */
+function isRouteSlide(animation: Animation): boolean {
+  const name = (animation as Partial<CSSAnimation>).animationName;
+  return typeof name === 'string' && name.startsWith('route-slide');
+}
+
+/**
+ * What moves on the stack: the pages popped off the top that still slide out, and the slides that run.
+ * Kept beside the navigator rather than in React state, so that a pop is drawn in one pass with its page
+ * sliding out: state set on the navigator's notice could be drawn a pass after the pop itself, which would
+ * take the page down and make it anew.
+ */
+class StackMotion {
+  leaving: readonly Leaving[] = [];
+  sliding = false;
+  /** The stack changed and the view has not drawn it yet. */
+  undrawn = false;
+  readonly running = new Set<Animation>();
+  /** The stack as this view last heard of it. */
+  private last: readonly RouteEntry[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: AppNavigator) {
+    this.last = navigator.entries;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getLeaving = (): readonly Leaving[] => this.leaving;
+  getSliding = (): boolean => this.sliding;
+
+  follow(): () => void {
+    this.last = this.navigator.entries;
+    return this.navigator.subscribe(() => this.stackChanged());
+  }
+
+  setLeaving(next: readonly Leaving[]): void {
+    if (next === this.leaving) return;
+    this.leaving = next;
+    this.notify();
+  }
+
+  noteSlides(): void {
+    const sliding = this.running.size > 0;
+    if (sliding === this.sliding) return;
+    this.sliding = sliding;
+    this.notify();
+  }
+
+  private stackChanged(): void {
+    const before = this.last;
+    const after = this.navigator.entries;
+    this.last = after;
+    this.undrawn = true;
+    // A push ends the slide out at once: the new page slides in over the one beneath.
+    if (after.some((entry) => !before.includes(entry))) {
+      if (this.leaving.length > 0) this.setLeaving([]);
+      return;
+    }
+    const top = before[before.length - 1];
+    if (top && top.kind === 'page' && !after.includes(top)) {
+      // In the order of the stack they left: a page moved in the document would lose its scroll
+      // positions and load its frames again.
+      this.setLeaving(
+        [...this.leaving, { entry: top, zIndex: before.length }].sort((a, b) => a.zIndex - b.zIndex),
+      );
+    }
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * Follows the pages' slides. A page popped off the top stays drawn (still mounted, but no longer on the
+ * stack, so its replies are dropped) until it has slid out; a push above it ends that at once. Taps are
+ * taken from the pushing tap until the slide it caused has ended: a quick second tap would otherwise open
+ * the page twice, or land on the page that a pop uncovers.
+ */
+function useTransitions(
+  navigator: AppNavigator,
+  root: RefObject<HTMLDivElement>,
+): { leaving: readonly Leaving[]; moving: boolean } {
+  const [motion] = useState(() => new StackMotion(navigator));
+  const leaving = useSyncExternalStore(motion.subscribe, motion.getLeaving, motion.getLeaving);
+  const sliding = useSyncExternalStore(motion.subscribe, motion.getSliding, motion.getSliding);
+  const version = useNavigatorVersion(navigator);
+  const opening = useSyncExternalStore(
+    navigator.subscribeOpening,
+    () => navigator.isOpening,
+    () => navigator.isOpening,
+  );
+
+  useEffect(() => motion.follow(), [motion]);
+
+  // After each draw of the stack: which slides run now, and which popped pages have nothing left to show.
+  useEffect(() => {
+    motion.undrawn = false;
+    const element = root.current;
+    if (!element) return;
+    const slidingOut = new Set<number>();
+    for (const child of Array.from(element.children) as HTMLElement[]) {
+      const id = child.dataset.leaving === undefined ? undefined : Number(child.dataset.leaving);
+      for (const animation of child.getAnimations?.() ?? []) {
+        if (!isRouteSlide(animation)) continue;
+        if (id !== undefined) slidingOut.add(id);
+        if (motion.running.has(animation)) continue;
+        motion.running.add(animation);
+        const ended = () => {
+          motion.running.delete(animation);
+          motion.noteSlides();
+          if (id !== undefined && motion.leaving.some((l) => l.entry.id === id))
+            motion.setLeaving(motion.leaving.filter((l) => l.entry.id !== id));
+        };
+        animation.finished.then(ended, ended);
+      }
+    }
+    motion.noteSlides();
+    if (leaving.some((l) => !slidingOut.has(l.entry.id)))
+      motion.setLeaving(leaving.filter((l) => slidingOut.has(l.entry.id)));
+  }, [motion, root, version, leaving]);
+
+  // Taps are stopped before they reach a page, also in the moment between a push and its first draw.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const busy = () => navigator.isOpening || motion.undrawn || motion.running.size > 0;
+    // A touch that began while the pages moved does not become a tap when it ends after they stopped.
+    let begunWhileBusy = false;
+    const onPointerDown = (event: Event) => {
+      begunWhileBusy = busy();
+      if (begunWhileBusy) event.stopPropagation();
+    };
+    const onDown = (event: Event) => {
+      if (!busy()) return;
+      begunWhileBusy = true;
+      event.stopPropagation();
+    };
+    const onClick = (event: Event) => {
+      if (!busy() && !begunWhileBusy) return;
+      begunWhileBusy = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const listeners: [string, (event: Event) => void][] = [
+      ['pointerdown', onPointerDown],
+      ['touchstart', onDown],
+      ['mousedown', onDown],
+      ['click', onClick],
+      ['dblclick', onClick],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener, { capture: true });
+    return () => {
+      for (const [type, listener] of listeners)
+        element.removeEventListener(type, listener, { capture: true });
+    };
+  }, [navigator, motion, root]);
+
+  return { leaving, moving: opening || sliding };
 }
 
 /**

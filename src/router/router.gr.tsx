@@ -1,7 +1,8 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
-import { routePath, type RouteRow, type RouteTable } from './navigator';
+import type { ComponentType, ReactNode } from 'react';
+import { routePath, type RouteRow, type RouteTable } from './app-navigator';
 import { GuardKind } from './router';
 import { MissingRoutePage } from './missing-route-page';
+import { lazyPage } from './route-boundary';
 import { IndexPage } from '../page/index/index-page';
 import {
   BindCustomPageArguments,
@@ -40,7 +41,7 @@ function named<K extends string>(
   load: () => Promise<Record<K, ComponentType<AnyProps>>>,
   name: K,
 ): ComponentType<AnyProps> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+  return lazyPage(() => load().then((module) => module[name]));
 }
 
 const ROWS: readonly Row[] = [

@@ -73,6 +73,7 @@ describe('route table', () => {
     expect(paths()).toEqual(['/', '/company-list-page', '/company-list-page', '/search-page']);
     await Storage.setUser({ userId: 1 });
     void nav.push('/leaguer-page');
+    await flush();
     void nav.push('/leaguer-page', new LeaguerPageArguments({ uuid: 'u', petname: 'p' }));
     await flush();
     expect(paths().slice(-2)).toEqual(['/leaguer-page', '/leaguer-page']);
@@ -162,6 +163,63 @@ describe('navigator', () => {
     nav.removeRoute(first, 'x');
     expect(paths()).toEqual(['/', '/article-page']);
     expect(nav.entries[0]).toBe(first);
+  });
+});
+
+describe('a push waiting for its guards', () => {
+  function slowGuard() {
+    const answers: ((yes: boolean) => void)[] = [];
+    const check = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const navigator = new AppNavigator(BLANK_PAGES, new Map([['Slow', { check }]]));
+    // Every route but the first behind the slow guard.
+    const lookup = BLANK_PAGES.lookup;
+    vi.spyOn(BLANK_PAGES, 'lookup').mockImplementation((name) => {
+      const row = lookup(name);
+      return row && row.path !== '/' ? { ...row, guards: ['Slow'] } : row;
+    });
+    navigator.start('/');
+    const allowAll = async () => {
+      for (const answer of answers.splice(0)) answer(true);
+      await flush();
+    };
+    return { navigator, check, allowAll, paths: () => navigator.entries.map((e) => e.path) };
+  }
+
+  it('is the only one of its route from its page: a second push completes with none', async () => {
+    const { navigator, check, allowAll, paths } = slowGuard();
+    const first = navigator.push('/custom-info-page');
+    const second = navigator.push('/custom-info-page?again');
+    expect(navigator.isOpening).toBe(true);
+    await allowAll();
+    expect(await second).toBeUndefined();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['/', '/custom-info-page']);
+    expect(navigator.isOpening).toBe(false);
+    navigator.pop('back');
+    expect(await first).toBe('back');
+  });
+
+  it('does not hold up another route, nor the same route pushed from another page', async () => {
+    const { navigator, check, allowAll, paths } = slowGuard();
+    void navigator.push('/custom-info-page');
+    void navigator.push('/settings-page');
+    await allowAll();
+    void navigator.push('/custom-info-page');
+    await allowAll();
+    expect(check).toHaveBeenCalledTimes(3);
+    expect(paths()).toEqual(['/', '/custom-info-page', '/settings-page', '/custom-info-page']);
+  });
+
+  it('refused, or failing in its guard, lets the next push of that route through', async () => {
+    const { navigator, check, paths } = slowGuard();
+    check.mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('guard broke'));
+    expect(await navigator.push('/custom-info-page')).toBeUndefined();
+    await expect(navigator.push('/custom-info-page')).rejects.toThrow('guard broke');
+    expect(navigator.isOpening).toBe(false);
+    check.mockResolvedValueOnce(true);
+    void navigator.push('/custom-info-page');
+    await flush();
+    expect(paths()).toEqual(['/', '/custom-info-page']);
   });
 });
 

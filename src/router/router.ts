@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { Toasty } from '../helper';
 import { IdAuthStatus, Storage } from '../storage';
-import type { AppNavigator, RouteEntry, RouteGuard, RouteObserverLike } from './navigator';
+import type { AppNavigator, RouteEntry, RouteGuard, RouteObserverLike } from './app-navigator';
 import { WebPageArguments } from './arguments';
 
 export const GuardKind = {

@@ -17,7 +17,7 @@ interface MemoryStores {
   secrets: MemoryCredentialStore;
 }
 
-export interface Call {
+interface Call {
   path: string;
   body: unknown;
   /** The body's keys in the order they were sent. */

@@ -15,7 +15,7 @@ interface Frame<Row> {
   firstPage: PagedResult<Row>;
 }
 
-export interface CategoryFrameView {
+interface CategoryFrameView {
   categories: ServerMap[];
   /** The category whose rows the list shows. */
   selected: ServerMap | undefined;

@@ -17,13 +17,13 @@ export interface KeepAliveTab {
 // Swiping between the tab views: the rules, kept apart from the events so that they can be checked alone.
 
 /** A finger that travels this far one way before it travels as far the other has chosen its direction. */
-export const SWIPE_SLOP = 10;
+const SWIPE_SLOP = 10;
 /** A release past this share of the width turns to the neighbouring tab. */
-export const TURN_SHARE = 1 / 3;
+const TURN_SHARE = 1 / 3;
 /** A release at least this fast (px per ms) towards a neighbour turns to it, however short the drag. */
 export const FLING_SPEED = 0.3;
 /** The speed at a release is measured over the moves of this last span (ms). */
-export const FLING_WINDOW_MS = 100;
+const FLING_WINDOW_MS = 100;
 /** How long the views and the line take to glide to their tab after a release or a tap. */
 export const SETTLE_MS = 250;
 

@@ -8,7 +8,7 @@ import {
   releaseImage,
 } from '../platform/image-cache';
 
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scale-down';
+type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scale-down';
 
 export interface NetworkImageViewProps {
   /** The picture's URL; empty or absent shows just the frame. */

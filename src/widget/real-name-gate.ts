@@ -4,8 +4,8 @@
 import { Toasty } from '../helper';
 import type { ServerMap } from '../read';
 
-export const ON_CHECK_TEXT = '请等待实名认证成功后操作';
-export const NOT_CHECKED_TEXT = '请先进行实名认证';
+const ON_CHECK_TEXT = '请等待实名认证成功后操作';
+const NOT_CHECKED_TEXT = '请先进行实名认证';
 
 /**
  * True when the guarded action may go on. A pending check only says so; any other status than "success"

@@ -3,13 +3,30 @@ import { asset } from '../assets';
 import { useNavigator } from '../router/navigator';
 import './shortcut-page.css';
 
+/**
+ * The looks of the frame: `plain`, a white bar on a grey page; `orange`, the car-insurance samples' head on a
+ * white page; `blue`, the customer hub's taller head, whose colour the page carries on below the bar; `white`,
+ * the login's page, all white, with a larger title.
+ */
+export type ShortcutTone = 'plain' | 'orange' | 'blue' | 'white';
+
 export interface ShortcutPageProps {
   title: string;
   showDivider: boolean;
   children?: ReactNode;
   /** A trailing action in the title bar's right slot (44 wide unless the action needs more). */
   action?: ReactNode;
+  tone?: ShortcutTone;
+  /** False for a page left by its own action (the login's close): the left slot stays empty. */
+  back?: boolean;
 }
+
+const BACK_ICONS: Record<ShortcutTone, string> = {
+  plain: 'image/nav_black_back_icon_normal.png',
+  orange: 'image/nav_white_back_icon_normal.png',
+  blue: 'image/nav_white_back_icon_normal.png',
+  white: 'image/nav_black_back_icon_normal.png',
+};
 
 /**
  * The frame of the secondary screens: grey strip behind the status bar, white title bar holding `bar`,
@@ -19,16 +36,18 @@ export function ShortcutFrame({
   bar,
   barClassName,
   showDivider,
+  tone = 'plain',
   children,
 }: {
   bar: ReactNode;
   /** The bar's own layout, beside the frame's. */
   barClassName?: string;
   showDivider: boolean;
+  tone?: ShortcutTone;
   children?: ReactNode;
 }) {
   return (
-    <div className="shortcut-page">
+    <div className={tone === 'plain' ? 'shortcut-page' : `shortcut-page shortcut-page-${tone}`}>
       <div className="shortcut-status-bar" />
       <header className={barClassName ? `shortcut-title-bar ${barClassName}` : 'shortcut-title-bar'}>
         {bar}
@@ -63,19 +82,27 @@ export function ShortcutIconButton({
   );
 }
 
-/** The frame of most secondary screens: white title bar with back icon and centred title, grey body. */
-export function ShortcutPage({ title, showDivider, children, action }: ShortcutPageProps) {
+/** The frame of the secondary screens: title bar with back icon, centred title and action, then the body. */
+export function ShortcutPage({
+  title,
+  showDivider,
+  children,
+  action,
+  tone = 'plain',
+  back = true,
+}: ShortcutPageProps) {
   const navigator = useNavigator();
   return (
     <ShortcutFrame
       showDivider={showDivider}
+      tone={tone}
       bar={
         <>
-          <ShortcutIconButton
-            icon="image/nav_black_back_icon_normal.png"
-            label="返回"
-            onClick={() => navigator.pop()}
-          />
+          {back ? (
+            <ShortcutIconButton icon={BACK_ICONS[tone]} label="返回" onClick={() => navigator.pop()} />
+          ) : (
+            <div className="shortcut-lead" />
+          )}
           <h1 className="shortcut-title">{title}</h1>
           <div className="shortcut-action">{action}</div>
         </>

@@ -10,7 +10,7 @@ export enum VerifyCodeStatus {
   COUNTDOWN = 'COUNTDOWN',
 }
 
-export const VERIFY_CODE_SECONDS = 59;
+const VERIFY_CODE_SECONDS = 59;
 
 /** What each page supplies: its check before sending, its request, and how it shows a failure. */
 export interface VerifyCodeSettings {
@@ -131,7 +131,7 @@ export function useVerifyCodeCountdown(settings: VerifyCodeSettings): VerifyCode
   return countdown;
 }
 
-export function verifyCodeCaption(status: VerifyCodeStatus, count: number): string {
+function verifyCodeCaption(status: VerifyCodeStatus, count: number): string {
   return status === VerifyCodeStatus.COUNTDOWN ? `重新获取(${count})` : '获取验证码';
 }
 

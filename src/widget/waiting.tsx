@@ -32,6 +32,16 @@ export class WaitingController extends Notifier {
   }
 }
 
+/**
+ * The page's overlay controller, made once and let go with the page. `visible`: the overlay stands from the
+ * first frame (a page that opens on a load).
+ */
+export function useWaitingController(visible = false): WaitingController {
+  const [controller] = useState(() => new WaitingController({ visible }));
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
 /** The spinner box shared by the overlay and the waiting dialog. */
 export function WaitingBox() {
   return (

@@ -47,7 +47,7 @@ function yuan(cents: number): string {
 }
 
 /** The agent's "/user/info" record, which the app stores as it came. */
-export function userRecord(request: FastifyRequest, agent: Agent): UserInfo {
+function userRecord(request: FastifyRequest, agent: Agent): UserInfo {
   return {
     userId: agent.userId,
     uuid: agent.uuid,

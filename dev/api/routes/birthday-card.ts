@@ -1,9 +1,9 @@
 // Birthday-card templates: a few dozen cards, each drawn here as a 9:16 SVG so the grid shows real
 // pictures offline.
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { BirthdayCardTemplate } from '../../../src/requests/birthday-card.ts';
 import { ok } from '../envelope.ts';
+import { readFixture } from '../fixtures.ts';
 import { input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
@@ -11,7 +11,7 @@ import { publicUrl } from '../urls.ts';
 
 type Motif = 'cake' | 'balloons' | 'peach' | 'flowers' | 'stars' | 'gift';
 
-export interface CardSeed {
+interface CardSeed {
   templateId: number;
   title: string;
   greeting: string;
@@ -22,10 +22,8 @@ export interface CardSeed {
 const MOTIFS: readonly Motif[] = ['cake', 'balloons', 'peach', 'flowers', 'stars', 'gift'];
 const COLOUR = /^#[0-9a-f]{6}$/i;
 
-export function loadCards(): CardSeed[] {
-  const json = JSON.parse(
-    readFileSync(new URL('../fixtures/birthday-cards.json', import.meta.url), 'utf8'),
-  ) as unknown;
+function loadCards(): CardSeed[] {
+  const json = readFixture('birthday-cards.json');
   if (!Array.isArray(json)) throw new Error('birthday-cards.json: expected a list');
   return json.map((card: CardSeed, i) => {
     const where = `birthday-cards.json[${i}]`;
@@ -117,7 +115,7 @@ function motif(kind: Motif, accent: string): string {
   }
 }
 
-export function renderCard(card: CardSeed): string {
+function renderCard(card: CardSeed): string {
   const [from, to] = card.colors;
   const dots = Array.from({ length: 14 }, (_, i) => {
     const x = (i * 97 + card.templateId * 31) % W;
@@ -137,7 +135,7 @@ export function renderCard(card: CardSeed): string {
   );
 }
 
-export const cardPath = (templateId: number): string => `/birthday-cards/${templateId}.svg`;
+const cardPath = (templateId: number): string => `/birthday-cards/${templateId}.svg`;
 
 export function birthdayCardRoutes(app: FastifyInstance): void {
   const cards = loadCards();

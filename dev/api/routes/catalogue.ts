@@ -8,7 +8,7 @@ import { paged } from '../paging.ts';
 import { publicUrl } from '../urls.ts';
 
 /** categoryId 0 asks for the products of every category. */
-export const ALL_CATEGORIES = 0;
+const ALL_CATEGORIES = 0;
 
 /** A product as the product cards read it (`ProductRecord`). */
 export function productRecord(

@@ -10,7 +10,7 @@ import type { ArticleRecord, MessageRecord } from '../../../src/requests/records
 import { productRecord } from './catalogue.ts';
 
 /** An article as the article rows read it (`ArticleRecord`). */
-export function articleRecord(
+function articleRecord(
   request: FastifyRequest,
   article: Article,
 ): ArticleRecord & { articleId: number; articleCategoryId: number } {

@@ -10,7 +10,7 @@ import type {
   VisitRecordWire,
   WechatUserWire,
 } from '../../../src/requests/customer-records.ts';
-import { birthdayMicros, type Customer, type CustomerFields, type Visitor } from '../customers.ts';
+import { birthdayMicros, type Customer, type CustomerFields, type Visitor } from '../customers-state.ts';
 import { ApiFailure, BAD_INPUT, ok } from '../envelope.ts';
 import { input, type Input } from '../input.ts';
 import {
@@ -28,11 +28,11 @@ import type { Agent } from '../state.ts';
 import { storeUpload } from '../upload.ts';
 import { publicUrl } from '../urls.ts';
 
-export const NOT_FOUND = '客户不存在';
-export const VISITOR_NOT_FOUND = '访客不存在';
-export const ALREADY_BOUND = '已经绑定了客户信息';
-export const FILE_TAKEN = '该客户已关联其他访客';
-export const CARD_UNREADABLE = '名片识别失败，请重新上传';
+const NOT_FOUND = '客户不存在';
+const VISITOR_NOT_FOUND = '访客不存在';
+const ALREADY_BOUND = '已经绑定了客户信息';
+const FILE_TAKEN = '该客户已关联其他访客';
+const CARD_UNREADABLE = '名片识别失败，请重新上传';
 
 function customRecord(c: Customer): CustomRecordWire {
   return {

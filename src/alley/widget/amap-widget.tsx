@@ -5,12 +5,12 @@ import { platformViews } from '../../platform/platform-view';
 import { EventChannel, MethodChannel } from '../channel';
 import { isServerMap, numberOf, type ServerMap } from '../../read';
 
-export const AMAP_VIEW_TYPE = 'amap.widget';
-export const AMAP_METHOD_CHANNEL_PREFIX = 'amap.widget.method-';
-export const AMAP_EVENT_CHANNEL_PREFIX = 'amap.widget.event-';
+const AMAP_VIEW_TYPE = 'amap.widget';
+const AMAP_METHOD_CHANNEL_PREFIX = 'amap.widget.method-';
+const AMAP_EVENT_CHANNEL_PREFIX = 'amap.widget.event-';
 
-export const amapMethodChannelName = (id: number): string => `${AMAP_METHOD_CHANNEL_PREFIX}${id}`;
-export const amapEventChannelName = (id: number): string => `${AMAP_EVENT_CHANNEL_PREFIX}${id}`;
+const amapMethodChannelName = (id: number): string => `${AMAP_METHOD_CHANNEL_PREFIX}${id}`;
+const amapEventChannelName = (id: number): string => `${AMAP_EVENT_CHANNEL_PREFIX}${id}`;
 
 /** A point on the map, in degrees. */
 export class Position {
@@ -26,11 +26,11 @@ export class Position {
   }
 }
 
-export type AMapCommand =
+type AMapCommand =
   { name: 'startLocation' } | { name: 'stopLocation' } | { name: 'moveTargetTo'; arg: Position };
 
 /** A value holder whose every new value notifies, also one equal to the last. */
-export class CommandNotifier extends Notifier {
+class CommandNotifier extends Notifier {
   private current: AMapCommand | undefined;
 
   get value(): AMapCommand | undefined {

@@ -2,7 +2,7 @@
 import { decimalText, optionalText } from '../../read';
 
 /** The most digits the amount field holds: whole yuan up to 9999999999. */
-export const AMOUNT_DIGITS = 10;
+const AMOUNT_DIGITS = 10;
 
 /** The header's amount: the server's text as it came, "0.00" when there is none. */
 export function amountText(value: unknown): string {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
-import { useAlive } from '../../hooks/use-alive';
+import { useSubmit } from '../../hooks/use-submit';
 import { fetchUserInfo } from '../../requests/account';
 import { cashApply } from '../../requests/earnings';
 import { text, type ServerMap } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting, WaitingController } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
 import './apply-withdraw.css';
 
@@ -37,19 +37,16 @@ export function checkApplication(
 export function ApplyWithdrawPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useAlive();
   // The record is fetched afresh under the overlay: the stored one is not updated by an Alipay binding or a
   // withdrawal, and would send money to an old account or let an amount above the real balance through.
-  const [waiting] = useState(() => new WaitingController({ visible: true }));
+  const waiting = useWaitingController(true);
+  const { run, alive } = useSubmit(nav, waiting);
   const [user, setUser] = useState<ServerMap | undefined>(undefined);
   const userRef = useRef<ServerMap | undefined>(undefined);
   const [amount, setAmount] = useState('');
   const amountRef = useRef('');
-  const busy = useRef(false);
   // Set by a failed application: the next tap reads the agent again before its checks.
   const agentStale = useRef(false);
-
-  useEffect(() => () => waiting.dispose(), [waiting]);
 
   /** Fetches the agent afresh under the overlay; false when the record did not come (its toast is shown). */
   const readAgent = async (): Promise<boolean> => {
@@ -73,41 +70,42 @@ export function ApplyWithdrawPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onSubmitTap = async () => {
-    // Taken before anything is awaited: a second tap in the same moment finds the page busy.
-    if (busy.current) return;
-    busy.current = true;
-    let shown = false;
-    try {
-      if (agentStale.current) {
-        // A refused application may have been refused for a balance or an account that has changed since.
-        shown = true;
-        waiting.show();
-        if (!(await readAgent())) return;
-        agentStale.current = false;
-      }
-      const checked = checkApplication(userRef.current, amountRef.current);
-      if ('refused' in checked) {
-        Toasty.show(checked.refused);
-        return;
-      }
-      shown = true;
-      waiting.show();
-      try {
-        await cashApply(checked);
-      } catch (error) {
-        agentStale.current = true;
-        if (alive.current) Helper.handleApiError(nav, error);
-        return;
-      }
-      if (!alive.current) return;
-      // The back arrow stays usable while the request runs: pop only this page, never the one below it.
-      if (route?.isCurrent) nav.pop();
-      Toasty.show('提现申请成功');
-    } finally {
-      busy.current = false;
-      if (shown && alive.current) waiting.dismiss();
+  /** Reads the agent again when the last application failed, checks, applies; false when nothing was sent. */
+  const apply = async (): Promise<boolean> => {
+    if (agentStale.current) {
+      // A refused application may have been refused for a balance or an account that has changed since.
+      const fresh = await fetchUserInfo();
+      if (!alive.current) return false;
+      userRef.current = fresh;
+      setUser(fresh);
+      agentStale.current = false;
     }
+    const checked = checkApplication(userRef.current, amountRef.current);
+    if ('refused' in checked) {
+      Toasty.show(checked.refused);
+      return false;
+    }
+    await cashApply(checked);
+    return true;
+  };
+
+  const _onSubmitTap = () => {
+    // With the record at hand, a refusal of the checks shows no overlay.
+    if (!agentStale.current) {
+      const checked = checkApplication(userRef.current, amountRef.current);
+      if ('refused' in checked) return Toasty.show(checked.refused);
+    }
+    void run(apply, {
+      onSuccess: (sent) => {
+        if (!sent) return;
+        // The back arrow stays usable while the request runs: pop only this page, never the one below it.
+        if (route?.isCurrent) nav.pop();
+        Toasty.show('提现申请成功');
+      },
+      onFailure: () => {
+        agentStale.current = true;
+      },
+    });
   };
 
   const onAmountChange = (typed: string) => {
@@ -140,7 +138,7 @@ export function ApplyWithdrawPage() {
               />
             </Row>
           </div>
-          <button type="button" className="apply-withdraw-submit" onClick={() => void _onSubmitTap()}>
+          <button type="button" className="apply-withdraw-submit" onClick={_onSubmitTap}>
             申请提现
           </button>
         </div>

@@ -74,7 +74,7 @@ export function BalanceFrame<Row>(props: BalanceFrameProps<Row>) {
 }
 
 /** A status text's colour: pending orange, paid or settled green, anything else black. */
-export function statusClass(status: unknown): string {
+function statusClass(status: unknown): string {
   if (status === 0) return 'earnings-pending';
   if (status === 1) return 'earnings-done';
   return 'earnings-other';

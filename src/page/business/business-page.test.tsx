@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { fakeLayout, scrollTo } from '../../test/layout';
 import { failed, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { BusinessPage } from './business-page';
 
@@ -86,6 +87,22 @@ describe('the feed', () => {
     answer();
     await settle();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('a long feed', () => {
+  it('10,000 visitors draw a window of rows; the last is reached by scrolling, the tools below it', async () => {
+    fakeLayout({ viewport: 700, line: 68 });
+    const data = Array.from({ length: 10_000 }, (_, i) => ({ ...VISIT, wx_user_nickname: `访客${i + 1}` }));
+    await open(ok({ pages: 1000, pageSize: 10_000, data }));
+    const names = () => [...feed().querySelectorAll('.business-event-name')].map((e) => e.textContent);
+    expect(names()[0]).toBe('访客1');
+    expect(names().length).toBeLessThan(40);
+
+    await scrollTo(document.querySelector('.business-scroll')!, 10_000 * 68 - 700);
+    expect(names().at(-1)).toBe('访客10000');
+    expect(names().length).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: '核保规则' })).toBeTruthy();
   });
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { asset } from '../../assets';
-import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { config } from '../../config';
 import { Helper } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
@@ -10,6 +9,7 @@ import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { NetworkImageView } from '../../widget/network-image';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
 import './business-page.css';
 
 /** Where a tile leads: a page of the app, or a page of the agency's web app under a title. */
@@ -84,6 +84,9 @@ async function loadFeed(): Promise<ServerMap[]> {
   return (await visitList(1)).rows ?? [];
 }
 
+/** A visitor of the feed: the 44-pixel avatar, its padding and the gap above it. */
+const EVENT_HEIGHT = 68;
+
 function EventItem({ visit }: { visit: ServerMap }) {
   return (
     <div className="business-event">
@@ -115,7 +118,11 @@ function GuestEventPart() {
     <section className="business-events" aria-label="获客动态">
       <h2 className="business-section-title">获客动态</h2>
       {visits && visits.length > 0 ? (
-        visits.map((visit, i) => <EventItem key={i} visit={visit} />)
+        <WindowedLines
+          count={visits.length}
+          estimatedLineHeight={EVENT_HEIGHT}
+          renderLine={(index) => <EventItem visit={visits[index]} />}
+        />
       ) : (
         <p className="business-events-none">暂无动态</p>
       )}
@@ -198,12 +205,12 @@ export function BusinessPage() {
   const open = useOpen();
   return (
     <ShortcutPage title="展业" showDivider>
-      <NoRippleBehavior className="business-scroll">
+      <WindowScroller className="business-scroll">
         <GuestEventPart />
         <GuestToolPart open={open} />
         <ExpandToolPart open={open} />
         <AssistToolPart open={open} />
-      </NoRippleBehavior>
+      </WindowScroller>
     </ShortcutPage>
   );
 }

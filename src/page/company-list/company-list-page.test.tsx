@@ -14,6 +14,7 @@ import {
 import { CompanyListPageArguments } from '../../router/arguments';
 import { resetUserCacheForTesting } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { fakeLayout, scrollTo } from '../../test/layout';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
 import { CompanyListPage } from './company-list-page';
@@ -127,6 +128,30 @@ describe('company grid', () => {
     await leave();
     expect(await result).toBeUndefined();
     expect(paths()).toEqual(['/', '/web-page']);
+  });
+});
+
+describe('a long list', () => {
+  it('10,000 companies draw a window of lines of three, and the last is reached by scrolling', async () => {
+    fakeLayout({ viewport: 700, line: 50 });
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ companyId: i + 1, name: `公司${i + 1}` }));
+    const { result } = await openPicker(ok(many));
+    await waitFor(() => expect(cells().length).toBeGreaterThan(0));
+    expect(cells().length).toBeLessThan(100);
+    const lines = () => [...document.querySelectorAll('.company-line')];
+    expect(lines()[0].textContent).toBe('公司1公司2公司3');
+    expect(
+      lines()
+        .map((line) => line.classList.contains('company-line-next'))
+        .slice(0, 2),
+    ).toEqual([false, true]);
+
+    await scrollTo(document.querySelector('.company-scroll')!, Math.ceil(10_000 / 3) * 50 - 700);
+    expect(cells().length).toBeLessThan(100);
+    // 10,000 = 3 × 3,333 + 1: the last line holds one cell.
+    expect(lines().at(-1)?.textContent).toBe('公司10000');
+    await userEvent.click(screen.getByRole('button', { name: '公司10000' }));
+    expect(await result).toEqual(many[9999]);
   });
 });
 

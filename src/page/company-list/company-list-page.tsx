@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useAlive } from '../../hooks/use-alive';
-import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { Helper } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { companyAll } from '../../requests/catalogue';
@@ -8,10 +7,15 @@ import { text, type Received } from '../../read';
 import type { CompanyRecord } from '../../requests/records';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
 import './company-list.css';
 
 /** A company as the server sent it; the opener reads companyId and name, any other key travels along. */
 type Company = Received<CompanyRecord>;
+
+const COLUMNS = 3;
+/** A line of cells on a phone: a third of the width at 3 : 1, and the gap above it. */
+const LINE_HEIGHT = 50;
 
 /** The company picker: every company as a grid of names; a tap hands that company back to the opener. */
 export function CompanyListPage() {
@@ -42,17 +46,31 @@ export function CompanyListPage() {
     nav.pop(company);
   };
 
-  const _buildChild = () => (
-    <NoRippleBehavior className="company-scroll">
-      <div className="company-grid">
-        {(companies ?? []).map((company, i) => (
-          <button key={i} type="button" className="company-cell" onClick={() => _onCompanyTap(company)}>
-            <span className="company-name">{text(company.name)}</span>
-          </button>
-        ))}
-      </div>
-    </NoRippleBehavior>
+  const _buildCell = (company: Company, key: number) => (
+    <button key={key} type="button" className="company-cell" onClick={() => _onCompanyTap(company)}>
+      <span className="company-name">{text(company.name)}</span>
+    </button>
   );
+
+  const _buildChild = () => {
+    const shown = companies ?? [];
+    return (
+      <WindowScroller className="company-scroll">
+        <div className="company-grid">
+          <WindowedLines
+            count={Math.ceil(shown.length / COLUMNS)}
+            rows={shown.length}
+            estimatedLineHeight={LINE_HEIGHT}
+            renderLine={(line) => (
+              <div className={line > 0 ? 'company-line company-line-next' : 'company-line'}>
+                {shown.slice(line * COLUMNS, line * COLUMNS + COLUMNS).map(_buildCell)}
+              </div>
+            )}
+          />
+        </div>
+      </WindowScroller>
+    );
+  };
 
   return (
     <ShortcutPage title="选择公司" showDivider>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonMethodAlley } from '../../alley/common';
 import { AlleyRespStatus } from '../../alley/resp';
 import { asset } from '../../assets';
@@ -7,12 +7,12 @@ import { addDays, DatePattern, formatDate } from '../../dates';
 import { showVisitEventDialog } from '../../dialog/visit-event-dialog';
 import { showWheelDatePicker } from '../../dialog/wheel-date-picker';
 import { Helper, Toasty } from '../../helper';
-import { useAlive } from '../../hooks/use-alive';
+import { useSubmit } from '../../hooks/use-submit';
 import type { VisitEventRecord } from '../../requests/records';
 import { addWorking } from '../../requests/work';
 import { useNavigator } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting, WaitingController } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import {
   addWorkingBody,
   eventNamesText,
@@ -83,8 +83,8 @@ function Arrow() {
 /** The form of a new visit: whom, when, why, and optionally where. */
 export function AddEventPage() {
   const nav = useNavigator();
-  const alive = useAlive();
-  const [waiting] = useState(() => new WaitingController());
+  const waiting = useWaitingController();
+  const { run, alive } = useSubmit(nav, waiting);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [time, setTime] = useState<Date | undefined>(undefined);
@@ -92,9 +92,6 @@ export function AddEventPage() {
   const [place, setPlace] = useState<MapPlace | undefined>(undefined);
   const [detailAddress, setDetailAddress] = useState('');
   const [remark, setRemark] = useState('');
-  const saving = useRef(false);
-
-  useEffect(() => () => waiting.dispose(), [waiting]);
 
   const _onTimeTap = async () => {
     const now = new Date();
@@ -136,8 +133,7 @@ export function AddEventPage() {
     setDetailAddress(placeDetail(picked));
   };
 
-  const _onSaveTap = async () => {
-    if (saving.current) return;
+  const _onSaveTap = () => {
     const form = { name, phone, time, events, place, detailAddress, remark };
     const problem = visitFormProblem(form);
     if (problem !== undefined || form.time === undefined) {
@@ -145,17 +141,7 @@ export function AddEventPage() {
       return;
     }
     const body = addWorkingBody({ ...form, time: form.time });
-    saving.current = true;
-    waiting.show();
-    try {
-      await addWorking(body);
-      if (alive.current) nav.pop();
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      saving.current = false;
-      if (alive.current) waiting.dismiss();
-    }
+    void run(() => addWorking(body), { onSuccess: () => nav.pop() });
   };
 
   const _buildName = () => (
@@ -256,7 +242,7 @@ export function AddEventPage() {
             {_buildLine()}
             {_buildRemark()}
           </div>
-          <button type="button" className="add-event-save" onClick={() => void _onSaveTap()}>
+          <button type="button" className="add-event-save" onClick={_onSaveTap}>
             保存
           </button>
         </NoRippleBehavior>

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAlive } from '../../hooks/use-alive';
 import { Helper, Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
 import { addCustom, customByOpenId, customIdOf, type AddCustomBody } from '../../requests/customers';
 import { optionalMap, text, type ServerMap } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting } from '../../widget/waiting';
-import { NamePhoneForm, namePhoneProblem, useFormWaiting, type NamePhoneValues } from './custom-form';
+import { useWaitingController, Waiting } from '../../widget/waiting';
+import { NamePhoneForm, namePhoneProblem, type NamePhoneValues } from './custom-form';
 import './bind-custom-page.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
@@ -28,8 +28,8 @@ export function bindBody(form: BindForm, openId: string): AddCustomBody {
 export function BindCustomPage({ openId = '' }: { openId?: string }) {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useAlive();
-  const waiting = useFormWaiting();
+  const waiting = useWaitingController();
+  const { run, alive } = useSubmit(nav, waiting);
   const [controller] = useState(() => new PortageController());
   useEffect(() => () => controller.dispose(), [controller]);
   const [form, setForm] = useState<BindForm>({ name: '', phone: '', customId: undefined });
@@ -61,21 +61,16 @@ export function BindCustomPage({ openId = '' }: { openId?: string }) {
     setForm({ name: text(record.customName), phone: text(record.customPhone), customId: customIdOf(record) });
   };
 
-  const _onSaveTap = async () => {
+  const _onSaveTap = () => {
     const current = latest.current;
     const problem = namePhoneProblem(current);
     if (problem) return Toasty.show(problem);
-    waiting.show();
-    try {
-      await addCustom(bindBody(current, openId));
-      if (!alive.current) return;
-      if (route) nav.removeRoute(route);
-      Toasty.show('绑定成功');
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      if (alive.current) waiting.dismiss();
-    }
+    void run(() => addCustom(bindBody(current, openId)), {
+      onSuccess: () => {
+        if (route) nav.removeRoute(route);
+        Toasty.show('绑定成功');
+      },
+    });
   };
 
   return (
@@ -89,7 +84,7 @@ export function BindCustomPage({ openId = '' }: { openId?: string }) {
             <NamePhoneForm
               values={form}
               onChange={(values) => setForm((f) => ({ ...f, ...values }))}
-              onSave={() => void _onSaveTap()}
+              onSave={_onSaveTap}
               nameTrailing={
                 <button type="button" className="bind-contact" onClick={() => void _onContactTap()}>
                   通讯录导入

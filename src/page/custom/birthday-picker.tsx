@@ -2,7 +2,7 @@
 import { showWheelDatePicker } from '../../dialog/wheel-date-picker';
 import type { AppNavigator } from '../../router/navigator';
 
-export const BIRTHDAY_MIN = new Date(1900, 0, 1);
+const BIRTHDAY_MIN = new Date(1900, 0, 1);
 /** Where the wheels stand when no birthday is chosen yet. */
 const FIRST_SHOWN = new Date(1990, 0, 1);
 

@@ -1,15 +1,7 @@
-// Parts shared by the customer forms: the waiting overlay's controller and the one-line input rows of the
-// two small forms (quick add and visitor binding), which stand in one frame.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { WaitingController } from '../../widget/waiting';
+// Parts shared by the customer forms: the one-line input rows of the two small forms (quick add and visitor
+// binding), which stand in one frame.
+import { useRef, type ReactNode } from 'react';
 import './custom-form.css';
-
-/** A waiting controller that lives as long as the form. */
-export function useFormWaiting(): WaitingController {
-  const [controller] = useState(() => new WaitingController());
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
-}
 
 export interface NamePhoneValues {
   name: string;

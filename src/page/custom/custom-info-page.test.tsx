@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../../platform/url-opener';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
+import { fakeLayout, scrollTo } from '../../test/layout';
 import { deferred, failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { LOAD_SETTLE_MS } from '../../widget/refresh-list/refresh-list';
 import { pullUp } from '../../widget/refresh-list/test-gestures';
@@ -277,6 +278,56 @@ describe('CustomInfoPage', () => {
     expect(opened).toEqual(['tel:13910000411']);
     await tap(screen.getByText('需求分析,送计划书'));
     expect(nav.entries.at(-1)?.arg).toEqual(new EventInfoPageArguments({ workingId: 11 }));
+  });
+});
+
+describe('long lists', () => {
+  it('10,000 records and 10,000 visits draw a window of each, and scrolling reaches the last of both', async () => {
+    // The summary and the headings take 200 pixels above the records, 100 between the two lists; a
+    // record is 90 pixels high, a visit 60.
+    const RECORDS_TOP = 200;
+    const VISITS_TOP = RECORDS_TOP + 10_000 * 90 + 100;
+    fakeLayout({
+      viewport: 700,
+      line: (element) => (element.closest('.custom-info-visits') ? 60 : 90),
+      offsetTop: (element) =>
+        element.classList.contains('custom-info-records')
+          ? RECORDS_TOP
+          : element.classList.contains('custom-info-visits')
+            ? VISITS_TOP
+            : 0,
+    });
+    const data = Array.from({ length: 10_000 }, (_, i) => ({
+      workingId: i + 1,
+      eventName: [{ eventName: `拜访${i + 1}` }],
+      workTime: 0,
+      workDetailAddress: '',
+      workRemark: '',
+    }));
+    await open('custom', {
+      '/custom/getCustomInfo': bound,
+      '/work/getWorkingList': ok({ pages: 1, pageSize: 10_000, data }),
+      '/custom/getVisitLogList': visits(1, 10_000, 1),
+    });
+    const records = () =>
+      [...document.querySelectorAll('.custom-info-record-title')].map((e) => e.textContent);
+    const visitTitles = () =>
+      [...document.querySelectorAll('.custom-info-visit-title')].map((e) => e.textContent);
+    expect(records()[0]).toBe('拜访1');
+    expect(records().length).toBeLessThan(40);
+    expect(visitTitles().length).toBeLessThan(40);
+    expect(visitTitles()).not.toContain('访问了页20');
+
+    const list = document.querySelector('.refresh-list')!;
+    await scrollTo(list, VISITS_TOP - 700);
+    expect(records().at(-1)).toBe('拜访10000');
+    expect(records().length).toBeLessThan(40);
+
+    await scrollTo(list, VISITS_TOP + 10_000 * 60 - 700);
+    expect(visitTitles().at(-1)).toBe('访问了页10000');
+    expect(visitTitles().length).toBeLessThan(40);
+    expect(records()).not.toContain('拜访1');
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
   });
 });
 

@@ -32,11 +32,16 @@ import { usePagedList } from '../../widget/paged-list/paged-list';
 import { Portage, PortageCarrier } from '../../widget/portage/portage';
 import { RefreshList } from '../../widget/refresh-list/refresh-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
+import { WindowedLines } from '../../widget/windowed-list';
 import { VisitorAvatar } from './custom-rows';
 import { workTimeText } from './work-log';
 import './custom-info-page.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
+/** A communication record with its time and one more line, and the gap above it. */
+const RECORD_HEIGHT = 90;
+/** A visit: its time and its title. */
+const VISIT_HEIGHT = 60;
 
 /** The record's event names, each item's eventName, joined with ",". */
 export function eventNamesText(record: ServerMap): string {
@@ -73,6 +78,45 @@ function WorkingEntry({ record, onTap }: { record: ServerMap; onTap: () => void 
         </div>
       )}
     </button>
+  );
+}
+
+/** The communication records, all from one reply, windowed in the page's scrolling list. */
+function WorkingRecords({
+  records,
+  onTap,
+}: {
+  records: readonly ServerMap[];
+  onTap: (record: ServerMap) => void;
+}) {
+  return (
+    <WindowedLines
+      className="custom-info-records"
+      count={records.length}
+      estimatedLineHeight={RECORD_HEIGHT}
+      renderLine={(index) => (
+        <div className={index > 0 ? 'custom-info-record-next' : undefined}>
+          <WorkingEntry record={records[index]} onTap={() => onTap(records[index])} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The visitor's visits, as many as the pages loaded so far, windowed after the records. */
+function VisitLog({ visits }: { visits: readonly ServerMap[] }) {
+  return (
+    <WindowedLines
+      className="custom-info-visits"
+      count={visits.length}
+      estimatedLineHeight={VISIT_HEIGHT}
+      renderLine={(index) => (
+        <div className="custom-info-visit">
+          <div className="custom-info-visit-time">{text(visits[index].visit_time)}</div>
+          <div className="custom-info-visit-title">访问了{text(visits[index].visit_title)}</div>
+        </div>
+      )}
+    />
   );
 }
 
@@ -209,32 +253,22 @@ export function CustomInfoPage({
             ) : !shown.records || shown.records.length === 0 ? (
               <p className="custom-info-none">暂无记录</p>
             ) : (
-              <div className="custom-info-records">
-                {shown.records.map((record, index) => (
-                  <WorkingEntry
-                    key={index}
-                    record={record}
-                    onTap={() =>
-                      void nav.push(
-                        '/event-info-page',
-                        new EventInfoPageArguments({ workingId: optionalNumber(record.workingId) }),
-                      )
-                    }
-                  />
-                ))}
-              </div>
+              <WorkingRecords
+                records={shown.records}
+                onTap={(record) =>
+                  void nav.push(
+                    '/event-info-page',
+                    new EventInfoPageArguments({ workingId: optionalNumber(record.workingId) }),
+                  )
+                }
+              />
             )}
           </section>
           <div className="custom-info-gap" />
           {visits.length > 0 && (
             <section className="custom-info-section">
               <h2 className="custom-info-heading">客户动态</h2>
-              {visits.map((visit, index) => (
-                <div key={index} className="custom-info-visit">
-                  <div className="custom-info-visit-time">{text(visit.visit_time)}</div>
-                  <div className="custom-info-visit-title">访问了{text(visit.visit_title)}</div>
-                </div>
-              ))}
+              <VisitLog visits={visits} />
             </section>
           )}
         </RefreshList>

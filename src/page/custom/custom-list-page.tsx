@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ACCENT_ORANGE, showAlertBox } from '../../dialog/alert-box';
 import { CustomAddTypeAction, showCustomAddTypeDialog } from '../../dialog/selection-sheets';
 import { Helper, Toasty } from '../../helper';
+import { useAlive } from '../../hooks/use-alive';
 import { birthdayText, customIdOf, customList, deleteCustom, visitList } from '../../requests/customers';
 import { optionalNumber, optionalText, text, textsOf, type ServerMap } from '../../read';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
@@ -36,10 +37,14 @@ export function editArgumentsOf(record: ServerMap): EditCustomPageArguments {
   });
 }
 
-/** Asks before deleting; on success runs onDeleted (the list's refresh) and says so. */
+/**
+ * Asks before deleting; on success runs onDeleted (the list's refresh) and says so. A reply that comes
+ * after the page closed (`alive` false) changes nothing and says nothing.
+ */
 export async function deleteWithConfirm(
   nav: AppNavigator,
   record: ServerMap,
+  alive: { readonly current: boolean },
   onDeleted?: () => void,
 ): Promise<void> {
   const confirmed = await showAlertBox<boolean>(nav, {
@@ -57,9 +62,10 @@ export async function deleteWithConfirm(
     if (customId === undefined) throw new TypeError('the row has no customId');
     await deleteCustom(customId);
   } catch (error) {
-    Helper.handleApiError(nav, error);
+    if (alive.current) Helper.handleApiError(nav, error);
     return;
   }
+  if (!alive.current) return;
   onDeleted?.();
   Toasty.show('删除成功');
 }
@@ -96,7 +102,16 @@ function DetailsButton({ details, children }: { details: CustomInfoPageFields; c
 }
 
 /** A customer row: tap for the details, swipe for edit and delete. */
-export function CustomItem({ row, onDeleted }: { row: ServerMap; onDeleted?: () => void }) {
+export function CustomItem({
+  row,
+  alive,
+  onDeleted,
+}: {
+  row: ServerMap;
+  /** The list's, not the row's: a row scrolled out of the window is gone while its page is open. */
+  alive: { readonly current: boolean };
+  onDeleted?: () => void;
+}) {
   const nav = useNavigator();
   const record = customOf(row);
   const { swipe, onOpen, onClose } = useCloseOnScroll();
@@ -117,7 +132,7 @@ export function CustomItem({ row, onDeleted }: { row: ServerMap; onDeleted?: () 
           key: 'delete',
           text: <ActionLabel glyph={DELETE_GLYPH} label="删除" />,
           color: 'var(--app-red)',
-          onClick: () => void deleteWithConfirm(nav, record, onDeleted),
+          onClick: () => void deleteWithConfirm(nav, record, alive, onDeleted),
         },
       ]}
     >
@@ -130,12 +145,13 @@ export function CustomItem({ row, onDeleted }: { row: ServerMap; onDeleted?: () 
 
 export function AllCustomList() {
   const list = usePagedList(ALL_CUSTOM_OPTIONS);
+  const alive = useAlive();
   const refresh = () => list.refreshController.requestRefresh();
   return (
     <PagedList
       list={list}
       estimatedRowHeight={58}
-      renderRow={(row) => <CustomItem row={row} onDeleted={refresh} />}
+      renderRow={(row) => <CustomItem row={row} alive={alive} onDeleted={refresh} />}
     />
   );
 }

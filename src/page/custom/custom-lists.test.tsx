@@ -1,9 +1,11 @@
 // The hub, the customer files with their two tabs, and the customer picker.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as customers from '../../requests/customers';
 import { setPhotoPicker } from '../../platform/photo-picker';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
+import { fakeLayout, scrollTo } from '../../test/layout';
 import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { AllCustomPage } from './all-custom-page';
 import { CustomListPage, editArgumentsOf } from './custom-list-page';
@@ -135,6 +137,28 @@ describe('CustomListPage', () => {
     expect(screen.getByText('王建国')).toBeTruthy();
   });
 
+  it.each([
+    ['a success', ok(null)],
+    ['a failure', failed('客户不存在')],
+  ])(
+    '%s of a delete that comes after the page closed says nothing and refreshes nothing',
+    async (_l, reply) => {
+      const { api, nav } = await open();
+      let answer!: () => void;
+      api.once('/custom/deleteCustom', () => new Promise((r) => (answer = () => r(reply))));
+      const sent = vi.spyOn(customers, 'deleteCustom');
+      await tap(deleteButtons()[0]);
+      await tapInModal('确定');
+      expect(sent).toHaveBeenCalledTimes(1);
+      await act(async () => nav.pop());
+      answer();
+      // The page's handler goes on right after the request's own promise, before this test does.
+      await act(() => (sent.mock.results[0].value as Promise<void>).catch(() => undefined));
+      expect(toasts).toEqual([]);
+      expect(api.paths().filter((p) => p === '/custom/getCustomList')).toHaveLength(1);
+    },
+  );
+
   it('deleting the only file leaves an empty list, not the empty screen', async () => {
     const { api } = await open({ '/custom/getCustomList': page([file(1)]) });
     api.set('/custom/getCustomList', page([]));
@@ -238,6 +262,24 @@ describe('AllCustomPage', () => {
 describe('CustomPage', () => {
   const counts = ok({ all_count: 30, hasCreate_count: 25, noCreate_count: 5 });
   const shownCounts = () => [...document.querySelectorAll('.custom-count-value')].map((e) => e.textContent);
+
+  it('10,000 visitors draw a window of rows, and the last is reached by scrolling', async () => {
+    fakeLayout({ viewport: 700, line: 72 });
+    fakeApi(server, {
+      '/user/visitList': page(Array.from({ length: 10_000 }, (_, i) => visit(i + 1))),
+      '/custom/getCustomCount': counts,
+    });
+    await openPage(CustomPage, '/custom-page');
+    await settle();
+    const titles = () => [...document.querySelectorAll('.custom-event-title')].map((e) => e.textContent);
+    expect(titles()[0]).toBe('访问了计划书1');
+    expect(titles().length).toBeLessThan(40);
+
+    await scrollTo(document.querySelector('.custom-page-scroll')!, 10_000 * 72 - 700);
+    expect(titles().at(-1)).toBe('访问了计划书10000');
+    expect(titles().length).toBeLessThan(40);
+    expect(shownCounts()).toEqual(['30人', '25人', '5人']);
+  });
 
   it('loads the visitors, then the counts, and shows both', async () => {
     const api = fakeApi(server, {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { asset } from '../../assets';
-import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { config } from '../../config';
 import { pickImageFromSheet } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
@@ -9,10 +8,14 @@ import { customCount, visitList, type CustomCounts } from '../../requests/custom
 import { text, type ServerMap } from '../../read';
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
+import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
+import { ShortcutPage } from '../../widget/shortcut-page';
 import { NameLine, VisitorAvatar } from './custom-rows';
 import './custom-page.css';
 
 const ZERO_COUNTS: CustomCounts = { all: '0', hasCreate: '0', noCreate: '0' };
+/** A visitor of the feed: the 44-pixel avatar, its padding and the gap above it. */
+const EVENT_HEIGHT = 72;
 
 interface Tile {
   label: string;
@@ -90,34 +93,29 @@ export function CustomPage() {
   ];
 
   return (
-    <div className="custom-page">
-      <header className="custom-head">
-        <div className="custom-head-status" />
-        <div className="custom-head-bar">
-          <button type="button" className="custom-head-back" aria-label="返回" onClick={() => nav.pop()}>
-            <img src={asset('image/nav_white_back_icon_normal.png')} width={20} alt="" />
+    <ShortcutPage tone="blue" title="客户管理" showDivider={false}>
+      <div className="custom-tiles">
+        {tiles.map((tile) => (
+          <button key={tile.label} type="button" className="custom-tile" onClick={tile.onTap}>
+            <img src={asset(tile.picture)} width={42} height={42} alt="" />
+            <span>{tile.label}</span>
           </button>
-          <h1 className="custom-head-title">客户管理</h1>
-          <div className="custom-head-side" />
-        </div>
-        <div className="custom-tiles">
-          {tiles.map((tile) => (
-            <button key={tile.label} type="button" className="custom-tile" onClick={tile.onTap}>
-              <img src={asset(tile.picture)} width={42} height={42} alt="" />
-              <span>{tile.label}</span>
-            </button>
-          ))}
-        </div>
-      </header>
-      <NoRippleBehavior className="custom-page-scroll">
+        ))}
+      </div>
+      <WindowScroller className="custom-page-scroll">
         <section className="custom-section">
           <h2 className="custom-section-title">获客动态</h2>
           {visits && visits.length > 0 ? (
-            <div className="custom-events">
-              {visits.map((visit, index) => (
-                <EventItem key={index} visit={visit} />
-              ))}
-            </div>
+            <WindowedLines
+              className="custom-events"
+              count={visits.length}
+              estimatedLineHeight={EVENT_HEIGHT}
+              renderLine={(index) => (
+                <div className={index > 0 ? 'custom-event-next' : undefined}>
+                  <EventItem visit={visits[index]} />
+                </div>
+              )}
+            />
           ) : (
             <p className="custom-no-events">无动态</p>
           )}
@@ -130,7 +128,7 @@ export function CustomPage() {
             <CountCard label="未创建档案" count={counts.noCreate} />
           </div>
         </section>
-      </NoRippleBehavior>
-    </div>
+      </WindowScroller>
+    </ShortcutPage>
   );
 }

@@ -4,7 +4,8 @@ import { setFileService } from '../../platform/files';
 import { EditCustomPageArguments } from '../../router/arguments';
 import { startApiServer } from '../../test/api-server';
 import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
-import { applyScan, EditCustomPage, initialForm, saveBody } from './edit-custom-page';
+import { applyScan, initialForm, saveBody } from './edit-custom-form';
+import { EditCustomPage } from './edit-custom-page';
 
 const server = startApiServer();
 
@@ -199,6 +200,19 @@ describe('EditCustomPage', () => {
     api.set('/custom/addAndEditCustom', ok(null));
     await tap(screen.getByText('保存'));
     expect(api.bodies('/custom/addAndEditCustom')).toHaveLength(2);
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('two taps on 保存 in one moment save one file', async () => {
+    const { api, paths } = await open(EDIT);
+    const save = screen.getByText('保存');
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await settle();
+    expect(api.bodies('/custom/addAndEditCustom')).toHaveLength(1);
     expect(paths()).toEqual(['/']);
   });
 

@@ -1,112 +1,27 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
-import { DatePattern, formatDate, parseDay } from '../../dates';
+import { DatePattern, formatDate } from '../../dates';
 import { SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
-import { useAlive } from '../../hooks/use-alive';
-import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
-import { Log } from '../../log';
-import {
-  addAndEditCustom,
-  businessCardPic,
-  businessCardRecognition,
-  doubleText,
-  type CardScanResult,
-  type SaveCustomBody,
-} from '../../requests/customers';
+import { DATA_ERROR_TEXT, Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
+import { addAndEditCustom, businessCardPic, businessCardRecognition } from '../../requests/customers';
 import type { EditCustomPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import { showBirthdayPicker } from './birthday-picker';
-import { useFormWaiting } from './custom-form';
+import {
+  applyScan,
+  initialForm,
+  REMARK_LIMIT,
+  rowOf,
+  saveBody,
+  type CustomForm,
+  type FormRow,
+} from './edit-custom-form';
 import './custom-form.css';
 import './edit-custom-page.css';
-
-export const REMARK_LIMIT = 256;
-
-interface Row {
-  id: number;
-  value: string;
-}
-
-/** What the form holds; the save reads it whole. */
-export interface CustomForm {
-  mode: string | undefined;
-  customId: number | undefined;
-  name: string;
-  phone: string;
-  otherPhones: readonly Row[];
-  sex: SexSelectAction | undefined;
-  birthday: Date | undefined;
-  emails: readonly Row[];
-  income: string;
-  height: string;
-  weight: string;
-  remark: string;
-}
-
-let nextRowId = 1;
-const rowOf = (value: string): Row => ({ id: nextRowId++, value });
-
-function sexOf(sex: number | undefined): SexSelectAction | undefined {
-  if (sex === 1) return SexSelectAction.NAN;
-  if (sex === 2) return SexSelectAction.NV;
-  return undefined;
-}
-
-/** The form's first values, from the caller's arguments. */
-export function initialForm(args: EditCustomPageArguments): CustomForm {
-  const birthday = parseDay(args.birthday);
-  if (args.birthday !== undefined && birthday === undefined) Log.i(`birthday is not a day: ${args.birthday}`);
-  return {
-    mode: args.type,
-    customId: args.customId,
-    name: args.name ?? '',
-    phone: args.phone ?? '',
-    otherPhones: (args.otherPhoneList ?? []).map(rowOf),
-    sex: sexOf(args.sex),
-    birthday,
-    emails: (args.emailList ?? []).map(rowOf),
-    income: doubleText(args.income),
-    height: doubleText(args.height),
-    weight: doubleText(args.weight),
-    remark: args.remark ?? '',
-  };
-}
-
-/** The save's body: keys in the server's order, optional ones only when filled; no text trimmed. */
-export function saveBody(form: CustomForm): SaveCustomBody {
-  const body: SaveCustomBody = { name: form.name, phone: form.phone };
-  const phones = form.otherPhones.map((r) => r.value).filter((v) => v !== '');
-  if (phones.length > 0) body.otherPhone = phones;
-  if (form.sex !== undefined) body.sex = form.sex === SexSelectAction.NAN ? 1 : 2;
-  if (form.birthday !== undefined) body.birthday = formatDate(form.birthday, DatePattern.date);
-  const emails = form.emails.map((r) => r.value).filter((v) => v !== '');
-  if (emails.length > 0) body.otherEmail = emails;
-  if (form.income !== '') body.income = form.income;
-  if (form.height !== '') body.height = form.height;
-  if (form.weight !== '') body.weight = form.weight;
-  if (form.remark !== '') body.remark = form.remark;
-  if (form.mode === 'edit' && form.customId !== undefined) body.customId = form.customId;
-  return body;
-}
-
-/** What a recognised card puts into the form; everything it does not name stays as it was. */
-export function applyScan(form: CustomForm, card: CardScanResult): CustomForm {
-  const next = { ...form };
-  if (card.tel_cell !== undefined) next.phone = card.tel_cell;
-  else if (card.tel_work !== undefined) next.phone = card.tel_work;
-  if (card.tel_cell !== undefined && card.tel_work !== undefined)
-    next.otherPhones = [...form.otherPhones, rowOf(card.tel_work)];
-  const lines: string[] = [];
-  if (card.company !== undefined) lines.push('公司：' + card.company);
-  if (card.title !== undefined) lines.push('职位：' + card.title);
-  if (card.addr !== undefined) lines.push('地址：' + card.addr);
-  next.remark = lines.join('\n');
-  if (card.name !== undefined) next.name = card.name;
-  return next;
-}
 
 function Line() {
   return <div className="edit-custom-line" />;
@@ -176,8 +91,8 @@ function ChoiceValue({
 export function EditCustomPage(props: EditCustomPageArguments) {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useAlive();
-  const waiting = useFormWaiting();
+  const waiting = useWaitingController();
+  const { run, alive } = useSubmit(nav, waiting);
   const [form, setForm] = useState<CustomForm>(() => initialForm(props));
   const latest = useRef(form);
   latest.current = form;
@@ -185,23 +100,22 @@ export function EditCustomPage(props: EditCustomPageArguments) {
 
   const update = (change: Partial<CustomForm>) => setForm((f) => ({ ...f, ...change }));
 
-  const _requestScan = async (location: string) => {
-    const frame = requestAnimationFrame(() => {
-      if (alive.current) waiting.show();
-    });
-    try {
-      const address = await businessCardPic(location);
-      if (!alive.current) return;
-      const card = await businessCardRecognition(address);
-      if (!alive.current) return;
-      setForm((f) => applyScan(f, card));
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      cancelAnimationFrame(frame);
-      if (alive.current) waiting.dismiss();
-    }
-  };
+  const _requestScan = (location: string) =>
+    run(
+      async () => {
+        const address = await businessCardPic(location);
+        // The page has gone: the picture is not sent on to be recognised.
+        if (!alive.current) return undefined;
+        return businessCardRecognition(address);
+      },
+      {
+        onSuccess: (card) => {
+          if (card) setForm((f) => applyScan(f, card));
+        },
+        // The scan starts as the page opens.
+        showAfterFrame: true,
+      },
+    );
 
   useEffect(() => {
     if (scanned.current) return;
@@ -211,22 +125,18 @@ export function EditCustomPage(props: EditCustomPageArguments) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _onSaveTap = async () => {
+  const _onSaveTap = () => {
     const current = latest.current;
     if (current.name === '') return Toasty.show('请输入客户姓名');
     if (current.phone === '') return Toasty.show('请输入客户手机号码');
     // An edit without the file's id would quietly save a second file.
     if (current.mode === 'edit' && current.customId === undefined) return Toasty.show(DATA_ERROR_TEXT);
-    waiting.show();
-    try {
-      const info = await addAndEditCustom(saveBody(current));
-      if (alive.current && route) nav.removeRoute(route, info);
-    } catch (error) {
-      // The form keeps everything typed, so the agent can save again.
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      if (alive.current) waiting.dismiss();
-    }
+    // A failure keeps everything typed, so the agent can save again.
+    void run(() => addAndEditCustom(saveBody(current)), {
+      onSuccess: (info) => {
+        if (route) nav.removeRoute(route, info);
+      },
+    });
   };
 
   const _onSexTap = async () => {
@@ -245,7 +155,7 @@ export function EditCustomPage(props: EditCustomPageArguments) {
     setForm((f) => ({ ...f, [key]: f[key].filter((r) => r.id !== id) }));
   const addRow = (key: 'otherPhones' | 'emails') => setForm((f) => ({ ...f, [key]: [...f[key], rowOf('')] }));
 
-  const _buildExtra = (key: 'otherPhones' | 'emails', row: Row, label: string, placeholder: string) => (
+  const _buildExtra = (key: 'otherPhones' | 'emails', row: FormRow, label: string, placeholder: string) => (
     <div key={row.id}>
       <Line />
       <FieldRow
@@ -385,7 +295,7 @@ export function EditCustomPage(props: EditCustomPageArguments) {
               />
             </FieldRow>
           </div>
-          <button type="button" className="edit-custom-save" onClick={() => void _onSaveTap()}>
+          <button type="button" className="edit-custom-save" onClick={_onSaveTap}>
             保存
           </button>
         </NoRippleBehavior>

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
-import { useAlive } from '../../hooks/use-alive';
-import { Helper, Toasty } from '../../helper';
+import { useState } from 'react';
+import { Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
 import { addAndEditCustom } from '../../requests/customers';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -10,29 +10,23 @@ import { NamePhoneForm, namePhoneProblem, type NamePhoneValues } from './custom-
 export function HeadAddCustomPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useAlive();
   const [values, setValues] = useState<NamePhoneValues>({ name: '', phone: '' });
   // Taps while a save runs are ignored: there is no overlay here, and a second tap would add a second file.
-  const saving = useRef(false);
+  const { run } = useSubmit(nav);
 
-  const _onSaveTap = async () => {
-    if (saving.current) return;
+  const _onSaveTap = () => {
     const problem = namePhoneProblem(values);
     if (problem) return Toasty.show(problem);
-    saving.current = true;
-    try {
-      await addAndEditCustom({ name: values.name, phone: values.phone });
-      if (alive.current && route) nav.removeRoute(route);
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      saving.current = false;
-    }
+    void run(() => addAndEditCustom({ name: values.name, phone: values.phone }), {
+      onSuccess: () => {
+        if (route) nav.removeRoute(route);
+      },
+    });
   };
 
   return (
     <ShortcutPage title="新建客户档案" showDivider>
-      <NamePhoneForm values={values} onChange={setValues} onSave={() => void _onSaveTap()} />
+      <NamePhoneForm values={values} onChange={setValues} onSave={_onSaveTap} />
     </ShortcutPage>
   );
 }

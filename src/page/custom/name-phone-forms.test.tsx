@@ -174,6 +174,20 @@ describe('BindCustomPage', () => {
     expect(api.bodies('/custom/addCustom')).toEqual([]);
   });
 
+  it('two taps on 保存 in one moment bind once', async () => {
+    const { api, paths } = await openBind();
+    fill('张三', '13800000001');
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(screen.getByText('保存'));
+      fireEvent.click(screen.getByText('保存'));
+    });
+    await settle();
+    expect(api.bodies('/custom/addCustom')).toHaveLength(1);
+    expect(toasts).toEqual(['绑定成功']);
+    expect(paths()).toEqual(['/']);
+  });
+
   it('a failed save keeps the inputs and the page, under no overlay afterwards', async () => {
     const { api, paths } = await openBind();
     api.set('/custom/addCustom', failed('已经绑定了客户信息'));

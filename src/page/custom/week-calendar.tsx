@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPoin
 import { addDays, isSameDay, startOfDay } from '../../dates';
 import './week-calendar.css';
 
-export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 /** A finger that travels this far sideways before it travels as far up or down drags the weeks. */
 const DRAG_SLOP = 8;
@@ -12,7 +12,7 @@ const FLICK_SPEED = 0.35;
 const TURN_MS = 220;
 
 /** The Sunday that starts the week of `day`, at midnight. */
-export function weekStartOf(day: Date): Date {
+function weekStartOf(day: Date): Date {
   const midnight = startOfDay(day);
   return addDays(midnight, -midnight.getDay());
 }

@@ -15,8 +15,8 @@ import { Storage } from '../../storage';
 
 export const COMMON_EVENT_CHANNEL = 'common.alley.event';
 
-export const TOKEN_EVENT = 'notification-token';
-export const NOTIFICATION_EVENT = 'remote-message-notification';
+const TOKEN_EVENT = 'notification-token';
+const NOTIFICATION_EVENT = 'remote-message-notification';
 
 /** What an event may say of itself in the log: never the token, nor anything else it carries. */
 function describe(event: unknown): string {
@@ -84,7 +84,7 @@ function openWeb(nav: AppNavigator, title: string, url: string | undefined): voi
 }
 
 /** Opens what a tapped notification names, right above the index page. */
-export function handleNotificationEventOnLogin(nav: AppNavigator, payload: ServerMap | undefined): void {
+function handleNotificationEventOnLogin(nav: AppNavigator, payload: ServerMap | undefined): void {
   if (!payload) return;
   const openType = stringOf(payload.open_type);
   if (openType === undefined) return;

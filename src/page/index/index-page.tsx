@@ -1,9 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { EventChannel } from '../../alley/channel';
 import { asset } from '../../assets';
 import { isAndroid } from '../../platform/native';
 import { statusBar } from '../../platform/status-bar';
 import { useNavigator } from '../../router/navigator';
+import { FailureBoundary, lazyPage, type RouteFailureView } from '../../router/route-boundary';
+import { PortageFailed } from '../../widget/portage/portage';
 import { HomeChannel } from './home/home-channel';
 import { COMMON_EVENT_CHANNEL, onCommonEvent } from './host-events';
 import { checkProtocol, checkVersion } from './start-up';
@@ -12,11 +14,12 @@ import './index-page.css';
 // The tab bar and the home tab are what an agent sees first: they come with the entry (and are drawn by
 // index.html before any script runs). The three hidden tabs follow in chunks of their own once the home
 // tab has shown its first load and the browser is idle, or at their first tap, whichever comes first.
-const ProductChannel = lazy(() =>
-  import('./product/product-channel').then((m) => ({ default: m.ProductChannel })),
-);
-const StudyChannel = lazy(() => import('./study/study-channel').then((m) => ({ default: m.StudyChannel })));
-const MeChannel = lazy(() => import('./me/me-channel').then((m) => ({ default: m.MeChannel })));
+// A tab whose code does not arrive fails in its own body, and its "点击重试" asks for the code again.
+const ProductChannel = lazyPage(() => import('./product/product-channel').then((m) => m.ProductChannel));
+const StudyChannel = lazyPage(() => import('./study/study-channel').then((m) => m.StudyChannel));
+const MeChannel = lazyPage(() => import('./me/me-channel').then((m) => m.MeChannel));
+
+const tabFailure: RouteFailureView = ({ msg, retry }) => <PortageFailed msg={msg} onRetry={retry} />;
 
 export type TabName = 'home' | 'product' | 'study' | 'me';
 
@@ -124,7 +127,9 @@ export function IndexPage() {
       {name === 'home' ? (
         child
       ) : mounted.has(name) ? (
-        <Suspense fallback={<div className="index-tab-pending" />}>{child}</Suspense>
+        <FailureBoundary name={`tab ${name}`} failure={tabFailure}>
+          <Suspense fallback={<div className="index-tab-pending" />}>{child}</Suspense>
+        </FailureBoundary>
       ) : null}
     </div>
   );

@@ -34,7 +34,7 @@ export async function checkProtocol(nav: AppNavigator): Promise<void> {
   if (agreed !== true) await showProtocol(nav);
 }
 
-export async function showProtocol(nav: AppNavigator): Promise<void> {
+async function showProtocol(nav: AppNavigator): Promise<void> {
   const action = await nav.pushModal<ProtocolAction>(() => createElement(ProtocolDialog), {
     dismissible: false,
   });

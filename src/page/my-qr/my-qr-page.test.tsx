@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFileService } from '../../platform/files';
@@ -53,6 +53,13 @@ describe('the QR card', () => {
     expect(code()).toContain('/team/inviteRegister?recommendCode=LX8Q&u=u-1');
   });
 
+  it('follows the stored agent: a new record redraws the name and the code', async () => {
+    await openPage(MyQrPage, '/my-qr-page');
+    await act(() => Storage.setUser({ ...USER, petname: '小岚岚', uuid: 'u-2' }));
+    expect(screen.getByText('小岚岚')).toBeTruthy();
+    expect(document.querySelector('.qr-code')?.getAttribute('data-qr')).toContain('?u=u-2');
+  });
+
   it('shares the uploaded picture by its address', async () => {
     const api = fakeApi(server, {
       '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
@@ -64,6 +71,23 @@ describe('the QR card', () => {
     expect(api.paths()).toEqual(['/imageUpload/tempImage']);
     expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
     expect(toasts).toEqual([]);
+  });
+
+  it('two taps on 一键分享 in one moment share once', async () => {
+    const api = fakeApi(server, {
+      '/imageUpload/tempImage': ok({ oss_image_url: 'https://img.example/q.png' }),
+    });
+    await openPage(MyQrPage, '/my-qr-page');
+    await settle();
+    const button = screen.getByRole('button', { name: '一键分享' });
+    await act(async () => {
+      // Both land before the overlay is drawn over the button.
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(api.paths()).toEqual(['/imageUpload/tempImage']);
+    expect(shared()).toEqual([{ url: 'https://img.example/q.png' }]);
   });
 
   it.each<[string, unknown, string]>([

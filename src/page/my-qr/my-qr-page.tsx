@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-import { useAlive } from '../../hooks/use-alive';
+import { useRef, useState } from 'react';
 import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
-import { Helper, isFirstRoute, Toasty } from '../../helper';
+import { Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
+import { useUser } from '../../hooks/use-user';
 import { useNavigator } from '../../router/navigator';
 import { text, type ServerMap } from '../../read';
-import { Storage } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting, WaitingController } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import './my-qr-page.css';
 
 export type QrMode = 'mingpian' | 'yaoxin';
@@ -26,39 +26,22 @@ export function qrLink(mode: QrMode, user: ServerMap, base: string = config.webA
 export function MyQrPage() {
   const nav = useNavigator();
   const qrKey = useRef<HTMLDivElement>(null);
-  const [waiting] = useState(() => new WaitingController());
-  const [user, setUser] = useState<ServerMap | undefined>(undefined);
+  const waiting = useWaitingController();
+  // Also after the page has closed: a session the server ended must still be ended here.
+  const { run } = useSubmit(nav, waiting, { reportAfterClose: true });
+  const user = useUser();
   const [mode, setMode] = useState<QrMode>('mingpian');
-  const alive = useAlive();
-
-  useEffect(() => {
-    Storage.getUser().then(
-      (stored) => alive.current && setUser(stored),
-      () => {
-        if (!alive.current) return;
-        Toasty.show('用户数据获取失败');
-        nav.popUntil(isFirstRoute);
-      },
-    );
-    return () => waiting.dispose();
-  }, [nav, waiting, alive]);
 
   const _onShareTap = async () => {
     if (!user) {
       Toasty.show('未找到用户数据');
       return;
     }
-    waiting.show();
-    try {
+    await run(async () => {
       const boundary = qrKey.current;
       if (!boundary) throw new Error('the QR code is not on the screen');
       await sharePicture(boundary, { pixelRatio: 1 });
-    } catch (error) {
-      // Also after the page has closed: a session the server ended must still be ended here.
-      Helper.handleApiError(nav, error);
-    } finally {
-      waiting.dismiss();
-    }
+    });
   };
 
   return (

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { sharePicture } from '../../alley/share-picture';
 import { config } from '../../config';
-import { Helper, Toasty } from '../../helper';
-import { useAlive } from '../../hooks/use-alive';
+import { Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
+import { useUser } from '../../hooks/use-user';
 import { optionalText, text, type ServerMap } from '../../read';
 import { useNavigator } from '../../router/navigator';
-import { Storage } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
 import { ShortcutFrame, ShortcutIconButton } from '../../widget/shortcut-page';
-import { Waiting, WaitingController } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import './create-poster-page.css';
 
 export type PosterKind = 'yaoxin' | 'chanpin';
@@ -86,30 +86,20 @@ function usePosterBox(area: RefObject<HTMLDivElement>) {
 /** The poster composer: the chosen poster with the agent's bar and, on request, a QR code, shared as a picture. */
 export function CreatePosterPage({ type: typeArg, posterData }: { type?: string; posterData?: ServerMap }) {
   const nav = useNavigator();
-  const alive = useAlive();
   const type: PosterKind = typeArg === 'chanpin' ? 'chanpin' : 'yaoxin';
   const captureKey = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
-  const [waiting] = useState(() => new WaitingController());
-  const [user, setUser] = useState<ServerMap | undefined>(undefined);
+  const waiting = useWaitingController();
+  // One share at a time: a second tap would upload the same picture again and open a second share sheet.
+  const { run } = useSubmit(nav, waiting);
+  const user = useUser();
   const [qrMode, setQrMode] = useState<QrMode>('wu');
-  const sharing = useRef(false);
   const box = usePosterBox(area);
-
-  useEffect(() => {
-    Storage.getUser().then(
-      (stored) => alive.current && setUser(stored),
-      () => undefined,
-    );
-    return () => waiting.dispose();
-  }, [alive, waiting]);
 
   const link = posterQrLink(type, qrMode, user, posterData);
   const posterImage = text(posterData?.posterImage);
 
   const _onNavShareTap = async () => {
-    // One share at a time: a second tap would upload the same picture again and open a second share sheet.
-    if (sharing.current) return;
     if (!user) {
       Toasty.show(NO_USER_TEXT);
       return;
@@ -128,16 +118,7 @@ export function CreatePosterPage({ type: typeArg, posterData }: { type?: string;
       Toasty.show(never ? '海报图片加载失败，无法分享' : '海报图片加载中，请稍候');
       return;
     }
-    sharing.current = true;
-    waiting.show();
-    try {
-      await sharePicture(boundary, { pixelRatio: CAPTURE_PIXEL_RATIO });
-    } catch (error) {
-      if (alive.current) Helper.handleApiError(nav, error);
-    } finally {
-      sharing.current = false;
-      waiting.dismiss();
-    }
+    await run(() => sharePicture(boundary, { pixelRatio: CAPTURE_PIXEL_RATIO }));
   };
 
   const labels = type === 'yaoxin' ? ['无', '邀新'] : ['无', '产品'];

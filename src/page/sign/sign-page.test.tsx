@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
+import { fakeLayout, scrollTo } from '../../test/layout';
 import { failed, fakeApi, ok, openPage, pageTestSetUp, settle } from '../../test/page-harness';
 import { SignPage, signButtonState } from './sign-page';
 
@@ -148,4 +149,44 @@ describe('SignPage', () => {
       '/score/rank',
     ]);
   });
+});
+
+describe('long rankings', () => {
+  it.each(['今日排行榜', '积分排行榜'])(
+    '%s: a reply of 10,000 draws a window of rows, and the last is reached by scrolling',
+    async (title) => {
+      fakeLayout({ viewport: 600, line: 57 });
+      const rows = Array.from({ length: 10_000 }, (_, i) => ({
+        headImage: '',
+        nickName: `代理人${i + 1}`,
+        createTime: '06:00',
+        score: 5,
+        totalCount: 3,
+        signAll: 3,
+      }));
+      fakeApi(server, {
+        '/signIn/checkUserTodaySign': ok({ status: 'success', userScore: 35 }),
+        '/signIn/signTodayList': ok(rows),
+        '/score/rank': ok(rows),
+      });
+      await openPage(SignPage, '/sign-page');
+      await settle();
+      if (title !== '今日排行榜') await tabTo(title);
+      const items = () => [...document.querySelectorAll('.rank-item')];
+      await waitFor(() => expect(items().length).toBeGreaterThan(0));
+      expect(items().length).toBeLessThan(40);
+      expect(items()[0].textContent).toContain('代理人1');
+      // A line between rows, none above the first.
+      expect(
+        items()
+          .map((item) => item.classList.contains('rank-item-next'))
+          .slice(0, 3),
+      ).toEqual([false, true, true]);
+
+      await scrollTo(document.querySelector('.rank-list')!, 10_000 * 57 - 600);
+      expect(items().length).toBeLessThan(40);
+      expect(items().at(-1)?.textContent).toContain('代理人10000');
+      expect(items().at(-1)?.querySelector('.rank-position')?.textContent).toBe('10000');
+    },
+  );
 });

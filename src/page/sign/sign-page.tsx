@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { asset } from '../../assets';
-import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { CommonNotifier } from '../../common';
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
@@ -17,6 +16,7 @@ import {
 import { NetworkImageView } from '../../widget/network-image';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
+import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
 import './sign-page.css';
 
 export interface SignButtonState {
@@ -45,6 +45,9 @@ export function signButtonState(
 const SPINNER_ORANGE = 'var(--app-orange)';
 
 type RankKind = 'today' | 'total';
+
+/** A ranking row: the 40-pixel head, its padding and the line above it. */
+const RANK_ITEM_HEIGHT = 57;
 
 /** One ranking, loaded whenever it is shown and again at every sign-in the page announces. */
 function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier }) {
@@ -78,11 +81,13 @@ function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier
       portage={_portage}
       color={SPINNER_ORANGE}
       builder={() => (
-        <NoRippleBehavior className="rank-list">
-          {rows.current.map((row, index) => (
-            <RankItem key={index} kind={kind} position={index} row={row} />
-          ))}
-        </NoRippleBehavior>
+        <WindowScroller className="rank-list">
+          <WindowedLines
+            count={rows.current.length}
+            estimatedLineHeight={RANK_ITEM_HEIGHT}
+            renderLine={(index) => <RankItem kind={kind} position={index} row={rows.current[index]} />}
+          />
+        </WindowScroller>
       )}
     />
   );
@@ -90,7 +95,7 @@ function RankList({ kind, notifier }: { kind: RankKind; notifier: CommonNotifier
 
 function RankItem({ kind, position, row }: { kind: RankKind; position: number; row: ServerMap }) {
   return (
-    <div className="rank-item">
+    <div className={position > 0 ? 'rank-item rank-item-next' : 'rank-item'}>
       <span className="rank-position">{position + 1}</span>
       <NetworkImageView src={text(row.headImage)} width={40} height={40} fit="cover" circular />
       <div className="rank-names">

@@ -10,7 +10,7 @@ export const isCode = (text: string): boolean => text.length === 4;
 export const isPassword = (text: string): boolean => text.length >= 8 && text.length <= 16;
 
 /** The first failing check's toast, in the order given, or undefined when every check passes. */
-export function firstFailure(checks: readonly (readonly [ok: boolean, text: string])[]): string | undefined {
+function firstFailure(checks: readonly (readonly [ok: boolean, text: string])[]): string | undefined {
   return checks.find(([ok]) => !ok)?.[1];
 }
 

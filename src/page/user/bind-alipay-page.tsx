@@ -1,29 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '../../helper';
 import { bindAlipayAccount } from '../../requests/account';
-import { text, type ServerMap } from '../../read';
-import { Storage } from '../../storage';
+import { text } from '../../read';
+import { useUser } from '../../hooks/use-user';
 import { alipayInputError } from './account-checks';
+import { useWaitingController } from '../../widget/waiting';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
-import { useAccountSubmit, useWaitingController } from './use-account-form';
+import { useAccountSubmit } from './use-account-form';
 
 export function BindAlipayPage() {
-  const [record, setRecord] = useState<ServerMap | undefined>(undefined);
-  const [account, setAccount] = useState('');
+  const record = useUser();
+  // The field starts with the bound account, once, from the first record there is.
+  const [account, setAccount] = useState(() => text(record?.alipayAccount));
+  const prefilled = useRef(record !== undefined);
   const waiting = useWaitingController();
-  const { submit, alive, closeSelf } = useAccountSubmit(waiting);
+  const { submit, closeSelf } = useAccountSubmit(waiting);
 
   useEffect(() => {
-    void Storage.getUser()
-      .then((user) => {
-        if (!alive.current || !user) return;
-        setRecord(user);
-        // Text typed before the record arrived is kept.
-        setAccount((typed) => (typed === '' ? text(user.alipayAccount) : typed));
-      })
-      .catch(() => undefined);
-  }, [alive]);
+    if (!record || prefilled.current) return;
+    prefilled.current = true;
+    // Text typed before the record arrived is kept.
+    setAccount((typed) => (typed === '' ? text(record.alipayAccount) : typed));
+  }, [record]);
 
   const _onBindTap = () =>
     submit(

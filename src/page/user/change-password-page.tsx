@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { Toasty } from '../../helper';
 import { changeUserPassword } from '../../requests/account';
 import { changePasswordInputError } from './account-checks';
+import { useWaitingController } from '../../widget/waiting';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
-import { useAccountSubmit, useWaitingController } from './use-account-form';
+import { useAccountSubmit } from './use-account-form';
 
 export function ChangePasswordPage() {
   const [oldPassword, setOldPassword] = useState('');

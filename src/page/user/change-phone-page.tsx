@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { asset } from '../../assets';
 import { DATA_ERROR_TEXT, Toasty } from '../../helper';
 import {
@@ -8,12 +8,13 @@ import {
   verifyChangePhoneCode,
 } from '../../requests/account';
 import { optionalText, type ServerMap } from '../../read';
-import { Storage } from '../../storage';
+import { useUser } from '../../hooks/use-user';
 import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
 import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
+import { useWaitingController } from '../../widget/waiting';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
-import { useAccountSubmit, useWaitingController } from './use-account-form';
+import { useAccountSubmit } from './use-account-form';
 import './change-phone-page.css';
 
 function phoneOf(record: ServerMap | undefined): string | undefined {
@@ -22,7 +23,6 @@ function phoneOf(record: ServerMap | undefined): string | undefined {
 
 export function ChangePhonePage() {
   const [step, setStep] = useState(1);
-  const [record, setRecord] = useState<ServerMap | undefined>(undefined);
   const [newPhone, setNewPhone] = useState('');
   const [code, setCode] = useState('');
   const newPhoneRef = useRef<HTMLInputElement>(null);
@@ -30,15 +30,7 @@ export function ChangePhonePage() {
   const waiting = useWaitingController();
   const { submit, alive, closeSelf } = useAccountSubmit(waiting);
 
-  useEffect(() => {
-    void Storage.getUser()
-      .then((user) => {
-        if (alive.current) setRecord(user);
-      })
-      .catch(() => undefined);
-  }, [alive]);
-
-  const oldPhone = phoneOf(record);
+  const oldPhone = phoneOf(useUser());
 
   const countdown = useVerifyCodeCountdown({
     preCheck: () => {

@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { Toasty } from '../../helper';
 import { authIdCard } from '../../requests/account';
 import { idCheckInputError } from './account-checks';
+import { useWaitingController } from '../../widget/waiting';
 import { AccountInput } from './account-fields';
 import { AccountFormPage, AccountRow } from './account-form';
-import { useAccountSubmit, useWaitingController } from './use-account-form';
+import { useAccountSubmit } from './use-account-form';
 
 export function IdCheckPage() {
   const [name, setName] = useState('');

@@ -22,7 +22,7 @@ const type = async (placeholder: string, text: string) => {
   if (text !== '') await userEvent.type(field, text);
 };
 const mainButton = () => document.querySelector('.login-button') as HTMLButtonElement;
-const title = () => document.querySelector('.login-title')?.textContent;
+const title = () => document.querySelector('.shortcut-title')?.textContent;
 const tapMain = async () => {
   await userEvent.click(mainButton());
   await settle();

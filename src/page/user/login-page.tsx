@@ -8,6 +8,7 @@ import { platformName } from '../../platform/native';
 import { checkUserByPhone, type PhoneCheck } from '../../requests/account';
 import { showToast } from '../../platform/toast';
 import { useNavigator, useRoute } from '../../router/navigator';
+import { ShortcutPage } from '../../widget/shortcut-page';
 import { useVerifyCodeCountdown } from '../../widget/verify-code-button';
 import { PHONE_TEXT, isPhone } from './account-checks';
 import { AccountInput, LoginCodeRow, LoginPasswordRow, LoginPhoneRow, LoginRow } from './account-fields';
@@ -197,15 +198,17 @@ export function LoginPage() {
   };
 
   return (
-    <div className="login-page" data-step={status}>
-      <div className="login-status-bar" />
-      <header className="login-header">
-        <div className="login-header-side" />
-        <h1 className="login-title">{titleOf(status)}</h1>
+    <ShortcutPage
+      tone="white"
+      back={false}
+      title={titleOf(status)}
+      showDivider={false}
+      action={
         <button type="button" className="login-close" aria-label="关闭" onClick={closePage}>
           <img src={asset('image/black_close.png')} width={16} height={20} alt="" />
         </button>
-      </header>
+      }
+    >
       <NoRippleBehavior className="login-body">
         <img className="login-logo" src={asset('image/logo.png')} height={80} alt="" />
         <div className="login-form">{_createOperationWidget()}</div>
@@ -213,6 +216,6 @@ export function LoginPage() {
           {captionOf(status, loading)}
         </button>
       </NoRippleBehavior>
-    </div>
+    </ShortcutPage>
   );
 }

@@ -18,7 +18,7 @@ export enum Status {
   FILL = 'FILL',
 }
 
-export const STATE_ERROR_TEXT = '状态异常';
+const STATE_ERROR_TEXT = '状态异常';
 
 /** What the phone check leads to: the next step, or a toast with the step kept. */
 export type CheckOutcome = { step: Status } | { toast: string };

@@ -8,6 +8,7 @@ import { showAlertBox } from '../../dialog/alert-box';
 import { pickImageFromSheet, SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
 import { showWaitingDialog } from '../../dialog/waiting-dialog';
 import { Helper, Toasty } from '../../helper';
+import { useSubmit } from '../../hooks/use-submit';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { changePetname, changePortrait, editSex, updateUserInfo, userBase } from '../../requests/account';
@@ -16,10 +17,8 @@ import { Storage } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { RealNameGate } from '../../widget/real-name-gate';
 import { ShortcutPage } from '../../widget/shortcut-page';
-import { Waiting } from '../../widget/waiting';
+import { useWaitingController, Waiting } from '../../widget/waiting';
 import { NicknameField, type NicknameController } from './nickname-field';
-import { useAlive } from '../../hooks/use-alive';
-import { useWaitingController } from './use-account-form';
 import './settings-page.css';
 
 export const BANK_CARD_PATH = '/user/bind_bank_card';
@@ -45,9 +44,10 @@ export function idCheckText(record: ServerMap | undefined): string {
 export function SettingsPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const alive = useAlive();
   const [record, setRecord] = useState<ServerMap | undefined>(undefined);
   const waiting = useWaitingController(true);
+  // A change the agent made is reported even after leaving the page: a lost session is ended there too.
+  const { run, alive } = useSubmit(nav, waiting, { reportAfterClose: true });
   const [nickname] = useState<NicknameController>(() => ({ text: '' }));
   const recordRef = useRef<ServerMap | undefined>(undefined);
 
@@ -63,14 +63,7 @@ export function SettingsPage() {
   /** Overlay, refresh, overlay off: what follows every page that may have changed the account. */
   const refreshWithOverlay = async () => {
     if (!alive.current) return;
-    waiting.show();
-    try {
-      await _updateUserInfo();
-    } catch (error) {
-      Helper.handleApiError(nav, error);
-    } finally {
-      if (alive.current) waiting.dismiss();
-    }
+    await run(_updateUserInfo);
   };
 
   const pushThenRefresh = (path: string, arg?: unknown) => {
@@ -149,15 +142,10 @@ export function SettingsPage() {
       ],
     });
     if (typed === undefined || typed === before || !alive.current) return;
-    waiting.show();
-    try {
+    await run(async () => {
       await changePetname(typed);
       await _updateUserInfo();
-    } catch (error) {
-      Helper.handleApiError(nav, error);
-    } finally {
-      if (alive.current) waiting.dismiss();
-    }
+    });
   };
 
   const _onSexTap = async () => {
@@ -166,15 +154,10 @@ export function SettingsPage() {
     const choice = current.sex === 1 ? SexSelectAction.NAN : SexSelectAction.NV;
     const chosen = await showSexSelectDialog(nav);
     if (chosen === undefined || chosen === choice || !alive.current) return;
-    waiting.show();
-    try {
+    await run(async () => {
       await editSex(chosen === SexSelectAction.NAN ? 1 : 2);
       await _updateUserInfo();
-    } catch (error) {
-      Helper.handleApiError(nav, error);
-    } finally {
-      if (alive.current) waiting.dismiss();
-    }
+    });
   };
 
   const _onPhoneTap = () => void nav.push('/change-phone-page').catch(() => undefined);

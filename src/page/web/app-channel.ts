@@ -30,9 +30,9 @@ import { isApiPath, isWebAppAddress } from './web-app-address';
 
 export const CHANNEL_NAME = 'ReactNativeWebView';
 
-export const DECODE_FAILED_TEXT = 'decode js channel message json failed';
-export const IMAGE_PICK_FAILED_TEXT = '图像选择失败';
-export const IMAGE_CROP_FAILED_TEXT = '图像裁剪失败';
+const DECODE_FAILED_TEXT = 'decode js channel message json failed';
+const IMAGE_PICK_FAILED_TEXT = '图像选择失败';
+const IMAGE_CROP_FAILED_TEXT = '图像裁剪失败';
 
 /** What the bridge uses of the web page that carries it. */
 export interface WebPageHost {

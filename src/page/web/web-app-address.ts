@@ -37,7 +37,7 @@ const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' }
  * scheme's default, so that "https://h5.example" and "https://h5.example:443" are one origin; undefined for
  * any scheme but http: and https:.
  */
-export function originKey(url: URL): string | undefined {
+function originKey(url: URL): string | undefined {
   const port = url.port || DEFAULT_PORTS[url.protocol];
   return port === undefined || url.hostname === '' ? undefined : `${url.protocol}//${url.hostname}:${port}`;
 }

@@ -2,7 +2,8 @@ import { asset } from '../../assets';
 import { ZiveInsuranceRecordPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
-import { ZiveTitleBar } from './zive-title-bar';
+import { ShortcutPage } from '../../widget/shortcut-page';
+import './zive.css';
 
 const COUNTERS: readonly [string, string][] = [
   ['已录入', '9999'],
@@ -61,15 +62,16 @@ export function ZiveInsurancePage() {
       .push('/zive-insurance-record-page', new ZiveInsuranceRecordPageArguments())
       .catch(() => undefined);
   return (
-    <div className="zive-page">
-      <ZiveTitleBar
-        title="Zive车险业务"
-        action={
-          <button type="button" className="zive-action-text" onClick={_onRecordTap}>
-            录单
-          </button>
-        }
-      />
+    <ShortcutPage
+      tone="orange"
+      title="Zive车险业务"
+      showDivider={false}
+      action={
+        <button type="button" className="zive-action-text" onClick={_onRecordTap}>
+          录单
+        </button>
+      }
+    >
       <div className="zive-body">
         <div className="zive-counters">
           {COUNTERS.map(([label, count]) => (
@@ -102,6 +104,6 @@ export function ZiveInsurancePage() {
           />
         </div>
       </div>
-    </div>
+    </ShortcutPage>
   );
 }

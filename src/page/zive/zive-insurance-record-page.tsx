@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { asset } from '../../assets';
 import { ImageRadio } from '../../widget/image-radio';
-import { ZiveTitleBar } from './zive-title-bar';
+import { ShortcutPage } from '../../widget/shortcut-page';
+import './zive.css';
 
 export const REMARK_LIMIT = 256;
 
@@ -88,8 +89,7 @@ function ChoiceSection({ choice }: { choice: Choice }) {
 export function ZiveInsuranceRecordPage() {
   const [remark, setRemark] = useState('');
   return (
-    <div className="zive-page">
-      <ZiveTitleBar title="录单" />
+    <ShortcutPage tone="orange" title="录单" showDivider={false}>
       <div className="zive-form">
         {CHOICES.map((choice) => (
           <ChoiceSection key={choice.label} choice={choice} />
@@ -121,6 +121,6 @@ export function ZiveInsuranceRecordPage() {
           />
         </Section>
       </div>
-    </div>
+    </ShortcutPage>
   );
 }

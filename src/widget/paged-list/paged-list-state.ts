@@ -11,7 +11,7 @@ import { hasMorePages } from './paged-result';
 import { useRedraw } from '../../hooks/use-redraw';
 import type { PagedResult, ServerMap } from '../../read';
 
-export const DEFAULT_EMPTY_TEXT = '暂无数据';
+const DEFAULT_EMPTY_TEXT = '暂无数据';
 
 /**
  * How a list's failures reach the agent. 'helper' (the default): the first load's error screen from
@@ -20,7 +20,7 @@ export const DEFAULT_EMPTY_TEXT = '暂无数据';
  * with `onNotLogin`, a not-logged-in reply in any load calls it instead (no toast, the session stays) and the
  * first load shows an error screen without text.
  */
-export type PagedListFailure = 'helper' | 'toasty' | { toasty: { onNotLogin: () => void } };
+type PagedListFailure = 'helper' | 'toasty' | { toasty: { onNotLogin: () => void } };
 
 export interface PagedListOptions<Row = ServerMap> {
   /**
@@ -211,7 +211,13 @@ class PagedListModel<Row> {
       this.refreshController.loadComplete();
   }
 
-  reload = (): void => this.portageController.request();
+  reload = (): void => {
+    // A new round from the request on, whatever loader the `Portage` runs (a screen's own one may take
+    // its first page through `takeFirstPage`, or none at all): a load-more still on its way belongs to
+    // the rows of before.
+    this.round++;
+    this.portageController.request();
+  };
 
   private fetch(pageNum: number): Promise<PagedResult<Row>> {
     return this.options().request(pageNum);

@@ -1,10 +1,10 @@
 // The view of a paged list: the loading wrapper around the pull-to-refresh list, and the rows windowed
 // so that only those near the visible part are in the page.
-import { useVirtualizer, type Key } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { Portage } from '../portage/portage';
-import { RefreshList, useRefreshListScrollElement } from '../refresh-list/refresh-list';
+import { RefreshList } from '../refresh-list/refresh-list';
+import { WindowedLines } from '../windowed-list';
 import type { PagedListState } from './paged-list-state';
 
 import type { ServerMap } from '../../read';
@@ -123,9 +123,8 @@ interface PagedRowsProps {
 }
 
 /**
- * The rows, windowed: only those near the visible part of the list are in the page, each placed at its
- * measured offset, so a long list scrolls and grows at the cost of a screenful. A list drawn where nothing
- * is laid out (no height) gets all its rows.
+ * The rows, windowed: only those near the visible part of the list are in the page, so a long list
+ * scrolls and grows at the cost of a screenful.
  */
 function PagedRows({
   rows,
@@ -136,80 +135,40 @@ function PagedRows({
   padding,
   estimatedRowHeight,
 }: PagedRowsProps) {
-  const scroller = useRefreshListScrollElement();
-  const block = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
   const columns = Math.max(1, Math.floor(grid?.columns ?? 1));
-  const count = Math.ceil(rows.length / columns);
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimatedRowHeight ?? DEFAULT_ROW_HEIGHT,
-    overscan: OVERSCAN,
-    scrollMargin: margin,
-  });
-
-  // Where the rows begin in the scrolled content: below the header content and the padding.
-  useLayoutEffect(() => {
-    const element = block.current;
-    if (!element) return;
-    const measure = () => setMargin(element.offsetTop);
-    measure();
-    const body = element.offsetParent;
-    if (typeof ResizeObserver === 'undefined' || !body) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(body);
-    return () => observer.disconnect();
-  }, []);
-
-  const windowed = scroller !== null && scroller.clientHeight > 0;
-  const items: { key: Key; index: number; start: number }[] =
-    scroller === null
-      ? []
-      : windowed
-        ? virtualizer.getVirtualItems()
-        : Array.from({ length: count }, (_, i) => ({ key: i, index: i, start: 0 }));
-
   return (
     <div
       className={grid ? 'paged-list-grid' : 'paged-list-rows'}
       style={{ padding: padding ?? grid?.spacing }}
     >
-      <div
-        ref={block}
+      <WindowedLines
         className="paged-list-window"
-        data-rows={rows.length}
-        style={windowed ? { height: virtualizer.getTotalSize() } : undefined}
-      >
-        {items.map((item) => (
-          <div
-            key={item.key}
-            ref={windowed ? virtualizer.measureElement : undefined}
-            data-index={item.index}
-            className={windowed ? 'paged-list-item paged-list-item-placed' : 'paged-list-item'}
-            style={windowed ? { transform: `translateY(${item.start - margin}px)` } : undefined}
-          >
-            {grid ? (
-              <GridLine
-                line={item.index}
-                rows={rows}
-                columns={columns}
-                grid={grid}
-                shared={shared}
-                extraData={extraData}
-              />
-            ) : (
-              <RowContent
-                row={rows[item.index]}
-                index={item.index}
-                shared={shared}
-                extraData={extraData}
-                separatorKey={separatorKey}
-              />
-            )}
-          </div>
-        ))}
-      </div>
+        lineClassName="paged-list-item"
+        count={Math.ceil(rows.length / columns)}
+        rows={rows.length}
+        estimatedLineHeight={estimatedRowHeight ?? DEFAULT_ROW_HEIGHT}
+        overscan={OVERSCAN}
+        renderLine={(index) =>
+          grid ? (
+            <GridLine
+              line={index}
+              rows={rows}
+              columns={columns}
+              grid={grid}
+              shared={shared}
+              extraData={extraData}
+            />
+          ) : (
+            <RowContent
+              row={rows[index]}
+              index={index}
+              shared={shared}
+              extraData={extraData}
+              separatorKey={separatorKey}
+            />
+          )
+        }
+      />
     </div>
   );
 }

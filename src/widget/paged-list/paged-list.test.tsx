@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { Log } from '../../log';
@@ -9,6 +10,7 @@ import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
 import { Api } from '../../api';
+import { Portage, PortageCarrier } from '../portage/portage';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
 import { PagedList, usePagedList, type PagedListOptions, type PagedListState } from './paged-list';
@@ -513,6 +515,54 @@ describe('a first load run again', () => {
     expect(footer()).toBe('没有更多啦');
     expect(requests.map((r) => r.filter)).toEqual(['a', 'a', 'b']);
   });
+});
+
+describe('a reload of a screen that loads its first page itself', () => {
+  /** The customer details' way: its own loader takes the list's first page, or closes the list. */
+  function OwnLoaderScreen({ takes }: { takes: boolean[] }) {
+    list = usePagedList({
+      request: async (pageNum) => readPagedResult(await Api.postRequest('/list', { pageNum })),
+      emptyText: null,
+    });
+    const loads = useRef(0);
+    const loader = async () => {
+      if (takes[loads.current++])
+        list.takeFirstPage(readPagedResult(await Api.postRequest('/list', { pageNum: 1 })));
+      else list.refreshController.loadNoData();
+      return PortageCarrier.success();
+    };
+    return (
+      <Portage
+        controller={list.portageController}
+        portage={loader}
+        color="orange"
+        builder={() => (list.rows ?? []).map((row) => <p key={String(row.name)}>{String(row.name)}</p>)}
+      />
+    );
+  }
+
+  it.each<[string, boolean, ServerMap[]]>([
+    ['a new first page', true, [{ name: 'new 1' }]],
+    ['no list at all (the rows of before stay unseen)', false, page(1, 3).data as ServerMap[]],
+  ])(
+    'taking %s, leaves a load-more still on its way out: no old rows added, no page counter moved',
+    async (_label, takesAgain, rows) => {
+      const late = deferred();
+      serve(ok(page(1, 3)), late.reply, ok({ pages: 1, pageSize: 10, data: [{ name: 'new 1' }] }));
+      render(<OwnLoaderScreen takes={[true, takesAgain]} />);
+      await screen.findByText('row 1');
+      let more!: Promise<void>;
+      act(() => void (more = list._onLoadMore()));
+      await waitFor(() => expect(requests).toHaveLength(2));
+      act(() => list.reload());
+      await waitFor(() => expect(list.refreshController.loadState).toBe('noData'));
+      late.send(ok(page(2, 3)));
+      await act(() => more);
+      expect(list.rows).toEqual(rows);
+      expect(list.pageNum).toBe(1);
+      expect(list.refreshController.loadState).toBe('noData');
+    },
+  );
 });
 
 describe('replies after the screen closed', () => {

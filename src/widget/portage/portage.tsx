@@ -15,7 +15,7 @@ import {
 import './portage.css';
 import { useRedraw } from '../../hooks/use-redraw';
 
-export { PortageCarrier, PortageController, PortageStep } from './core';
+export { PortageCarrier, PortageController } from './core';
 
 export interface PortageProps {
   portage: () => Promise<PortageCarrier>;
@@ -126,7 +126,7 @@ export function Portage(props: PortageProps) {
   return <>{props.builder()}</>;
 }
 
-export function PortageEmpty({ msg }: { msg: string }) {
+function PortageEmpty({ msg }: { msg: string }) {
   return (
     <div className="portage portage-fill portage-empty">
       <img src={asset('image/default_empty.png')} width={80} height={80} alt="" />

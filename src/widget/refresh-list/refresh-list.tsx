@@ -1,30 +1,16 @@
-import {
-  createContext,
-  useContext,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { noRippleStyle } from '../../behavior/no-ripple-behavior';
 import { FadingCircleSpinner } from '../spinner';
+import { ScrollElementProvider, useScrollElement } from '../windowed-list';
 import { RefreshListController, type LoadState, type RefreshState } from './refresh-list-controller';
 import { REFRESH_FOOTER_HEIGHT, REFRESH_HEADER_HEIGHT, useRefreshGestures } from './use-refresh-gestures';
 import './refresh-list.css';
 
 export { RefreshListController } from './refresh-list-controller';
-export type { LoadState, RefreshListSnapshot, RefreshState } from './refresh-list-controller';
 
-export {
-  LOAD_MORE_DISTANCE,
-  LOAD_SETTLE_MS,
-  REFRESH_FOOTER_HEIGHT,
-  REFRESH_HEADER_HEIGHT,
-  REFRESH_RESULT_MS,
-} from './use-refresh-gestures';
+export { LOAD_SETTLE_MS, REFRESH_RESULT_MS } from './use-refresh-gestures';
 
-export interface RefreshHeaderTexts {
+interface RefreshHeaderTexts {
   pulling: string;
   armed: string;
   refreshing: string;
@@ -32,7 +18,7 @@ export interface RefreshHeaderTexts {
   failed: string;
 }
 
-export interface RefreshFooterTexts {
+interface RefreshFooterTexts {
   idle: string;
   armed: string;
   loading: string;
@@ -40,7 +26,7 @@ export interface RefreshFooterTexts {
   failed: string;
 }
 
-export const REFRESH_HEADER_TEXTS: RefreshHeaderTexts = {
+const REFRESH_HEADER_TEXTS: RefreshHeaderTexts = {
   pulling: '下拉刷新',
   armed: '松开刷新',
   refreshing: '正在刷新...',
@@ -48,7 +34,7 @@ export const REFRESH_HEADER_TEXTS: RefreshHeaderTexts = {
   failed: '加载失败',
 };
 
-export const REFRESH_FOOTER_TEXTS: RefreshFooterTexts = {
+const REFRESH_FOOTER_TEXTS: RefreshFooterTexts = {
   idle: '上拉加载',
   armed: '上拉加载',
   loading: '正在加载...',
@@ -72,11 +58,9 @@ export interface RefreshListProps {
   children?: ReactNode;
 }
 
-const ScrollElement = createContext<HTMLElement | null>(null);
-
 /** The scrolling element of the enclosing `RefreshList` (none before it is mounted). */
 export function useRefreshListScrollElement(): HTMLElement | null {
-  return useContext(ScrollElement);
+  return useScrollElement();
 }
 
 /**
@@ -118,7 +102,7 @@ export function RefreshList(props: RefreshListProps) {
     >
       <div ref={body} className="refresh-list-body">
         {pullDownOn && <RefreshHeader state={headerState} texts={headerTexts} />}
-        <ScrollElement.Provider value={scroller}>{props.children}</ScrollElement.Provider>
+        <ScrollElementProvider element={scroller}>{props.children}</ScrollElementProvider>
         {pullUpOn && <RefreshFooter state={footerState} texts={footerTexts} onRetry={retry} />}
       </div>
     </div>

@@ -1,6 +1,6 @@
 // Gestures for DOM tests of lists: happy-dom has no layout, so every list is at its top and its end at once.
 
-export function touchEvent(type: string, target: Element, y: number | undefined): TouchEvent {
+function touchEvent(type: string, target: Element, y: number | undefined): TouchEvent {
   const touches = y === undefined ? [] : [new Touch({ identifier: 1, target, clientX: 100, clientY: y })];
   return new TouchEvent(type, { touches, changedTouches: touches, cancelable: true, bubbles: true });
 }

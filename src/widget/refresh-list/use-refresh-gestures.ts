@@ -11,15 +11,15 @@ export const REFRESH_RESULT_MS = 600;
 /** How long the footer rests after a load before the next one can start. */
 export const LOAD_SETTLE_MS = 300;
 /** How far from the end of the list a downward scroll starts the next load. */
-export const LOAD_MORE_DISTANCE = 200;
-export const CLOSE_MS = 200;
+const LOAD_MORE_DISTANCE = 200;
+const CLOSE_MS = 200;
 const MAX_PULL = REFRESH_HEADER_HEIGHT * 3;
 /** A pull-up at the end of the list this far (finger travel) arms the footer. */
 const PULL_UP_ARM = 40;
 /** A wheel pull ends when no wheel event came for this long. */
 const WHEEL_RELEASE_MS = 250;
 
-export type PullMode = 'none' | 'pulling' | 'armed';
+type PullMode = 'none' | 'pulling' | 'armed';
 
 /** What the gestures read of the list's props, at the moment they run. */
 export interface RefreshGestureProps {

@@ -4,7 +4,7 @@ import { WebPageArguments } from '../../../router/arguments';
 import { useNavigator, type AppNavigator } from '../../../router/navigator';
 import { IdAuthGate } from '../../../router/router';
 import { NetworkImageView } from '../../../widget/network-image';
-import { ProductItemWidget } from './product';
+import { ProductItemWidget } from '../../../widget/product-item';
 import { optionalText, type ServerMap } from '../../../read';
 import { BannerCarousel } from './banner-carousel';
 
@@ -55,7 +55,7 @@ interface Tile {
   action: (nav: AppNavigator) => void;
 }
 
-export const MENU_TILES: readonly Tile[] = [
+const MENU_TILES: readonly Tile[] = [
   {
     label: '条款库',
     icon: 'image/index/tiaokuanku.png',
@@ -133,7 +133,7 @@ export function ProductPart({ list }: { list: ServerMap[] }) {
   return (
     <section className="home-products" data-bench="home-products">
       {list.map((product, i) => (
-        <ProductItemWidget key={i} product={product} />
+        <ProductItemWidget key={i} product={product} size="large" />
       ))}
     </section>
   );

@@ -62,10 +62,12 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
-// The secret goes in as the login page puts it there: the session store holds what it has read.
+// The secret goes in as the login page puts it there: the session store holds what it has read. The user
+// record is one a former run left, read into memory as the app does when it starts.
 async function store(user: Record<string, unknown> | undefined, secret: string | undefined) {
   if (user) kv.values.set('user', JSON.stringify(user));
   if (secret) await Storage.setSecret(secret);
+  await Storage.userCache.load();
 }
 
 function mount(isActive: boolean) {
@@ -84,7 +86,7 @@ describe('the me tab reloads the agent', () => {
     const tab = mount(false);
     await settle();
     expect(requests).toBe(0);
-    loggedOutView();
+    expect(screen.getByText('旧昵称')).toBeTruthy();
 
     tab.activate(true);
     await settle();
@@ -163,6 +165,18 @@ describe('the me tab reloads the agent', () => {
     expect(toasts).toEqual([{ text, duration: 'long', background: '#000000' }]);
     expect(screen.getByText('旧昵称')).toBeTruthy();
     expect(secrets.values.get('secret')).toBe('s');
+  });
+
+  it('follows the stored agent while hidden: a logout elsewhere shows the logged-out view at once', async () => {
+    await store(STORED, 's');
+    const tab = mount(true);
+    await settle();
+    tab.activate(false);
+    await act(() => Storage.setUser(FRESH));
+    expect(screen.getByText('新昵称')).toBeTruthy();
+    await act(() => Storage.removeUser());
+    loggedOutView();
+    expect(requests).toBe(1);
   });
 
   it('a reply that arrives after the tab closed changes nothing on screen and shows no error', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ApiError, ApiNotLoginError } from '../../../api';
 import { NoRippleBehavior } from '../../../behavior/no-ripple-behavior';
 import { config } from '../../../config';
@@ -6,13 +6,12 @@ import { DATA_ERROR_TEXT } from '../../../helper';
 import { Log } from '../../../log';
 import { showToast } from '../../../platform/toast';
 import { urlOpener } from '../../../platform/url-opener';
-import { useAlive } from '../../../hooks/use-alive';
+import { useUser } from '../../../hooks/use-user';
 import { updateUserInfo } from '../../../requests/account';
 import { Storage } from '../../../storage';
 import { MoneyPart } from './money-part';
 import { ServiceMenuPart, ToolMenuPart } from './menu-part';
 import { SummaryPart } from './summary-part';
-import type { ServerMap } from '../../../read';
 import './me.css';
 
 function longToast(text: string | undefined): void {
@@ -27,28 +26,21 @@ function openOutside(url: string): void {
 }
 
 /**
- * Reloads the agent shown by the tab: the stored record at once, then the server's. Each step's outcome is
- * applied only while the tab still lives (`alive`).
+ * Reloads the agent the tab shows (the stored record, `useUser`): a session missing either half is removed;
+ * otherwise the server's record is fetched and stored.
  */
-export async function reloadMe(
-  alive: () => boolean,
-  setUser: (user: ServerMap | undefined) => void,
-): Promise<void> {
+async function reloadMe(): Promise<void> {
   const secret = await Storage.getSecret();
   const stored = await Storage.getUser();
   if (secret === undefined || stored === undefined) {
     await Storage.removeUser();
     await Storage.removeSecret();
-    if (alive()) setUser(undefined);
     return;
   }
-  if (alive()) setUser(stored);
   try {
-    const info = await updateUserInfo();
-    if (alive()) setUser(info);
+    await updateUserInfo();
   } catch (error) {
     if (error instanceof ApiNotLoginError) {
-      if (alive()) setUser(undefined);
       Storage.removeSecret().catch(() => undefined);
       Storage.removeUser().catch(() => undefined);
     } else if (error instanceof ApiError) {
@@ -62,18 +54,17 @@ export async function reloadMe(
 
 /** The fourth tab, "我": refreshed from the server each time it becomes the current tab. */
 export function MeChannel({ isActive }: { isActive: boolean }) {
-  const [user, setUser] = useState<ServerMap | undefined>(undefined);
-  const alive = useAlive();
+  const user = useUser();
   const wasActive = useRef(false);
 
   const _onLogin = useCallback(async () => {
     try {
-      await reloadMe(() => alive.current, setUser);
+      await reloadMe();
     } catch (error) {
       // A store that cannot be opened: the tab keeps what it shows.
       Log.w('me tab reload failed', error);
     }
-  }, [alive]);
+  }, []);
 
   useEffect(() => {
     if (isActive && !wasActive.current) void _onLogin();

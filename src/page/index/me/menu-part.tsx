@@ -18,7 +18,7 @@ const web = (title: string, path: string) => (nav: AppNavigator) =>
     .push('/web-page', new WebPageArguments({ title, url: config.webAppBaseUrl + path }))
     .catch(() => undefined);
 
-export const TOOL_MENU: readonly Entry[] = [
+const TOOL_MENU: readonly Entry[] = [
   { label: '我的订单', icon: 'image/me_wodedingdan_icon.png', idCheck: true, action: push('/order-page') },
   {
     label: '展业工具',
@@ -36,7 +36,7 @@ export const TOOL_MENU: readonly Entry[] = [
   },
 ];
 
-export const SERVICE_MENU: readonly Entry[] = [
+const SERVICE_MENU: readonly Entry[] = [
   {
     label: '邀请好友',
     icon: 'image/me_wodedingdan_icon.png',

@@ -9,7 +9,7 @@ import { text, type ServerMap } from '../../../read';
 export function SummaryPart({ user, onLogin }: { user: ServerMap | undefined; onLogin: () => void }) {
   const nav = useNavigator();
 
-  // The stored record decides, not the one shown: the tab may still show an agent who just logged out.
+  // The store decides at the moment of the tap.
   const _handleSettingsTap = async () => {
     let stored: ServerMap | undefined;
     try {

@@ -1,8 +1,8 @@
 // The agents' customer files, the WeChat visitors of what they shared, and the visits those made. Seeded
 // from fixtures/customers.json for the demo agent; every record belongs to one agent and is only ever shown
 // to that agent.
-import { readFileSync } from 'node:fs';
 import type { CardScanWire } from '../../src/requests/customer-records.ts';
+import { readFixture } from './fixtures.ts';
 
 /** The fields the full form writes; absent ones are cleared, as the form always sends all it has. */
 export interface CustomerFields {
@@ -72,8 +72,7 @@ let fixture: CustomersFixture | undefined;
 
 function loadFixture(): CustomersFixture {
   if (!fixture) {
-    const text = readFileSync(new URL('./fixtures/customers.json', import.meta.url), 'utf8');
-    const json = JSON.parse(text) as CustomersFixture;
+    const json = readFixture('customers.json') as CustomersFixture;
     if (!Array.isArray(json.customers) || !Array.isArray(json.visitors) || !Array.isArray(json.visits))
       throw new Error('customers.json: customers, visitors and visits must be lists');
     for (const c of json.customers) {
@@ -91,7 +90,7 @@ function loadFixture(): CustomersFixture {
   return fixture;
 }
 
-export class CustomerBook {
+export class CustomersState {
   readonly customers = new Map<number, Customer>();
   readonly visitors = new Map<string, Visitor>();
   /** Newest first within each visitor's log is the fixture's order; lists sort by time. */

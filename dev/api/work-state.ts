@@ -2,10 +2,9 @@
 // the server starts in, so the calendar always has something to show. Times are kept as epoch
 // milliseconds; the texts the app sends ("2024-05-03 10:00") are read in China time, as the agency's
 // own servers read them.
-import { readFileSync } from 'node:fs';
 import type { WorkingRecord } from '../../src/requests/work.ts';
 import { chinaWeekStart } from './china-time.ts';
-import type { WorkingEvent } from './fixtures.ts';
+import { readFixture, type WorkingEvent } from './fixtures.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -50,9 +49,8 @@ interface VisitFixture {
   visits: VisitSeed[];
 }
 
-function readFixture(): VisitFixture {
-  const text = readFileSync(new URL('./fixtures/visits.json', import.meta.url), 'utf8');
-  const json = JSON.parse(text) as VisitFixture;
+function readVisits(): VisitFixture {
+  const json = readFixture('visits.json') as VisitFixture;
   if (typeof json.agentUserId !== 'number' || !Array.isArray(json.visits))
     throw new Error('visits.json: expected {agentUserId, visits}');
   json.visits.forEach((v, i) => {
@@ -68,7 +66,7 @@ function readFixture(): VisitFixture {
   return json;
 }
 
-export class VisitBook {
+export class WorkState {
   private readonly visits = new Map<number, Visit>();
   private nextId = 1;
 
@@ -77,7 +75,7 @@ export class VisitBook {
     options: { now?: number; seed?: boolean } = {},
   ) {
     if (options.seed === false) return;
-    const fixture = readFixture();
+    const fixture = readVisits();
     const weekStart = chinaWeekStart(options.now ?? Date.now());
     for (const v of fixture.visits) {
       const [h, mi] = v.time.split(':').map(Number);

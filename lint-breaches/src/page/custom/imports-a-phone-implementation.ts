@@ -1,0 +1,2 @@
+// must break: import-x/no-restricted-paths ("reached through their service module")
+export { CapacitorPhotoPicker } from '../../platform/photo-picker.capacitor';

@@ -1,0 +1,2 @@
+// must break: no-restricted-properties ("through the url opener")
+export const openPolicy = (address: string) => window.open(address);

@@ -1,0 +1,2 @@
+// must break: no-restricted-properties ("A browser device API")
+export const stored = () => window.localStorage.getItem('huike.user');
