@@ -22,8 +22,8 @@ test('a customer file without records has nothing to scroll, its card keeps its 
   await page.getByText('客户管理', { exact: true }).first().click();
   await route(page, '/custom-page').getByRole('button', { name: '全部客户' }).click();
   await expectRoute(page, '/custom-list-page');
-  // The newest file of the seed has no communication records.
-  await route(page, '/custom-list-page').getByText('唐宇', { exact: true }).click();
+  // A file of the seed without communication records, which no other test changes (they share the server).
+  await route(page, '/custom-list-page').getByText('宋佳', { exact: true }).click();
   await expectRoute(page, '/custom-info-page');
   const details = route(page, '/custom-info-page');
   await expect(details.getByText('暂无记录')).toBeVisible();
