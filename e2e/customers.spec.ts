@@ -177,7 +177,8 @@ test('an open row closes when the list scrolls, also under a finger that starts 
   const errors = collectErrors(page);
   const files = await openFiles(page);
   const list = activeList(page);
-  // Two pages, so that the list can scroll.
+  // Two pages, so that the list can scroll; the wheel turns only once the first page is there to scroll.
+  await expect(list.getByText('上拉加载')).toBeVisible();
   await wheelToEnd(page, list);
   await expect(files.locator('.paged-list-window').first()).toHaveAttribute('data-rows', '20');
   await list.evaluate((e) => (e.scrollTop = 0));
