@@ -8,6 +8,7 @@
 // first paint of the content is the page's own Element Timing entry (its elements are tagged as they enter
 // the document), and the page reports it through a CDP binding. Between the tap and that paint nothing of
 // Playwright runs in the page: its polling and its locators' scripts would be tasks of the page's own.
+import { phoneContext } from './phone.mjs';
 const THROTTLE = 4;
 const RUNS = Number(process.env.BENCH_PAGE_OPEN_RUNS ?? 5);
 // Some of the screens only, by key (e.g. "CustomFiles,Clauses"): all when unset.
@@ -131,13 +132,7 @@ function installProbe() {
 }
 
 export default async function ({ browser, appUrl, budget }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
     await context.addInitScript(installProbe);

@@ -1,14 +1,10 @@
 // A paged list of 1,000 rows loaded by load-more: the longest task while appending and while scrolling.
+import { phoneContext } from './phone.mjs';
 import { benchPagedList, buildPagedListBenchPage, PAGED_LIST_BENCH_PAGE } from './paged-list.mjs';
 
 export default async function ({ browser, outDir, appUrl, budget }) {
   await buildPagedListBenchPage({ outDir });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const r = await benchPagedList(page, appUrl + PAGED_LIST_BENCH_PAGE, { cpuThrottle: 4 });

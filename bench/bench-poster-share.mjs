@@ -3,6 +3,7 @@
 // long the page stood still while the picture was made. The share icon is tapped with raw touch events at
 // a place measured beforehand, and the end is the upload's reply seen on the network: nothing of
 // Playwright runs in the page while it is measured (a locator's tap alone is a task of some 60 ms at ×4).
+import { phoneContext } from './phone.mjs';
 const THROTTLE = 4;
 const SHARES = 3;
 
@@ -17,13 +18,7 @@ async function login(page, appUrl) {
 }
 
 export default async function ({ browser, appUrl, budget }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript(() => {
       localStorage.setItem('huike.protocol-agreed', 'true');

@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildPagedListBenchPage } from './paged-list.mjs';
+import { phoneContext } from './phone.mjs';
 
 const PAGE = '/dev/gallery/lists.html';
 const ROWS = 20;
@@ -100,13 +101,7 @@ export async function benchTabViews(page, url, { swipes = 6, cpuThrottle = 1 } =
 
 export default async function tabSwipeFigures({ browser, outDir, appUrl, budget }) {
   await buildPagedListBenchPage({ outDir });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const r = await benchTabViews(page, appUrl + PAGE, { cpuThrottle: 4 });

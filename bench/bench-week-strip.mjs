@@ -1,16 +1,10 @@
 // The week strip of the work log: the longest task while the finger swipes the weeks.
 import { benchWeekStrip, buildWeekStripBenchPage, WEEK_STRIP_BENCH_PAGE } from './week-strip.mjs';
+import { phoneContext } from './phone.mjs';
 
 export default async function ({ browser, outDir, appUrl, apiUrl, budget }) {
   await buildWeekStripBenchPage({ outDir, apiUrl });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
   try {
     const page = await context.newPage();
     const r = await benchWeekStrip(page, appUrl + WEEK_STRIP_BENCH_PAGE, { cpuThrottle: 4 });

@@ -5,6 +5,7 @@
 //
 // Each screen is opened twice: once to load its code, and again, measured, under CPU throttling. The
 // figure is about drawing the rows, not about fetching and parsing a page's code for the first time.
+import { phoneContext } from './phone.mjs';
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -159,14 +160,7 @@ async function login(page, appUrl) {
  * title and the rows it drew.
  */
 export async function benchLongLists(browser, appUrl, { rows = 10_000, cpuThrottle = 4, shots } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
   const results = [];
   try {
     await context.addInitScript(() => {

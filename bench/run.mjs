@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { npx } from '../scripts/run.mjs';
 import { startStatic } from './static-server.mjs';
+import { phoneContext } from './phone.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist-bench');
@@ -96,13 +97,7 @@ async function startApi() {
 
 /** One cold load with a fresh profile: CPU throttled, the times read from the page's own clock. */
 async function coldLoad(browser, url, selectors) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

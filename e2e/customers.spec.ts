@@ -200,9 +200,15 @@ test('an open row closes when the list scrolls, also under a finger that starts 
   const errors = collectErrors(page);
   const files = await openFiles(page);
   const list = activeList(page);
-  // Two pages, so that the list can scroll.
-  await wheelToEnd(page, list);
-  await expect(files.locator('.paged-list-window').first()).toHaveAttribute('data-rows', '20');
+  // Two pages, so that the list can scroll. On a busy machine a wheel can reach the list while it still slides
+  // in and go unanswered: it is turned again, as a person would.
+  await expect(list.getByText('上拉加载')).toBeVisible();
+  await expect(async () => {
+    await wheelToEnd(page, list);
+    await expect(files.locator('.paged-list-window').first()).toHaveAttribute('data-rows', '20', {
+      timeout: 1_500,
+    });
+  }).toPass();
   await list.evaluate((e) => (e.scrollTop = 0));
   await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
 

@@ -68,6 +68,11 @@ async function centreX(locator: Locator): Promise<number> {
   return box.x + box.width / 2;
 }
 
+/** How far the line stands from under a tab, both measured at once: the tab bar may still be moving. */
+async function lineOffset(line: Locator, tab: Locator): Promise<number> {
+  return (await centreX(line)) - (await centreX(tab));
+}
+
 test('the sign-in rankings: a swipe turns the tab, moves the line and loads the ranking; a scroll does not', async ({
   page,
 }) => {
@@ -85,9 +90,9 @@ test('the sign-in rankings: a swipe turns the tab, moves the line and loads the 
   const shown = sign.locator('.keep-alive-tabs-pane-active');
   await expect(shown.locator('.rank-item').first()).toBeVisible();
   await expect(active).toHaveText('今日排行榜');
-  // The page has slid in: the tabs stand where they stay, and the finger lands on the views.
+  // The page has slid in: the finger lands on the views, not on the slide's shield.
   await stackStill(page);
-  await expect.poll(() => centreX(line)).toBeCloseTo(await centreX(today), 0);
+  await expect.poll(() => lineOffset(line, today)).toBeCloseTo(0, 0);
   expect(requests('/score/rank')).toBe(0);
 
   // Halfway through a drag the views and the line stand between the two tabs.
@@ -109,7 +114,7 @@ test('the sign-in rankings: a swipe turns the tab, moves the line and loads the 
   await expect(active).toHaveText('积分排行榜');
   await expect(shown.locator('.rank-item', { hasText: '林晓' })).toContainText(/累计签到\d+天/);
   expect(requests('/score/rank')).toBe(1);
-  await expect.poll(() => centreX(line)).toBeCloseTo(await centreX(total), 0);
+  await expect.poll(() => lineOffset(line, total)).toBeCloseTo(0, 0);
   await expect.poll(async () => (await shown.boundingBox())!.x).toBeCloseTo(box.x, 0);
   await shot(page, 'sign-swiped');
 
@@ -138,7 +143,7 @@ test('the sign-in rankings: a swipe turns the tab, moves the line and loads the 
   await expect(active).toHaveText('今日排行榜');
   await expect(shown.locator('.rank-time').first()).toBeVisible();
   expect(requests('/signIn/signTodayList')).toBe(todayLoads + 1);
-  await expect.poll(() => centreX(line)).toBeCloseTo(await centreX(today), 0);
+  await expect.poll(() => lineOffset(line, today)).toBeCloseTo(0, 0);
   expect(errors).toEqual([]);
 });
 
@@ -171,9 +176,7 @@ test('the list pages: idea categories turn by swiping and load at their first sh
   await expect(ideas.locator('.adm-tabs-tab-active')).toHaveText(second!);
   await expect(shown.locator('.paged-list-row').first()).toBeVisible();
   expect(requests('/insuranceIdea/getIdeaList')).toBe(loads + 1);
-  await expect
-    .poll(() => centreX(ideas.locator('.keep-alive-tabs-line')))
-    .toBeCloseTo(await centreX(tabs.nth(1)), 0);
+  await expect.poll(() => lineOffset(ideas.locator('.keep-alive-tabs-line'), tabs.nth(1))).toBeCloseTo(0, 0);
   await expect(tabs.nth(0)).toHaveCSS('color', 'rgb(0, 0, 0)');
   await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(227, 98, 0)');
   await shot(page, 'ideas-swiped');

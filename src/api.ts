@@ -2,7 +2,8 @@ import { config } from './config';
 import { Log } from './log';
 import { files } from './platform/files';
 import { httpClient, HttpTransportError, type HttpRequest, type HttpResponse } from './platform/http';
-import { isJsonObject, Storage } from './storage';
+import { isServerMap, requireOptionalText, type ServerMap } from './read';
+import { Storage } from './storage';
 
 /** A failure the agent can be told about; `msg` is absent when the server sent code 500 without a text. */
 export class ApiError extends Error {
@@ -24,9 +25,7 @@ export class ApiNotLoginError extends Error {
 
 export const NETWORK_ERROR_TEXT = '请检查您的网络链接';
 const REQUEST_FAILED_TEXT = '请求失败';
-const UNKNOWN_ERROR_TEXT = '未知错误';
-
-type JsonMap = Record<string, unknown>;
+export const UNKNOWN_ERROR_TEXT = '未知错误';
 
 async function send(
   request: Omit<HttpRequest, 'url'> & { path: string },
@@ -51,15 +50,12 @@ function readEnvelope(response: HttpResponse): unknown {
   if (response.status !== 200 || body === null || body === undefined || body === '') {
     throw new ApiError(REQUEST_FAILED_TEXT);
   }
-  if (!isJsonObject(body)) throw new TypeError('reply is not a JSON object');
+  if (!isServerMap(body)) throw new TypeError('reply is not a JSON object');
   if (!('error' in body)) throw new ApiError(REQUEST_FAILED_TEXT);
   const code = body.error;
   if (code === 301) throw new ApiNotLoginError();
   if (code === 500) {
-    const msg = body.errorMsg;
-    if (msg !== undefined && msg !== null && typeof msg !== 'string')
-      throw new TypeError('errorMsg is not a text');
-    throw new ApiError(typeof msg === 'string' ? msg : undefined);
+    throw new ApiError(requireOptionalText(body.errorMsg, 'errorMsg'));
   }
   if (code !== 200) throw new ApiError(UNKNOWN_ERROR_TEXT);
   return 'info' in body ? (body.info ?? undefined) : undefined;
@@ -77,7 +73,7 @@ async function secretHeaders(json: boolean): Promise<Record<string, string>> {
 }
 
 export const Api = {
-  async postRequest(path: string, data: JsonMap = {}): Promise<unknown> {
+  async postRequest(path: string, data: ServerMap = {}): Promise<unknown> {
     const headers = await secretHeaders(true);
     const response = await send(
       { method: 'POST', path, headers, json: data },

@@ -25,6 +25,19 @@ export function formatMillis(millis: number | undefined, pattern: DatePattern): 
   return formatDate(date, pattern);
 }
 
+/** A "YYYY-MM-DD" text as that calendar day (local midnight), or nothing unless it is exactly such a day. */
+export function parseDay(value: string | undefined): Date | undefined {
+  if (value === undefined) return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // 2023-02-29 would roll over into March: no such day.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  return date;
+}
+
 /** Whether two dates fall on the same local calendar day. */
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

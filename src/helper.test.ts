@@ -56,6 +56,18 @@ describe('Helper', () => {
     expect(pushes).toEqual([]);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['an ApiError', new ApiError('公司列表为空'), '公司列表为空'],
+    ['a reply that ends the session', new ApiNotLoginError(), '未知错误'],
+    ['a data failure', new TypeError('x'), '未知错误'],
+  ])('a failed carrier that leaves the session alone, for %s', (_label, error, text) => {
+    // Ending a session toasts and asks for the login page at once: nothing of it may show here.
+    const carrier = Helper.failedCarrier(error, '未知错误') as PortageFailedCarrier;
+    expect([carrier.msg, carrier.showRetry]).toStrictEqual([text, true]);
+    expect(Helper.failedCarrier(new TypeError('x'))).toMatchObject({ msg: '数据处理异常' });
+    expect([toasts, pushes, Storage.userCache.user !== undefined]).toStrictEqual([[], [], true]);
+  });
+
   it('Toasty.api shows only ApiError texts and never ends the session', async () => {
     Toasty.api(new ApiError('发送失败'));
     Toasty.api(new ApiNotLoginError());

@@ -58,13 +58,20 @@ export const Helper = {
     }
   },
 
-  /** A failed page load: the error screen's carrier. */
+  /** A failed page load: the error screen's carrier, and a fresh login when the session is gone. */
   makeFailedCarrier(context: NavigatorContext, error: unknown): PortageCarrier {
     if (error instanceof ApiNotLoginError) {
       endSession(context);
       return PortageCarrier.failed({ msg: NOT_LOGIN_TEXT, showRetry: false });
     }
-    if (error instanceof ApiError) return PortageCarrier.failed({ msg: error.msg });
-    return PortageCarrier.failed({ msg: DATA_ERROR_TEXT });
+    return Helper.failedCarrier(error);
+  },
+
+  /**
+   * A failed load that leaves the session alone (also when the reply says it is gone): the error screen
+   * with the ApiError's text, or `otherText` for any other failure.
+   */
+  failedCarrier(error: unknown, otherText: string = DATA_ERROR_TEXT): PortageCarrier {
+    return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : otherText });
   },
 };

@@ -1,8 +1,6 @@
 import { openCredentialStore, type CredentialStore } from './platform/credential-store';
 import { openKeyValueStore } from './platform/key-value-store';
-
-/** The user map of "/user/info"; read by key. */
-export type UserRecord = Record<string, unknown>;
+import { isServerMap, stringOf, type ServerMap } from './read';
 
 export enum IdAuthStatus {
   Success = 'Success',
@@ -15,21 +13,17 @@ const USER = 'user';
 const SECRET = 'secret';
 const PROTOCOL_AGREED = 'protocol-agreed';
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The in-memory copy of the stored user; its presence is what being logged in means to guards and menus. */
 export class UserCache {
-  private current: UserRecord | undefined;
+  private current: ServerMap | undefined;
   private readonly listeners = new Set<() => void>();
 
-  get user(): UserRecord | undefined {
+  get user(): ServerMap | undefined {
     return this.current;
   }
 
   /** Only the store's own operations write the cache, and only after the store reported success. */
-  set(user: UserRecord | undefined): void {
+  set(user: ServerMap | undefined): void {
     if (user === this.current) return;
     this.current = user;
     for (const listener of [...this.listeners]) listener();
@@ -74,7 +68,7 @@ let heldSecret: { store: CredentialStore; value: Promise<string | undefined> } |
 async function readSecret(store: CredentialStore): Promise<string | undefined> {
   try {
     const value = await store.get(SECRET);
-    return typeof value === 'string' ? value : undefined;
+    return stringOf(value);
   } catch {
     // Not held: the next call tries the store again.
     if (heldSecret?.store === store) heldSecret = undefined;
@@ -88,24 +82,24 @@ export const Storage = {
     return userCache;
   },
 
-  async getUser(): Promise<UserRecord | undefined> {
+  async getUser(): Promise<ServerMap | undefined> {
     const store = await openKeyValueStore();
-    let text: unknown;
+    let text: string | undefined;
     try {
-      text = await store.get(USER);
+      text = stringOf(await store.get(USER));
     } catch {
       return undefined;
     }
-    if (typeof text !== 'string') return undefined;
+    if (text === undefined) return undefined;
     try {
       const value: unknown = JSON.parse(text);
-      return isJsonObject(value) ? value : undefined;
+      return isServerMap(value) ? value : undefined;
     } catch {
       return undefined;
     }
   },
 
-  async setUser(user: UserRecord): Promise<boolean> {
+  async setUser(user: ServerMap): Promise<boolean> {
     const store = await openKeyValueStore();
     const answer = await store.set(USER, JSON.stringify(user));
     if (answer) Storage.userCache.set(user);

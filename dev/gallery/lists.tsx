@@ -8,14 +8,15 @@ import { Api } from '../../src/api';
 import { createNavigator } from '../../src/app';
 import { installNavigator } from '../../src/router/navigator';
 import { KeepAliveTabs, TAB_BLUE, TAB_ORANGE, type KeepAliveTab } from '../../src/widget/keep-alive-tabs';
-import { PagedList, usePagedList, type RowMap } from '../../src/widget/paged-list/paged-list';
+import { PagedList, usePagedList } from '../../src/widget/paged-list/paged-list';
 import { ShortcutPage } from '../../src/widget/shortcut-page';
+import { readPagedResult, type ServerMap } from '../../src/read';
 import '../../src/styles.css';
 import './lists.css';
 
 const query = new URLSearchParams(location.search);
 
-function DemoRow({ row }: { row: RowMap }) {
+function DemoRow({ row }: { row: ServerMap }) {
   return (
     <div className="lists-row">
       <div className="lists-row-name">{String(row.name ?? '')}</div>
@@ -24,10 +25,12 @@ function DemoRow({ row }: { row: RowMap }) {
   );
 }
 
-const renderRow = (row: RowMap) => <DemoRow row={row} />;
+const renderRow = (row: ServerMap) => <DemoRow row={row} />;
 
 function DemoList({ tab }: { tab: string }) {
-  const list = usePagedList({ request: (pageNum) => Api.postRequest('/gallery/rows', { pageNum, tab }) });
+  const list = usePagedList({
+    request: async (pageNum) => readPagedResult(await Api.postRequest('/gallery/rows', { pageNum, tab })),
+  });
   return <PagedList list={list} renderRow={renderRow} />;
 }
 

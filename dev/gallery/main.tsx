@@ -8,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { CommonMethodAlley } from '../../src/alley/common';
 import { AlleyResp } from '../../src/alley/resp';
 import { AMapController, AMapWidget, Position } from '../../src/alley/widget/amap-widget';
-import { Api } from '../../src/api';
 import { showAlertBox } from '../../src/dialog/alert-box';
 import { showAudioRecordDialog } from '../../src/dialog/audio-record-dialog';
 import { showProtocolDialog } from '../../src/dialog/protocol-dialog';
@@ -23,6 +22,7 @@ import { showUpgradeDialog } from '../../src/dialog/upgrade-dialog';
 import { showVisitEventDialog } from '../../src/dialog/visit-event-dialog';
 import { showWaitingDialog } from '../../src/dialog/waiting-dialog';
 import { prepareNativeHost } from '../../src/platform/native-host';
+import { login, updateUserInfo } from '../../src/requests/account';
 import {
   AppNavigator,
   installNavigator,
@@ -252,15 +252,10 @@ function showNicknameAlert(nav: AppNavigator) {
 }
 
 async function loginDemoAgent(): Promise<string> {
-  const info = (await Api.postRequest('/user/login', {
-    phone: '13800000000',
-    password: '12345678',
-    loginType: 'android',
-  })) as { secret?: unknown };
-  if (typeof info?.secret !== 'string') throw new TypeError('no secret');
-  await Storage.setSecret(info.secret);
-  const user = await Api.postRequest('/user/info', {});
-  if (typeof user === 'object' && user !== null) await Storage.setUser(user as Record<string, unknown>);
+  const { secret } = await login('13800000000', '12345678', 'android');
+  if (secret === undefined) throw new TypeError('no secret');
+  await Storage.setSecret(secret);
+  await updateUserInfo();
   return '已登录 13800000000';
 }
 

@@ -3,6 +3,7 @@
 // decides what a failure means to it.
 import { MethodChannel } from './channel';
 import { AlleyResp } from './resp';
+import type { ServerMap } from '../read';
 
 const COMMON_METHOD_CHANNEL = 'common.alley.method';
 
@@ -73,7 +74,7 @@ export class CommonMethodAlley {
     }
   }
 
-  private static async call(method: string, args: Record<string, unknown>): Promise<AlleyResp | undefined> {
+  private static async call(method: string, args: ServerMap): Promise<AlleyResp | undefined> {
     const answer = await CommonMethodAlley.channel.invokeMethod(method, args);
     return AlleyResp.from(answer);
   }

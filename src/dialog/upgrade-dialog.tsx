@@ -1,6 +1,8 @@
 import type { AppNavigator } from '../router/navigator';
 import { config } from '../config';
 import { Toasty } from '../helper';
+import { stringOf, type Received } from '../read';
+import type { VersionCheckWire } from '../requests/home';
 import { isAndroid, isIOS } from '../platform/native';
 import { openableKind, urlOpener } from '../platform/url-opener';
 import { CenterDialog, useCloseDialog } from './modal';
@@ -9,13 +11,10 @@ import { UpgradeAction } from './dialog-results';
 
 export { UpgradeAction };
 
-/** The version check's info: versionContent (text), isForceUpdate (number, 0 = may be put off), url (the Android package). */
-export type UpgradeInfo = Record<string, unknown>;
-
 export const UPGRADE_IMPOSSIBLE_TEXT = '无法进行升级操作';
 
 /** Only the number 0 lets the user put the update off; anything else, or nothing, forces it. */
-export function canPutOff(info: UpgradeInfo): boolean {
+export function canPutOff(info: Received<VersionCheckWire>): boolean {
   return info.isForceUpdate === 0;
 }
 
@@ -24,23 +23,23 @@ export function canPutOff(info: UpgradeInfo): boolean {
  * system's browser on Android. The package is never fetched or started by the app itself, and only a web
  * address is opened.
  */
-export async function _onUpgradeTap(info: UpgradeInfo): Promise<void> {
+export async function _onUpgradeTap(info: Received<VersionCheckWire>): Promise<void> {
   const opener = await urlOpener();
   if (isIOS()) {
     opener.openStorePage(config.appStoreId, { writeReview: true }).catch(() => undefined);
     return;
   }
   if (!isAndroid()) return;
-  const url = typeof info.url === 'string' ? info.url : undefined;
+  const url = stringOf(info.url);
   const openable = openableKind(url) === 'web' && (await opener.canOpen(url));
   if (openable && url !== undefined) opener.open(url).catch(() => undefined);
   else Toasty.show(UPGRADE_IMPOSSIBLE_TEXT);
 }
 
 /** Announces a new version; "升级" leaves it open, so the user can tap it again. */
-export function UpgradeDialog({ info }: { info: UpgradeInfo }) {
+export function UpgradeDialog({ info }: { info: Received<VersionCheckWire> }) {
   const close = useCloseDialog<UpgradeAction>();
-  const content = typeof info.versionContent === 'string' ? info.versionContent : undefined;
+  const content = stringOf(info.versionContent);
   const onUpgrade = () => {
     _onUpgradeTap(info).catch(() => undefined);
   };
@@ -66,6 +65,9 @@ export function UpgradeDialog({ info }: { info: UpgradeInfo }) {
   );
 }
 
-export function showUpgradeDialog(nav: AppNavigator, info: UpgradeInfo): Promise<UpgradeAction | undefined> {
+export function showUpgradeDialog(
+  nav: AppNavigator,
+  info: Received<VersionCheckWire>,
+): Promise<UpgradeAction | undefined> {
   return nav.pushModal<UpgradeAction>(() => <UpgradeDialog info={info} />, { dismissible: false });
 }

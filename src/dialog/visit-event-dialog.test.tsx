@@ -6,7 +6,9 @@ import * as toast from '../platform/toast';
 import { startApiServer } from '../test/api-server';
 import { useMemoryStores } from '../test/fakes';
 import { dialogShown, mountNavigator, outcome, topMask } from './testing';
-import { showVisitEventDialog, toggleVisitEvent, type VisitEventOption } from './visit-event-dialog';
+import type { VisitEventRecord } from '../requests/records';
+import { showVisitEventDialog, toggleVisitEvent } from './visit-event-dialog';
+import type { Received } from '../read';
 
 const server = startApiServer();
 const PATH = `${config.apiBaseUrl}/work/getWorkingEventList`;
@@ -156,9 +158,9 @@ describe('VisitEventDialog', () => {
 
 describe('toggleVisitEvent', () => {
   it('goes by the entry itself, not its content, and appends at the end', () => {
-    const a: VisitEventOption = { working_event_name: 'A' };
-    const b: VisitEventOption = { working_event_name: 'B' };
-    const aTwin: VisitEventOption = { working_event_name: 'A' };
+    const a: Received<VisitEventRecord> = { working_event_name: 'A' };
+    const b: Received<VisitEventRecord> = { working_event_name: 'B' };
+    const aTwin: Received<VisitEventRecord> = { working_event_name: 'A' };
     let selection = toggleVisitEvent([], a);
     selection = toggleVisitEvent(selection, b);
     selection = toggleVisitEvent(selection, aTwin);

@@ -3,33 +3,31 @@ import { useAlive } from '../hooks/use-alive';
 import type { AppNavigator } from '../router/navigator';
 import { Helper } from '../helper';
 import { NoRippleBehavior } from '../behavior/no-ripple-behavior';
-import { text } from '../requests/read';
+import { text, type Received } from '../read';
+import type { VisitEventRecord } from '../requests/records';
 import { getWorkingEventList } from '../requests/work';
 import { useNavigator } from '../router/navigator';
 import { Portage, PortageCarrier, PortageController } from '../widget/portage/portage';
 import { BottomSheet, useCloseDialog } from './modal';
 import './visit-event-dialog.css';
 
-/** One entry of the server's catalogue of visit events: working_event_id, working_event_name. */
-export type VisitEventOption = Record<string, unknown>;
-
 const NO_VISIT_EVENT_TEXT = '未找到拜访事件';
 
 /** The selection after a tap: the entry (this very object) leaves it, or joins it at the end. */
 export function toggleVisitEvent(
-  selection: readonly VisitEventOption[],
-  entry: VisitEventOption,
-): VisitEventOption[] {
+  selection: readonly Received<VisitEventRecord>[],
+  entry: Received<VisitEventRecord>,
+): Received<VisitEventRecord>[] {
   return selection.includes(entry) ? selection.filter((chosen) => chosen !== entry) : [...selection, entry];
 }
 
 /** The events of a customer visit, picked as chips from the server's catalogue; "确定" closes with them. */
 function VisitEventDialog() {
   const nav = useNavigator();
-  const close = useCloseDialog<VisitEventOption[]>();
+  const close = useCloseDialog<Received<VisitEventRecord>[]>();
   const [controller] = useState(() => new PortageController());
-  const [catalogue, setCatalogue] = useState<VisitEventOption[] | undefined>(undefined);
-  const [selection, setSelection] = useState<VisitEventOption[]>([]);
+  const [catalogue, setCatalogue] = useState<Received<VisitEventRecord>[] | undefined>(undefined);
+  const [selection, setSelection] = useState<Received<VisitEventRecord>[]>([]);
   const alive = useAlive();
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -45,7 +43,8 @@ function VisitEventDialog() {
     }
   };
 
-  const _itemTap = (entry: VisitEventOption) => setSelection((current) => toggleVisitEvent(current, entry));
+  const _itemTap = (entry: Received<VisitEventRecord>) =>
+    setSelection((current) => toggleVisitEvent(current, entry));
 
   const _submitTap = () => close(selection);
 
@@ -86,6 +85,6 @@ function VisitEventDialog() {
  * Shows the visit-event sheet: "确定" closes it with the chosen events (possibly none); the back key and a
  * swipe down close it with nothing; a tap outside does not close it.
  */
-export function showVisitEventDialog(nav: AppNavigator): Promise<VisitEventOption[] | undefined> {
-  return nav.pushModal<VisitEventOption[]>(() => <VisitEventDialog />, { dismissible: true });
+export function showVisitEventDialog(nav: AppNavigator): Promise<Received<VisitEventRecord>[] | undefined> {
+  return nav.pushModal<Received<VisitEventRecord>[]>(() => <VisitEventDialog />, { dismissible: true });
 }

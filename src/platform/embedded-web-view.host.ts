@@ -32,9 +32,9 @@ import type {
 export const WEB_VIEW_METHOD_CHANNEL = 'common.webview.method';
 export const WEB_VIEW_EVENT_CHANNEL = 'common.webview.event';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
+// The platform imports nothing of the app, so the app's reader (src/read.ts) is out of reach here: this
+// one guard, and the text rule below it, are all the host's answers and events need.
+function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -190,7 +190,7 @@ export class HostWebView implements EmbeddedWebViewController {
     }
   };
 
-  private async answerNavigation(event: JsonMap): Promise<void> {
+  private async answerNavigation(event: Record<string, unknown>): Promise<void> {
     const { requestId, url } = event;
     if (typeof url !== 'string' || (typeof requestId !== 'number' && typeof requestId !== 'string')) return;
     let allow = true;
@@ -241,7 +241,7 @@ export class HostWebView implements EmbeddedWebViewController {
   }
 
   /** A call whose answer nothing waits for; a failure leaves the view as it is. */
-  private call(method: string, args: JsonMap): void {
+  private call(method: string, args: Record<string, unknown>): void {
     this.host
       .invokeMethod(WEB_VIEW_METHOD_CHANNEL, method, { viewId: this.viewId, ...args })
       .catch(() => undefined);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetUserCacheForTesting, Storage } from '../storage';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import {
   authIdCard,
   bindAlipayAccount,
@@ -33,7 +33,7 @@ beforeEach(() => resetUserCacheForTesting());
 const PHONE = '{"phone":"13800000000"}';
 
 describe('account bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, Sending, string, string]>([
     ['phone check', () => checkUserByPhone('13800000000'), '/user/checkUserByPhone', PHONE],
     [
       'login',

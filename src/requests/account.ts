@@ -1,16 +1,17 @@
 // The account area's endpoints: phone check, login, registration, passwords, SMS codes, the agent's record
 // and its settings. Body keys go out in the order the server reads them.
 import { Api } from '../api';
-import { Storage, type UserRecord } from '../storage';
-import { isAbsent, requireMap } from './read';
+import { Storage } from '../storage';
+import { isAbsent, optionalMap, requireMap, requireOptionalNumber, stringOf, type ServerMap } from '../read';
+import type { PhoneCheckInfo, SessionInfo } from './records';
 
 /**
  * The agent's record from the server, checked to be a map; not stored. With `orNone`, a reply without
  * info gives no record instead of failing (the earnings pages then show no amount and go on loading).
  */
-export async function fetchUserInfo(): Promise<UserRecord>;
-export async function fetchUserInfo(options: { orNone: true }): Promise<UserRecord | undefined>;
-export async function fetchUserInfo(options?: { orNone: true }): Promise<UserRecord | undefined> {
+export async function fetchUserInfo(): Promise<ServerMap>;
+export async function fetchUserInfo(options: { orNone: true }): Promise<ServerMap | undefined>;
+export async function fetchUserInfo(options?: { orNone: true }): Promise<ServerMap | undefined> {
   const info = await Api.postRequest('/user/info', {});
   if (options?.orNone && isAbsent(info)) return undefined;
   return requireMap(info, '"/user/info" info');
@@ -26,7 +27,7 @@ export class UserNotStoredError extends TypeError {
 
 export interface UpdateUserInfoOptions {
   /** Runs after the fetch and before the store (the login's push-token upload). */
-  beforeStore?: (user: UserRecord) => Promise<void>;
+  beforeStore?: (user: ServerMap) => Promise<void>;
   /** A store that refuses the record fails the update (the login cannot claim a session it has not kept). */
   strict?: boolean;
 }
@@ -35,7 +36,7 @@ export interface UpdateUserInfoOptions {
  * The agent's record fetched, checked and stored: what every screen that may have changed the account runs
  * (login, settings, the me tab). Unless strict, the record comes back also when the store could not take it.
  */
-export async function updateUserInfo(options: UpdateUserInfoOptions = {}): Promise<UserRecord> {
+export async function updateUserInfo(options: UpdateUserInfoOptions = {}): Promise<ServerMap> {
   const user = await fetchUserInfo();
   if (options.beforeStore) await options.beforeStore(user);
   const stored = await Storage.setUser(user);
@@ -43,73 +44,94 @@ export async function updateUserInfo(options: UpdateUserInfoOptions = {}): Promi
   return user;
 }
 
-/** The phone check's info, unread: the login page's steps decide what its status means. */
-export function checkUserByPhone(phone: string): Promise<unknown> {
-  return Api.postRequest('/user/checkUserByPhone', { phone });
+/** What the phone check says; the login page's steps decide what the status means. */
+export interface PhoneCheck {
+  /** A whole number, or absent when the server sent none. */
+  status: number | undefined;
 }
 
-export function login(phone: string, password: string, loginType: string): Promise<unknown> {
-  return Api.postRequest('/user/login', { phone, password, loginType });
+/** The phone check's info must be a map whose status, when there is one, is a whole number. */
+export async function checkUserByPhone(phone: string): Promise<PhoneCheck> {
+  const info = requireMap(await Api.postRequest('/user/checkUserByPhone', { phone }), 'the phone check');
+  const key: keyof PhoneCheckInfo = 'status';
+  const status = requireOptionalNumber(info[key], key);
+  if (status !== undefined && !Number.isInteger(status)) throw new TypeError(`${key} is not a whole number`);
+  return { status };
+}
+
+/** The reply of a login, a registration or a first password: the new session's secret, when it has one. */
+export interface Session {
+  secret: string | undefined;
+}
+
+/** Whatever else the reply says, a secret that is no text (or a reply that is no map) is none. */
+function session(info: unknown): Session {
+  const key: keyof SessionInfo = 'secret';
+  return { secret: stringOf(optionalMap(info)?.[key]) };
+}
+
+export async function login(phone: string, password: string, loginType: string): Promise<Session> {
+  return session(await Api.postRequest('/user/login', { phone, password, loginType }));
 }
 
 /** The invitation code is sent only when one was typed, as the last key. */
-export function register(
+export async function register(
   phone: string,
   checkCode: string,
   password: string,
   loginType: string,
   recommendCode: string,
-): Promise<unknown> {
-  const body: Record<string, unknown> = { phone, checkCode, password, loginType };
+): Promise<Session> {
+  const body: ServerMap = { phone, checkCode, password, loginType };
   if (recommendCode.length > 0) body.recommendCode = recommendCode;
-  return Api.postRequest('/user/register', body);
+  return session(await Api.postRequest('/user/register', body));
 }
 
-export function perfectPassword(
+export async function perfectPassword(
   phone: string,
   checkCode: string,
   password: string,
   loginType: string,
-): Promise<unknown> {
-  return Api.postRequest('/user/perfectPassword', { phone, checkCode, password, loginType });
+): Promise<Session> {
+  return session(await Api.postRequest('/user/perfectPassword', { phone, checkCode, password, loginType }));
 }
 
-export function findPassword(
+export async function findPassword(
   phone: string,
   checkCode: string,
   password: string,
   loginType: string,
-): Promise<unknown> {
-  return Api.postRequest('/user/findPassword', { phone, checkCode, password, loginType });
+): Promise<void> {
+  await Api.postRequest('/user/findPassword', { phone, checkCode, password, loginType });
 }
 
-export function sendRegisterCheckCode(phone: string): Promise<unknown> {
-  return Api.postRequest('/sms/sendRegisterCheckCode', { phone });
+export async function sendRegisterCheckCode(phone: string): Promise<void> {
+  await Api.postRequest('/sms/sendRegisterCheckCode', { phone });
 }
 
-export function sendPerfectPasswordCheckCode(phone: string): Promise<unknown> {
-  return Api.postRequest('/sms/sendPerfectPasswordCheckCode', { phone });
+export async function sendPerfectPasswordCheckCode(phone: string): Promise<void> {
+  await Api.postRequest('/sms/sendPerfectPasswordCheckCode', { phone });
 }
 
-export function sendFindPasswordCheckCode(phone: string): Promise<unknown> {
-  return Api.postRequest('/sms/sendFindPasswordCheckCode', { phone });
+export async function sendFindPasswordCheckCode(phone: string): Promise<void> {
+  await Api.postRequest('/sms/sendFindPasswordCheckCode', { phone });
 }
 
-export function sendChangePhoneCode(phone: string | undefined): Promise<unknown> {
-  return Api.postRequest('/sms/sendChangePhoneCode', { phone });
+export async function sendChangePhoneCode(phone: string | undefined): Promise<void> {
+  await Api.postRequest('/sms/sendChangePhoneCode', { phone });
 }
 
-export function sendBindNewPhoneCode(phone: string): Promise<unknown> {
-  return Api.postRequest('/sms/sendBindNewPhoneCode', { phone });
+export async function sendBindNewPhoneCode(phone: string): Promise<void> {
+  await Api.postRequest('/sms/sendBindNewPhoneCode', { phone });
 }
 
 /** The push token of this device; userId goes as "/user/info" sent it, of whatever kind. */
-export function userDeviceToken(
+export async function userDeviceToken(
   userDeviceToken: string,
   userDeviceType: string,
   userId: unknown,
-): Promise<unknown> {
-  return Api.postRequest('/userDevice/token', { userDeviceToken, userDeviceType, userId });
+): Promise<void> {
+  await Api.postRequest('/userDevice/token', { userDeviceToken, userDeviceType, userId });
 }
 
 /** "/user/base" is only checked: a map whose dutyList, when there is one, is a list. */
@@ -119,40 +141,40 @@ export async function userBase(): Promise<void> {
     throw new TypeError('dutyList is not a list');
 }
 
-export function changePortrait(location: string): Promise<unknown> {
-  return Api.postFile('/user/changePortrait', 'image.jpg', location);
+export async function changePortrait(location: string): Promise<void> {
+  await Api.postFile('/user/changePortrait', 'image.jpg', location);
 }
 
-export function changePetname(petname: string): Promise<unknown> {
-  return Api.postRequest('/user/changePetname', { petname });
+export async function changePetname(petname: string): Promise<void> {
+  await Api.postRequest('/user/changePetname', { petname });
 }
 
 /** 1 male, 2 female. */
-export function editSex(sex: 1 | 2): Promise<unknown> {
-  return Api.postRequest('/user/editSex', { sex });
+export async function editSex(sex: 1 | 2): Promise<void> {
+  await Api.postRequest('/user/editSex', { sex });
 }
 
 /** The new password goes twice: the server compares the two. */
-export function changeUserPassword(oldPassword: string, newPassword: string): Promise<unknown> {
-  return Api.postRequest('/user/changeUserPassword', {
+export async function changeUserPassword(oldPassword: string, newPassword: string): Promise<void> {
+  await Api.postRequest('/user/changeUserPassword', {
     oldPassword,
     newPassword,
     reNewPassword: newPassword,
   });
 }
 
-export function verifyChangePhoneCode(phone: string | undefined, code: string): Promise<unknown> {
-  return Api.postRequest('/user/verifyChangePhoneCode', { phone, code });
+export async function verifyChangePhoneCode(phone: string | undefined, code: string): Promise<void> {
+  await Api.postRequest('/user/verifyChangePhoneCode', { phone, code });
 }
 
-export function bindUserNewPhone(phone: string, code: string): Promise<unknown> {
-  return Api.postRequest('/user/bindUserNewPhone', { phone, code });
+export async function bindUserNewPhone(phone: string, code: string): Promise<void> {
+  await Api.postRequest('/user/bindUserNewPhone', { phone, code });
 }
 
-export function authIdCard(truename: string, idCard: string): Promise<unknown> {
-  return Api.postRequest('/user/authIdCard', { truename, idCard });
+export async function authIdCard(truename: string, idCard: string): Promise<void> {
+  await Api.postRequest('/user/authIdCard', { truename, idCard });
 }
 
-export function bindAlipayAccount(alipayAccount: string): Promise<unknown> {
-  return Api.postRequest('/user/bindAlipayAccount', { alipayAccount });
+export async function bindAlipayAccount(alipayAccount: string): Promise<void> {
+  await Api.postRequest('/user/bindAlipayAccount', { alipayAccount });
 }

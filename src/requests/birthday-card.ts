@@ -1,5 +1,6 @@
 // Birthday cards: the templates the agent can send to a customer.
 import { Api } from '../api';
+import { readPagedResult, type PagedResult, type Received } from '../read';
 
 /** A template as the server sends it; only the picture is shown. */
 export interface BirthdayCardTemplate {
@@ -8,6 +9,8 @@ export interface BirthdayCardTemplate {
   image: string;
 }
 
-export function birthdayCardTemplateList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/birthdayCard/getBirthdayCardTemplateList', { pageNum });
+export async function birthdayCardTemplateList(
+  pageNum: number,
+): Promise<PagedResult<Received<BirthdayCardTemplate>>> {
+  return readPagedResult(await Api.postRequest('/birthdayCard/getBirthdayCardTemplateList', { pageNum }));
 }

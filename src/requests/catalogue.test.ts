@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import { categoryListAll, companyAll } from './catalogue';
 
 const { sent, reply } = recordRequests();
 
 describe('catalogue lists fetched by GET', () => {
-  it.each<[string, () => Promise<unknown>, string]>([
+  it.each<[string, Sending, string]>([
     ['product categories', categoryListAll, '/category/categoryListAll'],
     ['companies', companyAll, '/company/all'],
   ])('%s', async (_name, call, path) => {

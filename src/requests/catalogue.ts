@@ -1,22 +1,24 @@
 // The product catalogue: categories and their products.
 import { Api } from '../api';
-import { requireMaps, type ServerMap } from './read';
+import { readPagedResult, requireMaps, type PagedResult, type Received, type ServerMap } from '../read';
+import type { CompanyRecord, ProductRecord } from './records';
 
 /** The product categories of "/category/categoryListAll"; a reply of another shape is a data failure. */
 export async function categoryListAll(): Promise<ServerMap[]> {
-  const info = await Api.getRequest('/category/categoryListAll');
   // The browser cannot stand without its categories: no info is a data failure here, not an empty list.
-  if (!Array.isArray(info)) throw new TypeError('product categories are not a list');
-  return requireMaps(info, 'product categories');
+  return requireMaps(await Api.getRequest('/category/categoryListAll'), 'product categories', {
+    present: true,
+  });
 }
 
-export function productListByCategoryId(categoryId: unknown, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/product/productListByCategoryId', { categoryId, pageNum });
+export async function productListByCategoryId(
+  categoryId: unknown,
+  pageNum: number,
+): Promise<PagedResult<Received<ProductRecord>>> {
+  return readPagedResult(await Api.postRequest('/product/productListByCategoryId', { categoryId, pageNum }));
 }
 
 /** Every insurance company; anything but a list of maps is a data failure (no info included). */
-export async function companyAll(): Promise<ServerMap[]> {
-  const info = await Api.getRequest('/company/all');
-  if (!Array.isArray(info)) throw new TypeError('companies are not a list');
-  return requireMaps(info, 'companies');
+export async function companyAll(): Promise<Received<CompanyRecord>[]> {
+  return requireMaps(await Api.getRequest('/company/all'), 'companies', { present: true });
 }

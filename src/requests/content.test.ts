@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import { articleList, articleSearch, messageList, productSearch } from './content';
 import { productListByCategoryId } from './catalogue';
 
 const { sent } = recordRequests();
 
 describe('paged list bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, Sending, string, string]>([
     ['article list', () => articleList(3, 2), '/article/articleList', '{"articleCategoryId":3,"pageNum":2}'],
     [
       'products of a category',

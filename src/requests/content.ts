@@ -1,25 +1,35 @@
 // Reading matter: articles, searches and the agent's messages.
 import { Api } from '../api';
-import { requireMaps, type ServerMap } from './read';
+import { readPagedResult, requireMaps, type PagedResult, type Received, type ServerMap } from '../read';
+import type { ArticleRecord, MessageRecord, ProductRecord } from './records';
 
 /** The article categories; no info is no category. */
 export async function articleCategories(): Promise<ServerMap[]> {
   return requireMaps(await Api.getRequest('/article/category'), 'article categories');
 }
 
-export function articleList(articleCategoryId: unknown, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/article/articleList', { articleCategoryId, pageNum });
+export async function articleList(
+  articleCategoryId: unknown,
+  pageNum: number,
+): Promise<PagedResult<Received<ArticleRecord>>> {
+  return readPagedResult(await Api.postRequest('/article/articleList', { articleCategoryId, pageNum }));
 }
 
-export function articleSearch(keywords: string | undefined, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/article/search', { pageNum, keywords });
+export async function articleSearch(
+  keywords: string | undefined,
+  pageNum: number,
+): Promise<PagedResult<Received<ArticleRecord>>> {
+  return readPagedResult(await Api.postRequest('/article/search', { pageNum, keywords }));
 }
 
 /** Products by keyword; the kind is the last key. */
-export function productSearch(keywords: string | undefined, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/search', { pageNum, keywords, type: 'product' });
+export async function productSearch(
+  keywords: string | undefined,
+  pageNum: number,
+): Promise<PagedResult<Received<ProductRecord>>> {
+  return readPagedResult(await Api.postRequest('/search', { pageNum, keywords, type: 'product' }));
 }
 
-export function messageList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/message/list', { pageNum });
+export async function messageList(pageNum: number): Promise<PagedResult<Received<MessageRecord>>> {
+  return readPagedResult(await Api.postRequest('/message/list', { pageNum }));
 }

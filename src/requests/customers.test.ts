@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setFileService } from '../platform/files';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import {
   addAndEditCustom,
   addCustom,
@@ -16,7 +16,6 @@ import {
   deleteCustom,
   doubleText,
   isBound,
-  parseDay,
   readCardScan,
   readCustomCounts,
   readCustomDetail,
@@ -28,7 +27,7 @@ import {
 const { sent, reply } = recordRequests();
 
 describe('customer bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, Sending, string, string]>([
     ['customer list', () => customList(2), '/custom/getCustomList', '{"pageNum":2}'],
     [
       'counts: the kind and page 1 as well',
@@ -221,22 +220,5 @@ describe('record readers', () => {
     [Number.NaN, ''],
   ])('a number %s shows as %j', (value, shown) => {
     expect(doubleText(value)).toBe(shown);
-  });
-
-  it.each<[string | undefined, string | undefined]>([
-    ['1990-01-01', '1990-01-01'],
-    ['2024-02-29', '2024-02-29'],
-    ['2023-02-29', undefined],
-    ['1990-1-1', undefined],
-    ['1990-01-01 00:00', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('the birthday %j parses strictly', (value, day) => {
-    const parsed = parseDay(value);
-    expect(
-      parsed === undefined
-        ? undefined
-        : `${parsed.getFullYear()}-${String(parsed.getMonth() + 1).padStart(2, '0')}-${String(parsed.getDate()).padStart(2, '0')}`,
-    ).toBe(day);
   });
 });

@@ -3,66 +3,50 @@
 // The records stay maps read by key (the screens keep what arrives); the wire shapes in customer-records.ts
 // are shared with the stand-in server, so that a renamed key fails the typecheck on both sides.
 import { Api } from '../api';
+import { DatePattern, formatMillis } from '../dates';
 import {
   isAbsent,
   optionalInt,
   optionalMap,
   optionalNumber,
   optionalText,
+  readPagedResult,
   requireMap,
   requireMaps,
   requireText,
+  type PagedResult,
+  type Received,
   type ServerMap,
-} from './read';
-import type { AddCustomBody, CardScanWire, SaveCustomBody } from './customer-records';
+} from '../read';
+import type {
+  AddCustomBody,
+  CardScanWire,
+  CustomListRowWire,
+  SaveCustomBody,
+  VisitRecordWire,
+} from './customer-records';
+import type { WorkingRecord } from './work';
 
-export type { AddCustomBody, SaveCustomBody } from './customer-records';
+export type { AddCustomBody, SaveCustomBody, VisitRecordWire } from './customer-records';
 
 // ---- the readers of these records -------------------------------------------------------------------
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A moment as the local date "yyyy-MM-dd"; nothing for a value that is no usable instant. */
-function localDate(millis: number): string | undefined {
-  const date = new Date(millis);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** When the file was made (customAddtime, milliseconds) as the local date; empty when unreadable. */
 export function addtimeText(record: ServerMap | undefined): string {
-  const millis = optionalNumber(record?.customAddtime);
-  return millis === undefined ? '' : (localDate(millis) ?? '');
+  return formatMillis(optionalNumber(record?.customAddtime), DatePattern.date);
 }
 
 /** The birthday (customBirthday, microseconds) as the local date; nothing when absent or unreadable. */
 export function birthdayText(record: ServerMap | undefined): string | undefined {
   const micros = optionalNumber(record?.customBirthday);
   if (micros === undefined) return undefined;
-  return localDate(Math.trunc(micros / 1000));
+  // A date always has a text: empty means no usable instant.
+  return formatMillis(Math.trunc(micros / 1000), DatePattern.date) || undefined;
 }
 
 /** A bound visitor is the number 1 under isBindWechat; "1", true or a missing key are not. */
 export function isBound(detail: ServerMap | undefined): boolean {
   return detail?.isBindWechat === 1;
-}
-
-/** A "yyyy-MM-dd" text as that calendar day (local midnight), or nothing unless it is exactly such a day. */
-export function parseDay(value: string | undefined): Date | undefined {
-  if (value === undefined) return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return date;
-}
-
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**
@@ -142,8 +126,8 @@ export function readCardScan(info: unknown): CardScanResult {
 
 // ---- the endpoints ------------------------------------------------------------------------------------
 
-export function customList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/custom/getCustomList', { pageNum });
+export async function customList(pageNum: number): Promise<PagedResult<Received<CustomListRowWire>>> {
+  return readPagedResult(await Api.postRequest('/custom/getCustomList', { pageNum }));
 }
 
 /** The three counts; the server wants the kind and page 1 here too. */
@@ -152,8 +136,8 @@ export async function customCount(): Promise<CustomCounts> {
 }
 
 /** Visitors without a file, one page; the server reads the kind first. */
-export function visitList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/user/visitList', { type: 'noCreate', pageNum });
+export async function visitList(pageNum: number): Promise<PagedResult<Received<VisitRecordWire>>> {
+  return readPagedResult(await Api.postRequest('/user/visitList', { type: 'noCreate', pageNum }));
 }
 
 export async function customInfo(customId: number): Promise<CustomDetail | undefined> {
@@ -164,8 +148,11 @@ export async function customByOpenId(openId: string): Promise<CustomDetail | und
   return readCustomDetail(await Api.postRequest('/custom/getCustomByOpenId', { openId }));
 }
 
-export function visitLogList(openId: string, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/custom/getVisitLogList', { openId, pageNum });
+export async function visitLogList(
+  openId: string,
+  pageNum: number,
+): Promise<PagedResult<Received<VisitRecordWire>>> {
+  return readPagedResult(await Api.postRequest('/custom/getVisitLogList', { openId, pageNum }));
 }
 
 export async function deleteCustom(customId: number): Promise<void> {
@@ -177,7 +164,7 @@ export async function deleteBindCustom(customId: number, openId: string): Promis
 }
 
 /** The file's work-log entries, first page only; a reply without data has none. */
-export async function workingList(customId: number): Promise<ServerMap[]> {
+export async function workingList(customId: number): Promise<Received<WorkingRecord>[]> {
   const info = requireMap(
     await Api.postRequest('/work/getWorkingList', { customId, pageNum: 1 }),
     'working list',
@@ -185,9 +172,9 @@ export async function workingList(customId: number): Promise<ServerMap[]> {
   return requireMaps(info.data, 'working records');
 }
 
-/** Saves the full form or the quick add; the reply's info is handed back as it came. */
-export function addAndEditCustom(body: SaveCustomBody): Promise<unknown> {
-  return Api.postRequest('/custom/addAndEditCustom', { ...body });
+/** Saves the full form or the quick add; the reply's info map (the file's customId), or none. */
+export async function addAndEditCustom(body: SaveCustomBody): Promise<ServerMap | undefined> {
+  return optionalMap(await Api.postRequest('/custom/addAndEditCustom', { ...body }));
 }
 
 export async function addCustom(body: AddCustomBody): Promise<void> {

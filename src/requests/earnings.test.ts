@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import { fetchUserInfo } from './account';
 import {
   ALL_WITHDRAWALS,
@@ -19,7 +19,7 @@ import {
 const { sent, reply } = recordRequests();
 
 describe('earnings bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, Sending, string, string]>([
     ['the agent', () => fetchUserInfo(), '/user/info', '{}'],
     ['money log', () => moneyLog(2), '/log/moneyLog', '{"pageNum":2}'],
     ['settlements', () => settlementList(1), '/settlement/settlementList', '{"pageNum":1}'],
@@ -49,7 +49,7 @@ describe('earnings bodies, keys in the order the server reads them', () => {
     expect(sent).toEqual([{ method: 'POST', path, body }]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, Sending]>([
     ['today', signTodayList],
     ['total', scoreRank],
   ])('the %s ranking is a list of maps; no info is an empty list, anything else fails', async (_n, call) => {

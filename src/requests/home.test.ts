@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drained } from '../test/page-harness';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import {
   checkVersion,
   homeIndex,
@@ -12,7 +12,7 @@ import {
 const { sent, reply } = recordRequests();
 
 describe('index page bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string, string | undefined]>([
+  it.each<[string, Sending, string, string, string | undefined]>([
     ['home content', () => homeIndex(), 'GET', '/index', undefined],
     ['version check', () => checkVersion('312', 1), 'POST', '/version/check', '{"versionNo":"312","type":1}'],
     [

@@ -1,8 +1,7 @@
 // What the index page asks the server: the home tab's content, the version check at start and the push
 // token the host hands over.
 import { Api } from '../api';
-import type { UserRecord } from '../storage';
-import { isAbsent, mapsOf, optionalMap, requireMap, type ServerMap } from './read';
+import { isAbsent, mapsOf, optionalMap, requireMap, type ServerMap } from '../read';
 import type { ProductRecord } from './records';
 
 /** One banner of "/index": the picture, the title of the web page a tap opens, and its address. */
@@ -90,9 +89,9 @@ export async function checkVersion(versionNo: string, type: 1 | 2): Promise<Serv
 export async function uploadDeviceToken(
   token: string,
   deviceType: string,
-  stored: UserRecord | undefined,
+  stored: ServerMap | undefined,
 ): Promise<void> {
-  const body: Record<string, unknown> = { userDeviceToken: token, userDeviceType: deviceType };
+  const body: ServerMap = { userDeviceToken: token, userDeviceType: deviceType };
   if (stored) body.userId = stored.userId ?? null;
   await Api.postRequest('/userDevice/token', body);
 }

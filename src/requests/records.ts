@@ -1,9 +1,9 @@
 // The records the API server sends, key by key. The stand-in server's routes build their replies with these
 // types (`import type`), and the request modules read by them, so a key renamed on one side fails the
-// typecheck on the other. Nothing here is checked at run time: the screens read every value through
-// read.ts, since a real server may send anything.
+// typecheck on the other. Nothing here is checked at run time: the requests and screens hold them as
+// `Received<T>` and read every value through read.ts, since a real server may send anything.
 
-/** "/user/info": the agent's record as the server writes it (`UserRecord` once stored). */
+/** "/user/info": the agent's record as the server writes it (stored as it came). */
 export interface UserInfo {
   userId: number;
   uuid: string;
@@ -53,6 +53,13 @@ export interface ArticleRecord {
   url: string;
 }
 
+/** One of the agent's messages ("/message/list"). */
+export interface MessageRecord {
+  messageId: number;
+  content: string;
+  createTime: string;
+}
+
 /** An insurance company of "/company/all"; the picker hands companyId and name to the web page. */
 export interface CompanyRecord {
   companyId: number;
@@ -70,7 +77,7 @@ export interface VoiceUploadInfo {
 }
 
 /** One entry of the visit-event catalogue. */
-interface VisitEventRecord {
+export interface VisitEventRecord {
   working_event_id: number;
   working_event_name: string;
 }
@@ -79,9 +86,3 @@ interface VisitEventRecord {
 export interface VisitEventCatalogue {
   workingEventSystemList: VisitEventRecord[];
 }
-
-/**
- * A record as a screen holds it: the keys of `T`, each value unchecked until a reader of read.ts reads it.
- * Reading a key that `T` does not have fails the typecheck.
- */
-export type Received<T> = { readonly [K in keyof T]?: unknown };

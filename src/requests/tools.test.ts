@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import { visitList } from './customers';
 import {
   clauseSearch,
@@ -37,7 +37,7 @@ describe('clause search bodies: companyId, type, keywords only when they filter,
 });
 
 describe('the other bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, 'GET' | 'POST', string, string | undefined]>([
+  it.each<[string, Sending, 'GET' | 'POST', string, string | undefined]>([
     ['visitor feed', () => visitList(1), 'POST', '/user/visitList', '{"type":"noCreate","pageNum":1}'],
     [
       'underwriting rules',

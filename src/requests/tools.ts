@@ -1,9 +1,25 @@
 // The business tools: clause library, reference lists, posters, share texts and insurance ideas.
 import { Api } from '../api';
-import { isAbsent, requireMaps, type ServerMap } from './read';
-import type { ClauseType, PosterType } from './tools-records';
+import {
+  isAbsent,
+  readPagedResult,
+  requireMaps,
+  type PagedResult,
+  type Received,
+  type ServerMap,
+} from '../read';
+import type {
+  CheckRuleRecord,
+  ClauseRecord,
+  ClauseType,
+  FriendshipPost,
+  IdeaRecord,
+  InsuranceLawRecord,
+  PosterRecord,
+  PosterType,
+} from './tools-records';
 
-export type {} from './tools-records';
+export type { ClauseRecord, IdeaRecord } from './tools-records';
 
 /** The company value of the clause library's "全部公司": all companies, never sent. */
 export const ALL_COMPANIES = -1;
@@ -34,20 +50,28 @@ function clauseSearchBody(filters: ClauseFilters, pageNum: number): ServerMap {
   return body;
 }
 
-export function clauseSearch(filters: ClauseFilters, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/productClause/search', clauseSearchBody(filters, pageNum));
+export async function clauseSearch(
+  filters: ClauseFilters,
+  pageNum: number,
+): Promise<PagedResult<Received<ClauseRecord>>> {
+  return readPagedResult(await Api.postRequest('/productClause/search', clauseSearchBody(filters, pageNum)));
 }
 
-export function insuranceCheckRuleList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/insuranceCheckRule/getList', { pageNum });
+export async function insuranceCheckRuleList(
+  pageNum: number,
+): Promise<PagedResult<Received<CheckRuleRecord>>> {
+  return readPagedResult(await Api.postRequest('/insuranceCheckRule/getList', { pageNum }));
 }
 
-export function insuranceLawList(pageNum: number): Promise<unknown> {
-  return Api.postRequest('/insuranceLaw/getList', { pageNum });
+export async function insuranceLawList(pageNum: number): Promise<PagedResult<Received<InsuranceLawRecord>>> {
+  return readPagedResult(await Api.postRequest('/insuranceLaw/getList', { pageNum }));
 }
 
-export function posterList(posterType: PosterType, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/poster/list', { pageNum, posterType });
+export async function posterList(
+  posterType: PosterType,
+  pageNum: number,
+): Promise<PagedResult<Received<PosterRecord>>> {
+  return readPagedResult(await Api.postRequest('/poster/list', { pageNum, posterType }));
 }
 
 /** A category list: absent is no category; anything but a list of maps is a data failure. */
@@ -60,18 +84,26 @@ export async function friendshipCategoryList(): Promise<ServerMap[]> {
   return categories(await Api.getRequest('/friendshipCircle/getCategoryList'), 'share-text categories');
 }
 
-export function friendshipList(categoryId: unknown, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/friendshipCircle/getListByCategoryId', { categoryId, pageNum });
+export async function friendshipList(
+  categoryId: unknown,
+  pageNum: number,
+): Promise<PagedResult<Received<FriendshipPost>>> {
+  return readPagedResult(
+    await Api.postRequest('/friendshipCircle/getListByCategoryId', { categoryId, pageNum }),
+  );
 }
 
-export function friendshipShareCount(friendshipCircleId: unknown): Promise<unknown> {
-  return Api.postRequest('/friendshipCircle/shareCount', { friendshipCircleId });
+export async function friendshipShareCount(friendshipCircleId: unknown): Promise<void> {
+  await Api.postRequest('/friendshipCircle/shareCount', { friendshipCircleId });
 }
 
 export async function ideaCategoryList(): Promise<ServerMap[]> {
   return categories(await Api.postRequest('/insuranceIdea/getCategoryList', {}), 'idea categories');
 }
 
-export function ideaList(categoryId: unknown, pageNum: number): Promise<unknown> {
-  return Api.postRequest('/insuranceIdea/getIdeaList', { categoryId, pageNum });
+export async function ideaList(
+  categoryId: unknown,
+  pageNum: number,
+): Promise<PagedResult<Received<IdeaRecord>>> {
+  return readPagedResult(await Api.postRequest('/insuranceIdea/getIdeaList', { categoryId, pageNum }));
 }

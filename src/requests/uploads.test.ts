@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import { uploadPagePicture, uploadTempImage, uploadVoice } from './uploads';
 
 const { sent, reply } = recordRequests();
 
 describe('uploads: one file part under the name the server expects', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+  it.each<[string, Sending, string, string, unknown]>([
     [
       'a picture to share',
       () => uploadTempImage('blob-file:qr.png'),
@@ -56,8 +56,13 @@ describe('uploads: one file part under the name the server expects', () => {
     await expect(uploadVoice('x')).rejects.toBeInstanceOf(TypeError);
   });
 
-  it('a web page picture reply goes back as it came', async () => {
-    reply([1, 'a']);
-    await expect(uploadPagePicture('/p', 'x')).resolves.toEqual([1, 'a']);
+  it.each<[unknown, string]>([
+    [[1, 'a'], '[1,"a"]'],
+    [{ oss_image_url: 'u' }, '{"oss_image_url":"u"}'],
+    ['https://img.example/2.jpg', 'https://img.example/2.jpg'],
+    [null, 'null'],
+  ])('a web page picture reply %j goes back unread, as the text %s', async (info, shown) => {
+    reply(info);
+    await expect(uploadPagePicture('/p', 'x')).resolves.toBe(shown);
   });
 });

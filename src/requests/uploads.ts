@@ -2,7 +2,7 @@
 // multipart part "file" under the file name the server expects.
 import { Api } from '../api';
 import type { TempImageInfo, VoiceUploadInfo } from './records';
-import { requireFilledText, requireMap, type ServerMap } from './read';
+import { requireFilledText, requireMap, type ServerMap } from '../read';
 
 const VOICE_UPLOAD_PATH = '/birthdayCard/Mp3FileUpload';
 
@@ -15,10 +15,16 @@ export async function uploadTempImage(location: string): Promise<string> {
 
 /**
  * A picture for a web page, to the API path the page named (the bridge has checked that it stays on our
- * server). The info goes back to the page as it came.
+ * server). The info goes back to the page as it came, unread: a text as it is, anything else as JSON.
  */
-export function uploadPagePicture(path: string, location: string): Promise<unknown> {
-  return Api.postFile(path, 'image.jpg', location);
+export async function uploadPagePicture(path: string, location: string): Promise<string> {
+  const info = await Api.postFile(path, 'image.jpg', location);
+  if (typeof info === 'string') return info;
+  try {
+    return JSON.stringify(info ?? null) ?? 'null';
+  } catch {
+    return 'null';
+  }
 }
 
 /** A voice recording for a web page; the info (with its oss_audio_url) must be a map. */

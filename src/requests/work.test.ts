@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { recordRequests } from '../test/requests';
+import { recordRequests, type Sending } from '../test/requests';
 import { birthdayCardTemplateList } from './birthday-card';
 import { addWorking, deleteWorking, getWorking, getWorkingEventList, workingTime } from './work';
 
 const { sent, reply } = recordRequests();
 
 describe('work-log and birthday-card bodies, keys in the order the server reads them', () => {
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  it.each<[string, Sending, string, string]>([
     [
       'visits of a day',
       () => workingTime(2, '2024-05-03 00:00:00', '2024-05-03 23:59:59'),

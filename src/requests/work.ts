@@ -1,8 +1,16 @@
 // The work log: the agent's planned customer visits. The server keeps one record per visit and hands it
 // back in three lists (by day, one by id, a customer's); the app reads each record by key.
 import { Api } from '../api';
-import type { VisitEventCatalogue } from './records';
-import { isAbsent, isServerMap, requireMap, type ServerMap } from './read';
+import type { VisitEventCatalogue, VisitEventRecord } from './records';
+import {
+  isAbsent,
+  readPagedResult,
+  requireMap,
+  requireMaps,
+  requireText,
+  type PagedResult,
+  type Received,
+} from '../read';
 
 /** One event of a visit as a record carries it. */
 interface WorkingEventName {
@@ -46,36 +54,42 @@ export type WorkingTimeRequest = {
 };
 
 /** One page of the visits planned between the two moments. */
-export function workingTime(pageNum: number, startDate: string, endDate: string): Promise<unknown> {
+export async function workingTime(
+  pageNum: number,
+  startDate: string,
+  endDate: string,
+): Promise<PagedResult<Received<WorkingRecord>>> {
   const body: WorkingTimeRequest = { pageNum, startDate, endDate };
-  return Api.postRequest('/work/getWorkingTime', body);
+  return readPagedResult(await Api.postRequest('/work/getWorkingTime', body));
 }
 
-/** One entry by its id; no info when there is none. */
-export function getWorking(workingId: number | undefined): Promise<unknown> {
-  return Api.postRequest('/work/getWorking', { workingId: workingId ?? null });
+/** One entry by its id, or none when the info is absent; an info that is no map is a data failure. */
+export async function getWorking(
+  workingId: number | undefined,
+): Promise<Received<WorkingRecord> | undefined> {
+  const info = await Api.postRequest('/work/getWorking', { workingId: workingId ?? null });
+  return isAbsent(info) ? undefined : requireMap(info, '"/work/getWorking" info');
 }
 
-export function deleteWorking(workingId: unknown): Promise<unknown> {
-  return Api.postRequest('/work/deleteWorking', { workingId });
+export async function deleteWorking(workingId: unknown): Promise<void> {
+  await Api.postRequest('/work/deleteWorking', { workingId });
 }
 
 /** Saves a new entry; the caller builds the body (see the new-event form), sent as it is. */
-export function addWorking(body: AddWorkingRequest): Promise<unknown> {
-  return Api.postRequest('/work/add', body);
+export async function addWorking(body: AddWorkingRequest): Promise<void> {
+  await Api.postRequest('/work/add', body);
 }
 
 /**
  * The catalogue of visit events, or undefined when the info has none; a malformed info (no map, a list that
  * is no list, an entry without a name) is a data failure.
  */
-export async function getWorkingEventList(): Promise<ServerMap[] | undefined> {
+export async function getWorkingEventList(): Promise<Received<VisitEventRecord>[] | undefined> {
   const info = requireMap(await Api.postRequest('/work/getWorkingEventList', {}), 'the visit-event info');
   const key: keyof VisitEventCatalogue = 'workingEventSystemList';
   const list = info[key];
   if (isAbsent(list)) return undefined;
-  if (!Array.isArray(list)) throw new TypeError(`${key} is not a list`);
-  if (!list.every((entry) => isServerMap(entry) && typeof entry.working_event_name === 'string'))
-    throw new TypeError('a visit event without a name');
-  return list as ServerMap[];
+  const events = requireMaps(list, key);
+  for (const event of events) requireText(event.working_event_name, "a visit event's name");
+  return events;
 }

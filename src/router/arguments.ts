@@ -1,4 +1,5 @@
 // The argument records of the routes that take one. The caller makes a fresh record for each push and sets
+import type { ServerMap } from '../read';
 // the fields its case needs; the route's page reads them when it is built and never changes them.
 
 type Fields<T> = { -readonly [K in keyof T]?: T[K] };
@@ -61,7 +62,7 @@ export class EventInfoPageArguments {
 export class CreatePosterPageArguments {
   /** "yaoxin" (invitation) or "chanpin" (product). */
   type?: string;
-  posterData?: Record<string, unknown>;
+  posterData?: ServerMap;
   constructor(init: Fields<CreatePosterPageArguments> = {}) {
     Object.assign(this, init);
   }

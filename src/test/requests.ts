@@ -6,6 +6,9 @@ import { setFileService } from '../platform/files';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { useMemoryStores } from './fakes';
 
+/** A call of a request function in a body table, which looks only at what it sends. */
+export type Sending = () => Promise<unknown>;
+
 export interface SentRequest {
   method: 'GET' | 'POST';
   /** The path after the API server's address, with its query. */

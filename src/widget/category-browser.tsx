@@ -1,38 +1,31 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
-import { ApiError } from '../api';
 import { asset } from '../assets';
-import { DATA_ERROR_TEXT } from '../helper';
+import { Helper } from '../helper';
 import { useAlive } from '../hooks/use-alive';
 import { SearchPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';
-import {
-  PagedList,
-  usePagedList,
-  type PagedListProps,
-  type PagedListState,
-  type RowMap,
-} from './paged-list/paged-list';
-import { readPagedResult } from './paged-list/paged-result';
+import { PagedList, usePagedList, type PagedListProps, type PagedListState } from './paged-list/paged-list';
 import { Portage, PortageCarrier, PortageController } from './portage/portage';
+import { pageCount, type PagedResult, type ServerMap } from '../read';
 import './category-browser.css';
 
-interface Frame {
+interface Frame<Row> {
   id: number;
-  categories: RowMap[];
-  firstPage: unknown;
+  categories: ServerMap[];
+  firstPage: PagedResult<Row>;
 }
 
 interface CategoryFrameView {
-  categories: RowMap[];
+  categories: ServerMap[];
   /** The category whose rows the list shows. */
-  selected: RowMap | undefined;
+  selected: ServerMap | undefined;
   /** Shows another category's rows. */
-  select: (next: RowMap) => void;
+  select: (next: ServerMap) => void;
   /** The list of the selected category. */
   list: ReactNode;
 }
 
-export interface CategoryBrowserProps {
+export interface CategoryBrowserProps<Row> {
   /** The area's own class on the root (its colours, its layout below the header). */
   className: string;
   /** The search page's type and the search box's hint. */
@@ -40,16 +33,16 @@ export interface CategoryBrowserProps {
   searchHint: string;
   showCancel: boolean;
   /** The categories in the order shown; a reply of another shape throws a TypeError. */
-  loadCategories: () => Promise<RowMap[]>;
+  loadCategories: () => Promise<ServerMap[]>;
   /** The whole screen's text when there is no category at all. */
   emptyText?: string;
   /** One page of a category's rows (a request function of the area's module). */
-  listRequest: (category: RowMap, pageNum: number) => Promise<unknown>;
+  listRequest: (category: ServerMap, pageNum: number) => Promise<PagedResult<Row>>;
   /** The list's text for a category without rows. */
   listEmptyText: string;
-  listProps: Omit<PagedListProps, 'list'>;
+  listProps: Omit<PagedListProps<Row>, 'list'>;
   /** When given, a tap on the category shown (by this test) asks nothing. */
-  isSameCategory?: (next: RowMap, shown: RowMap | undefined) => boolean;
+  isSameCategory?: (next: ServerMap, shown: ServerMap | undefined) => boolean;
   renderFrame: (view: CategoryFrameView) => ReactNode;
 }
 
@@ -57,16 +50,16 @@ export interface CategoryBrowserProps {
  * The chosen category's rows. The category is read at every request, and a category change starts a new
  * first load: a refresh or load-more reply of the category chosen before is dropped by the list.
  */
-function CategoryList({
+function CategoryList<Row>({
   frame,
   category,
   handle,
   props,
 }: {
-  frame: Frame;
-  category: MutableRefObject<RowMap | undefined>;
-  handle: MutableRefObject<PagedListState | undefined>;
-  props: CategoryBrowserProps;
+  frame: Frame<Row>;
+  category: MutableRefObject<ServerMap | undefined>;
+  handle: MutableRefObject<PagedListState<Row> | undefined>;
+  props: CategoryBrowserProps<Row>;
 }) {
   const { listRequest, listEmptyText, listProps } = props;
   const list = usePagedList({
@@ -85,14 +78,14 @@ function CategoryList({
  * categories and the chosen one's rows, page by page. The categories and the first category's first page
  * load as one frame: either failing fails the whole screen, with a retry that starts over.
  */
-export function CategoryBrowser(props: CategoryBrowserProps) {
+export function CategoryBrowser<Row>(props: CategoryBrowserProps<Row>) {
   const { className, searchType, searchHint, showCancel, emptyText, isSameCategory } = props;
   const nav = useNavigator();
   const [frameController] = useState(() => new PortageController());
-  const [frame, setFrame] = useState<Frame | undefined>(undefined);
-  const [selected, setSelected] = useState<RowMap | undefined>(undefined);
-  const category = useRef<RowMap | undefined>(undefined);
-  const list = useRef<PagedListState | undefined>(undefined);
+  const [frame, setFrame] = useState<Frame<Row> | undefined>(undefined);
+  const [selected, setSelected] = useState<ServerMap | undefined>(undefined);
+  const category = useRef<ServerMap | undefined>(undefined);
+  const list = useRef<PagedListState<Row> | undefined>(undefined);
   const frames = useRef(0);
   const alive = useAlive();
 
@@ -104,7 +97,8 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
       if (categories.length === 0 && emptyText !== undefined) return PortageCarrier.empty(emptyText);
       const first = categories[0];
       const firstPage = await props.listRequest(first, 1);
-      readPagedResult(firstPage);
+      // The frame stands only with a first page it could count, also one without rows.
+      pageCount(firstPage);
       if (alive.current) {
         category.current = first;
         setSelected(first);
@@ -112,11 +106,11 @@ export function CategoryBrowser(props: CategoryBrowserProps) {
       }
       return PortageCarrier.success();
     } catch (error) {
-      return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+      return Helper.failedCarrier(error);
     }
   };
 
-  const select = (next: RowMap) => {
+  const select = (next: ServerMap) => {
     if (isSameCategory?.(next, category.current)) return;
     category.current = next;
     setSelected(next);

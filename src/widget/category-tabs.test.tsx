@@ -6,7 +6,7 @@ import { Api } from '../api';
 import { Storage } from '../storage';
 import { startApiServer } from '../test/api-server';
 import { deferred, fakeApi, notLoggedIn, ok, openPage, pageTestSetUp } from '../test/page-harness';
-import type { ServerMap } from '../requests/read';
+import { readPagedResult, type ServerMap } from '../read';
 import { CategoryTabs } from './category-tabs';
 
 const server = startApiServer();
@@ -19,7 +19,9 @@ function DemoPage() {
   return (
     <CategoryTabs
       loadCategories={async () => (await Api.postRequest(CATEGORIES, {})) as ServerMap[]}
-      listRequest={(category, pageNum) => Api.postRequest(LIST, { categoryId: category.categoryId, pageNum })}
+      listRequest={async (category, pageNum) =>
+        readPagedResult(await Api.postRequest(LIST, { categoryId: category.categoryId, pageNum }))
+      }
       renderRow={(row) => <p>{String(row.title)}</p>}
       stretch
     />

@@ -1,42 +1,42 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Helper } from '../helper';
 import { useAlive } from '../hooks/use-alive';
-import { text, type ServerMap } from '../requests/read';
+import { text, type PagedResult, type ServerMap } from '../read';
 import { useNavigator } from '../router/navigator';
 import { KeepAliveTabs, type KeepAliveTab } from './keep-alive-tabs';
-import { PagedList, usePagedList, type PagedListSeparator, type RowMap } from './paged-list/paged-list';
-import { hasMorePages, readPagedResult } from './paged-list/paged-result';
+import { PagedList, usePagedList, type PagedListSeparator } from './paged-list/paged-list';
+import { hasMorePages } from './paged-list/paged-result';
 import { Portage, PortageCarrier, PortageController } from './portage/portage';
 import './category-tabs.css';
 
-export interface CategoryTabsProps {
+export interface CategoryTabsProps<Row> {
   /** The categories in the server's order; a reply of another shape throws. */
   loadCategories: () => Promise<ServerMap[]>;
   /** One page of a category's rows (a request function of the area's module). */
-  listRequest: (category: ServerMap, pageNum: number) => Promise<unknown>;
-  renderRow: (row: RowMap) => ReactNode;
+  listRequest: (category: ServerMap, pageNum: number) => Promise<PagedResult<Row>>;
+  renderRow: (row: Row) => ReactNode;
   estimatedRowHeight?: number;
   /** Tabs share the width (true) or keep their own and scroll sideways (false). */
   stretch: boolean;
 }
 
-interface Frame {
+interface Frame<Row> {
   id: number;
   categories: ServerMap[];
-  firstPage: unknown;
+  firstPage: PagedResult<Row>;
 }
 
 const LIST_EMPTY_TEXT = '未找到内容';
 const SEPARATOR: PagedListSeparator = { line: 'var(--app-grey)' };
 
-function CategoryList({
+function CategoryList<Row>({
   category,
   firstPage,
   props,
 }: {
   category: ServerMap;
-  firstPage: unknown;
-  props: CategoryTabsProps;
+  firstPage: PagedResult<Row> | undefined;
+  props: CategoryTabsProps<Row>;
 }) {
   const list = usePagedList({
     request: (pageNum) => props.listRequest(category, pageNum),
@@ -60,11 +60,11 @@ function CategoryList({
  * One tab per category, each a paged list kept alive while another shows. The categories and the first
  * category's first page load as one: either failing fails the whole screen, and the retry starts over.
  */
-export function CategoryTabs(props: CategoryTabsProps) {
+export function CategoryTabs<Row>(props: CategoryTabsProps<Row>) {
   const nav = useNavigator();
   const alive = useAlive();
   const [controller] = useState(() => new PortageController());
-  const [frame, setFrame] = useState<Frame | undefined>(undefined);
+  const [frame, setFrame] = useState<Frame<Row> | undefined>(undefined);
   const frames = useRef(0);
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -75,7 +75,7 @@ export function CategoryTabs(props: CategoryTabsProps) {
       if (categories.length === 0) return PortageCarrier.empty('无分类');
       const firstPage = await props.listRequest(categories[0], 1);
       // A first page the tab could not read fails the page here, where its retry asks for both again.
-      hasMorePages(1, readPagedResult(firstPage), true);
+      hasMorePages(1, firstPage, true);
       if (alive.current) setFrame({ id: ++frames.current, categories, firstPage });
       return PortageCarrier.success();
     } catch (error) {

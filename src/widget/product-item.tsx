@@ -1,5 +1,5 @@
-import type { ProductRecord, Received } from '../requests/records';
-import { optionalText, stringsOf } from '../requests/read';
+import type { ProductRecord } from '../requests/records';
+import { optionalText, stringsOf, type Received } from '../read';
 import { WebPageArguments } from '../router/arguments';
 import { useNavigator, type AppNavigator } from '../router/navigator';
 import { IdAuthGate } from '../router/router';

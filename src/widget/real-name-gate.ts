@@ -2,7 +2,7 @@
 // needs a verified agent (binding a bank card or Alipay, a withdrawal). Unlike `IdAuthGate` it does not read
 // the in-memory user: the page has just fetched a newer record.
 import { Toasty } from '../helper';
-import type { UserRecord } from '../storage';
+import type { ServerMap } from '../read';
 
 const ON_CHECK_TEXT = '请等待实名认证成功后操作';
 const NOT_CHECKED_TEXT = '请先进行实名认证';
@@ -12,7 +12,7 @@ const NOT_CHECKED_TEXT = '请先进行实名认证';
  * says so too and runs `openIdCheck`, with which the page pushes "/id-check-page" and reloads its record
  * when that page closes.
  */
-export function RealNameGate(record: UserRecord | undefined, openIdCheck: () => void): boolean {
+export function RealNameGate(record: ServerMap | undefined, openIdCheck: () => void): boolean {
   const status = record?.idCheckStatus;
   if (status === 'oncheck') {
     Toasty.show(ON_CHECK_TEXT);

@@ -1,5 +1,5 @@
 import { asset } from '../assets';
-import { text, type ServerMap } from '../requests/read';
+import { text, type PagedResult, type ServerMap } from '../read';
 import { insuranceCheckRuleList, insuranceLawList } from '../requests/tools';
 import { WebPageArguments } from '../router/arguments';
 import { useNavigator } from '../router/navigator';
@@ -11,7 +11,7 @@ import './reference-list-page.css';
 /** Where the two reference lists differ; everything else they share. */
 export interface ReferenceList {
   title: string;
-  request: (pageNum: number) => Promise<unknown>;
+  request: (pageNum: number) => Promise<PagedResult>;
   /** The row key of the entry's title. */
   titleKey: string;
   /** The web page's title when an entry is opened. */

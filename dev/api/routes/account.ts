@@ -46,7 +46,7 @@ function yuan(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
-/** The agent as the app keeps it (`UserRecord`). */
+/** The agent's "/user/info" record, which the app stores as it came. */
 function userRecord(request: FastifyRequest, agent: Agent): UserInfo {
   return {
     userId: agent.userId,

@@ -6,7 +6,7 @@ import { input } from '../input.ts';
 import { paged } from '../paging.ts';
 import { requireUser } from '../session.ts';
 import { publicUrl } from '../urls.ts';
-import type { ArticleRecord } from '../../../src/requests/records.ts';
+import type { ArticleRecord, MessageRecord } from '../../../src/requests/records.ts';
 import { productRecord } from './catalogue.ts';
 
 /** An article as the article rows read it (`ArticleRecord`). */
@@ -84,7 +84,11 @@ export function contentRoutes(app: FastifyInstance): void {
     const page = paged(state.messagesOf(agent.userId), input(request).pageNum());
     return ok({
       ...page,
-      data: page.data.map(({ messageId, content, createTime }) => ({ messageId, content, createTime })),
+      data: page.data.map(({ messageId, content, createTime }): MessageRecord => ({
+        messageId,
+        content,
+        createTime,
+      })),
     });
   });
 }

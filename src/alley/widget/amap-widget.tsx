@@ -3,7 +3,7 @@ import { Notifier } from '../../common';
 import { isAndroid, isIOS } from '../../platform/native';
 import { platformViews } from '../../platform/platform-view';
 import { EventChannel, MethodChannel } from '../channel';
-import { isHostMap, type HostMap } from '../resp';
+import { isServerMap, numberOf, type ServerMap } from '../../read';
 
 const AMAP_VIEW_TYPE = 'amap.widget';
 const AMAP_METHOD_CHANNEL_PREFIX = 'amap.widget.method-';
@@ -72,23 +72,19 @@ export interface AMapWidgetProps {
   /** The point at the centre of the view changed. */
   onTargetChanged?: (position: Position) => void;
   /** A located position of the device while location runs; the device's position is under "lat" and "lon". */
-  onLocation?: (location: HostMap) => void;
-}
-
-function coordinate(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  onLocation?: (location: ServerMap) => void;
 }
 
 function positionOf(arg: unknown): Position | undefined {
-  if (!isHostMap(arg)) return undefined;
-  const latitude = coordinate(arg.latitude);
-  const longitude = coordinate(arg.longitude);
+  if (!isServerMap(arg)) return undefined;
+  const latitude = numberOf(arg.latitude);
+  const longitude = numberOf(arg.longitude);
   return latitude === undefined || longitude === undefined ? undefined : new Position(latitude, longitude);
 }
 
 /** Calls the callback that the event names; anything malformed, or without its callback, is dropped. */
 export function dispatchAMapEvent(event: unknown, props: Omit<AMapWidgetProps, 'controller'>): void {
-  if (!isHostMap(event) || typeof event.name !== 'string') return;
+  if (!isServerMap(event) || typeof event.name !== 'string') return;
   switch (event.name) {
     case 'target': {
       if (!props.onTargetChanged) return;
@@ -103,7 +99,7 @@ export function dispatchAMapEvent(event: unknown, props: Omit<AMapWidgetProps, '
       return;
     }
     case 'location':
-      if (props.onLocation && isHostMap(event.arg)) props.onLocation(event.arg);
+      if (props.onLocation && isServerMap(event.arg)) props.onLocation(event.arg);
       return;
     default:
       return;

@@ -1,9 +1,9 @@
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { articleCategories, articleList } from '../../requests/content';
-import { optionalText, text } from '../../requests/read';
+import { optionalText, text, type ServerMap } from '../../read';
 import { CategoryBrowser } from '../../widget/category-browser';
 import { NetworkImageView } from '../../widget/network-image';
-import type { RowMap } from '../../widget/paged-list/paged-list';
+
 import { ArticleItem } from './article-item';
 import './article.css';
 
@@ -16,7 +16,7 @@ const LIST_PROPS = {
   separator: 'none',
   padding: '6px 0',
   estimatedRowHeight: 128,
-  renderRow: (row: RowMap) => <ArticleItem article={row} />,
+  renderRow: (row: ServerMap) => <ArticleItem article={row} />,
 } as const;
 
 /** The article browser: search header, category strip and the chosen category's articles, page by page. */
@@ -34,7 +34,7 @@ export function ArticleContent({ showCancel = false }: { showCancel?: boolean })
       listProps={LIST_PROPS}
       // Every tap reloads, the chosen category's too: the strip does not mark the chosen one.
       renderFrame={({ categories, select, list }) => {
-        const _buildCategoryWidget = (entry: RowMap, i: number) => (
+        const _buildCategoryWidget = (entry: ServerMap, i: number) => (
           <button key={i} type="button" className="article-category" onClick={() => select(entry)}>
             <span className="article-category-image">
               <NetworkImageView

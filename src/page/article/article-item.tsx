@@ -1,5 +1,5 @@
-import type { ArticleRecord, Received } from '../../requests/records';
-import { optionalText, text } from '../../requests/read';
+import type { ArticleRecord } from '../../requests/records';
+import { optionalText, text, type Received } from '../../read';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { NetworkImageView } from '../../widget/network-image';

@@ -1,14 +1,13 @@
 // Amounts of money: shown as the server wrote them, typed by the agent as whole yuan.
-import { decimalText } from '../../requests/read';
+import { decimalText, optionalText } from '../../read';
 
 /** The most digits the amount field holds: whole yuan up to 9999999999. */
 const AMOUNT_DIGITS = 10;
 
 /** The header's amount: the server's text as it came, "0.00" when there is none. */
 export function amountText(value: unknown): string {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '0.00';
+  const shown = optionalText(value);
+  return shown === undefined || shown === '' ? '0.00' : shown;
 }
 
 const AMOUNT_TEXT = new RegExp(`^[0-9]{0,${AMOUNT_DIGITS}}$`);

@@ -3,9 +3,8 @@ import { DATA_ERROR_TEXT, Helper, Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
 import { fetchUserInfo } from '../../requests/account';
 import { cashApply } from '../../requests/earnings';
-import { text } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
-import type { UserRecord } from '../../storage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { useWaitingController, Waiting } from '../../widget/waiting';
 import { maskAmount, parseAmount, wholeYuanLimit } from './amount';
@@ -21,7 +20,7 @@ export const OVER_LIMIT_TEXT = '金额超过可提现额度';
  * the whole yuan of the money.
  */
 export function checkApplication(
-  user: UserRecord | undefined,
+  user: ServerMap | undefined,
   typed: string,
 ): { refused: string } | { alipayAccount: string; truename: string; money: number } {
   const alipayAccount = text(user?.alipayAccount);
@@ -42,8 +41,8 @@ export function ApplyWithdrawPage() {
   // withdrawal, and would send money to an old account or let an amount above the real balance through.
   const waiting = useWaitingController(true);
   const { run, alive } = useSubmit(nav, waiting);
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const userRef = useRef<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
+  const userRef = useRef<ServerMap | undefined>(undefined);
   const [amount, setAmount] = useState('');
   const amountRef = useRef('');
   // Set by a failed application: the next tap reads the agent again before its checks.

@@ -1,15 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { fetchUserInfo } from '../../requests/account';
-import type { UserRecord } from '../../storage';
 import { useAlive } from '../../hooks/use-alive';
 import { ImageHead } from '../../widget/image-head';
-import {
-  PagedList,
-  usePagedList,
-  type PagedListState,
-  type RowMap,
-} from '../../widget/paged-list/paged-list';
+import { PagedList, usePagedList, type PagedListState } from '../../widget/paged-list/paged-list';
 import { amountText } from './amount';
+import type { PagedResult, ServerMap } from '../../read';
 import './balance.css';
 
 /**
@@ -17,10 +12,10 @@ import './balance.css';
  * page of their list (first load, refresh, load-more), never read from or written to the store. When the
  * record fails the list is not asked for; when only the list fails, the new record stays.
  */
-export function useFreshUserList(request: (pageNum: number) => Promise<unknown>) {
+export function useFreshUserList<Row>(request: (pageNum: number) => Promise<PagedResult<Row>>) {
   const alive = useAlive();
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const userRef = useRef<UserRecord | undefined>(undefined);
+  const [user, setUser] = useState<ServerMap | undefined>(undefined);
+  const userRef = useRef<ServerMap | undefined>(undefined);
   // Loads overlap (a reload after a pushed page while a load-more waits): the record held is that of the
   // newest load that has answered, never one of an older load that answers late.
   const asked = useRef(0);
@@ -42,19 +37,19 @@ export function useFreshUserList(request: (pageNum: number) => Promise<unknown>)
   return { user, userRef, list, alive };
 }
 
-export interface BalanceFrameProps {
+export interface BalanceFrameProps<Row> {
   title: string;
   amountLabel: string;
   amount: unknown;
   /** Under the amount: the balance page's two buttons. */
   actions?: ReactNode;
-  list: PagedListState;
-  renderRow: (row: RowMap) => ReactNode;
+  list: PagedListState<Row>;
+  renderRow: (row: Row) => ReactNode;
   estimatedRowHeight: number;
 }
 
 /** The head with the amount over the card list on its own ground; the head stays usable whatever the list shows. */
-export function BalanceFrame(props: BalanceFrameProps) {
+export function BalanceFrame<Row>(props: BalanceFrameProps<Row>) {
   return (
     <div className="balance-page">
       <ImageHead title={props.title} titleSize={20}>

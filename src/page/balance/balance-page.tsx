@@ -1,17 +1,17 @@
 import { Helper, Toasty } from '../../helper';
 import { moneyLog } from '../../requests/earnings';
-import { text } from '../../requests/read';
+import { text, type Received, type ServerMap } from '../../read';
+import type { MoneyLogRecord } from '../../requests/earnings-records';
 import { useNavigator } from '../../router/navigator';
-import type { UserRecord } from '../../storage';
 import { RealNameGate } from '../../widget/real-name-gate';
-import type { RowMap } from '../../widget/paged-list/paged-list';
+
 import { BalanceFrame, useFreshUserList } from './balance-frame';
 
 export const NO_USER_TEXT = '用户数据未找到';
 export const BIND_ALIPAY_FIRST_TEXT = '请先绑定支付宝';
 
 /** Where "申请提现" leads the agent of this record; the toasts are shown on the way. */
-export function applyGate(user: UserRecord | undefined, openIdCheck: () => void): string | undefined {
+export function applyGate(user: ServerMap | undefined, openIdCheck: () => void): string | undefined {
   if (!user) {
     Toasty.show(NO_USER_TEXT);
     return undefined;
@@ -23,7 +23,7 @@ export function applyGate(user: UserRecord | undefined, openIdCheck: () => void)
 }
 
 /** "提现列表" needs the real-name check only. */
-export function recordsGate(user: UserRecord | undefined, openIdCheck: () => void): boolean {
+export function recordsGate(user: ServerMap | undefined, openIdCheck: () => void): boolean {
   if (!user) {
     Toasty.show(NO_USER_TEXT);
     return false;
@@ -31,7 +31,7 @@ export function recordsGate(user: UserRecord | undefined, openIdCheck: () => voi
   return RealNameGate(user, openIdCheck);
 }
 
-function Item({ row }: { row: RowMap }) {
+function Item({ row }: { row: Received<MoneyLogRecord> }) {
   const income = row.type === 'up';
   return (
     <div className="earnings-card money-log-card">

@@ -1,9 +1,10 @@
 import { settlementList } from '../../requests/earnings';
-import { text } from '../../requests/read';
-import type { RowMap } from '../../widget/paged-list/paged-list';
+import { text, type Received } from '../../read';
+import type { SettlementRecord } from '../../requests/earnings-records';
+
 import { BalanceFrame, CardFoot, CardHead, useFreshUserList } from './balance-frame';
 
-function Item({ row }: { row: RowMap }) {
+function Item({ row }: { row: Received<SettlementRecord> }) {
   return (
     <div className="earnings-card">
       <CardHead status={row.status} statusText={text(row.statusText)} time={text(row.createTimeText)} />

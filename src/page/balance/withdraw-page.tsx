@@ -1,14 +1,15 @@
 import { cashList } from '../../requests/earnings';
-import { text } from '../../requests/read';
+import { text, type Received } from '../../read';
+import type { WithdrawalRecord } from '../../requests/earnings-records';
 import { ImageHeadTabsPage } from '../../widget/image-head';
 import type { KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
-import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
+import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import { CardFoot, CardHead } from './balance-frame';
 import './balance.css';
 import './withdraw.css';
 
-function Item({ row }: { row: RowMap }) {
+function Item({ row }: { row: Received<WithdrawalRecord> }) {
   return (
     <div className="earnings-card">
       <CardHead status={row.status} statusText={text(row.statusText)} time={text(row.cashTimeTex)} />

@@ -1,5 +1,5 @@
 import { birthdayCardTemplateList } from '../../requests/birthday-card';
-import { text } from '../../requests/read';
+import { text } from '../../read';
 import { NetworkImageView } from '../../widget/network-image';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import { ShortcutPage } from '../../widget/shortcut-page';

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { Helper } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
 import { visitList } from '../../requests/customers';
-import { requireMap, requireMaps, text, type ServerMap } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { NetworkImageView } from '../../widget/network-image';
@@ -79,10 +79,9 @@ function useOpen() {
   };
 }
 
-/** The visitors' feed: only its rows are read, and a reply of another shape is a data failure. */
+/** The visitors' feed: only its rows are shown, whatever the reply says of its pages. */
 async function loadFeed(): Promise<ServerMap[]> {
-  const info = requireMap(await visitList(1), 'visitor feed');
-  return requireMaps(info.data, 'visitor feed rows');
+  return (await visitList(1)).rows ?? [];
 }
 
 /** A visitor of the feed: the 44-pixel avatar, its padding and the gap above it. */

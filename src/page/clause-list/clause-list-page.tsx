@@ -1,12 +1,17 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { asset } from '../../assets';
 import { useAlive } from '../../hooks/use-alive';
-import { isServerMap, text, type ServerMap } from '../../requests/read';
-import { ALL_COMPANIES, clauseSearch, type ClauseCategory, type ClauseFilters } from '../../requests/tools';
+import { isServerMap, pageCount, text, type PagedResult, type Received, type ServerMap } from '../../read';
+import {
+  ALL_COMPANIES,
+  clauseSearch,
+  type ClauseCategory,
+  type ClauseFilters,
+  type ClauseRecord,
+} from '../../requests/tools';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
-import { readPagedResult } from '../../widget/paged-list/paged-result';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import '../../widget/row-button.css';
 import './clause-list-page.css';
@@ -42,16 +47,16 @@ export function ClauseListPage() {
   const shown = useRef<ClauseFilters>(current.current);
   const firstPages = useRef(0);
 
-  const _buildParams = async (pageNum: number): Promise<unknown> => {
+  const _buildParams = async (pageNum: number): Promise<PagedResult<Received<ClauseRecord>>> => {
     if (pageNum !== 1) return clauseSearch(shown.current, pageNum);
     const run = ++firstPages.current;
     const filters = { ...current.current };
-    const info = await clauseSearch(filters, 1);
-    // A reply the list cannot read fails it as a refused one does. Of two first pages on the way, only the
-    // newer one's rows are shown.
-    readPagedResult(info);
+    const page = await clauseSearch(filters, 1);
+    // A reply the list cannot read fails it as a refused one does, before the filters move. Of two first
+    // pages on the way, only the newer one's rows are shown.
+    pageCount(page);
     if (run === firstPages.current) shown.current = filters;
-    return info;
+    return page;
   };
 
   const list = usePagedList({

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useAlive } from '../../hooks/use-alive';
-import { ApiError } from '../../api';
-import { DATA_ERROR_TEXT } from '../../helper';
+import { Helper } from '../../helper';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { companyAll } from '../../requests/catalogue';
-import { text } from '../../requests/read';
-import type { CompanyRecord, Received } from '../../requests/records';
+import { text, type Received } from '../../read';
+import type { CompanyRecord } from '../../requests/records';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
@@ -37,7 +36,7 @@ export function CompanyListPage() {
       if (alive.current) setCompanies(info);
       return PortageCarrier.success();
     } catch (error) {
-      return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+      return Helper.failedCarrier(error);
     }
   };
 

@@ -3,6 +3,7 @@ import { useAlive } from '../../hooks/use-alive';
 import { Toasty } from '../../helper';
 import { deviceContacts } from '../../platform/contacts';
 import { permissions } from '../../platform/permissions';
+import type { PagedResult } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { $Router, type RouteAware } from '../../router/router';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
@@ -49,7 +50,10 @@ function ContactList({
   contacts: ContactPick[];
   onPick: (contact: ContactPick) => void;
 }) {
-  const [page] = useState(() => ({ pages: 1, pageSize: contacts.length, data: contacts }));
+  const [page] = useState<PagedResult<ContactPick>>(() => ({
+    rows: contacts,
+    count: { pages: 1, pageSize: contacts.length },
+  }));
   const list = usePagedList({ request: async () => page, firstPage: page, emptyText: null });
   return (
     <PagedList

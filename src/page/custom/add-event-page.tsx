@@ -4,10 +4,11 @@ import { AlleyRespStatus } from '../../alley/resp';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { addDays, DatePattern, formatDate } from '../../dates';
-import { showVisitEventDialog, type VisitEventOption } from '../../dialog/visit-event-dialog';
+import { showVisitEventDialog } from '../../dialog/visit-event-dialog';
 import { showWheelDatePicker } from '../../dialog/wheel-date-picker';
 import { Helper, Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
+import type { VisitEventRecord } from '../../requests/records';
 import { addWorking } from '../../requests/work';
 import { useNavigator } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -22,6 +23,7 @@ import {
   type MapPlace,
 } from './work-log';
 import './work-log.css';
+import type { Received } from '../../read';
 
 export const REMARK_MAX_LENGTH = 256;
 /** How far back and ahead of the moment of the tap the time picker reaches. */
@@ -86,7 +88,7 @@ export function AddEventPage() {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [time, setTime] = useState<Date | undefined>(undefined);
-  const [events, setEvents] = useState<VisitEventOption[] | undefined>(undefined);
+  const [events, setEvents] = useState<Received<VisitEventRecord>[] | undefined>(undefined);
   const [place, setPlace] = useState<MapPlace | undefined>(undefined);
   const [detailAddress, setDetailAddress] = useState('');
   const [remark, setRemark] = useState('');

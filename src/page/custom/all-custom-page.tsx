@@ -1,5 +1,5 @@
 import { customList } from '../../requests/customers';
-import type { ServerMap } from '../../requests/read';
+import type { ServerMap } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import { ShortcutPage } from '../../widget/shortcut-page';

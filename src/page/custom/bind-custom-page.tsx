@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Helper, Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
 import { addCustom, customByOpenId, customIdOf, type AddCustomBody } from '../../requests/customers';
-import { optionalMap, text, type ServerMap } from '../../requests/read';
+import { optionalMap, text, type ServerMap } from '../../read';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';

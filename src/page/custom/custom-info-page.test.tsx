@@ -15,7 +15,9 @@ import {
   pageTestSetUp,
 } from '../../test/page-harness';
 import { pullUp } from '../../widget/refresh-list/test-gestures';
-import { CustomInfoPage, eventNamesText, workTimeText } from './custom-info-page';
+import { DatePattern } from '../../dates';
+import { CustomInfoPage, eventNamesText } from './custom-info-page';
+import { workTimeText } from './work-log';
 
 const server = startApiServer();
 let opened: string[];
@@ -342,7 +344,8 @@ describe('record texts', () => {
     expect(eventNamesText({ eventName: [{ eventName: 'a' }, { eventName: 'b' }] })).toBe('a,b');
     expect(eventNamesText({ eventName: [] })).toBe('');
     expect(eventNamesText({})).toBe('');
-    expect(workTimeText(new Date(2026, 0, 2, 3, 4, 5).getTime())).toBe('2026-01-02 03:04:05');
-    expect(workTimeText('x')).toBe('');
+    const seconds = DatePattern.dateTimeSeconds;
+    expect(workTimeText(new Date(2026, 0, 2, 3, 4, 5).getTime(), seconds)).toBe('2026-01-02 03:04:05');
+    expect(workTimeText('x', seconds)).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { DatePattern } from '../../dates';
 import { OptionItem, showItemSelectDialog } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
 import { Helper } from '../../helper';
@@ -14,8 +15,17 @@ import {
   visitLogList,
   workingList,
   type CustomDetail,
+  type VisitRecordWire,
 } from '../../requests/customers';
-import { mapsOf, optionalNumber, optionalText, text, type ServerMap } from '../../requests/read';
+import {
+  mapsOf,
+  optionalNumber,
+  optionalText,
+  text,
+  type PagedResult,
+  type Received,
+  type ServerMap,
+} from '../../read';
 import { BindCustomPageArguments, EventInfoPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { usePagedList } from '../../widget/paged-list/paged-list';
@@ -24,6 +34,7 @@ import { RefreshList } from '../../widget/refresh-list/refresh-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
 import { WindowedLines } from '../../widget/windowed-list';
 import { VisitorAvatar } from './custom-rows';
+import { workTimeText } from './work-log';
 import './custom-info-page.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
@@ -31,22 +42,6 @@ const SPINNER_ORANGE = 'var(--app-orange)';
 const RECORD_HEIGHT = 90;
 /** A visit: its time and its title. */
 const VISIT_HEIGHT = 60;
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** workTime (milliseconds) as local "yyyy-MM-dd HH:mm:ss"; empty when unreadable. */
-export function workTimeText(value: unknown): string {
-  const millis = optionalNumber(value);
-  if (millis === undefined) return '';
-  const d = new Date(millis);
-  if (Number.isNaN(d.getTime())) return '';
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
 
 /** The record's event names, each item's eventName, joined with ",". */
 export function eventNamesText(record: ServerMap): string {
@@ -68,7 +63,7 @@ function WorkingEntry({ record, onTap }: { record: ServerMap; onTap: () => void 
       <div className="custom-info-record-title">{eventNamesText(record)}</div>
       <div className="custom-info-record-line">
         <img src={asset('image/working_time.png')} width={14} height={14} alt="" />
-        <span>{workTimeText(record.workTime)}</span>
+        <span>{workTimeText(record.workTime, DatePattern.dateTimeSeconds)}</span>
       </div>
       {address !== undefined && (
         <div className="custom-info-record-line">
@@ -166,13 +161,13 @@ export function CustomInfoPage({
         if (fileId === undefined) throw new TypeError('the file has no customId');
         records = await workingList(fileId);
       }
-      let visits: unknown;
+      let visits: PagedResult<Received<VisitRecordWire>> | undefined;
       if (detail.bound) {
         openId.current = text(detail.wechatUserInfo?.wx_user_open_id);
         visits = await visitLogList(openId.current, 1);
       }
       if (!alive.current) return PortageCarrier.success();
-      if (detail.bound) list.takeFirstPage(visits);
+      if (visits) list.takeFirstPage(visits);
       else list.refreshController.loadNoData();
       setShown({ detail, records, visitLog: detail.bound });
       return PortageCarrier.success();

@@ -5,7 +5,7 @@ import { CustomAddTypeAction, showCustomAddTypeDialog } from '../../dialog/selec
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
 import { birthdayText, customIdOf, customList, deleteCustom, visitList } from '../../requests/customers';
-import { optionalNumber, optionalText, text, textsOf, type ServerMap } from '../../requests/read';
+import { optionalNumber, optionalText, text, textsOf, type ServerMap } from '../../read';
 import { CustomInfoPageArguments, EditCustomPageArguments } from '../../router/arguments';
 import { useNavigator, type AppNavigator } from '../../router/navigator';
 import { KeepAliveTabs, TAB_BLUE, type KeepAliveTab } from '../../widget/keep-alive-tabs';

@@ -5,7 +5,7 @@ import { pickImageFromSheet } from '../../dialog/selection-sheets';
 import { useAlive } from '../../hooks/use-alive';
 import { Helper } from '../../helper';
 import { customCount, visitList, type CustomCounts } from '../../requests/customers';
-import { requireMaps, requireMap, text, type ServerMap } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { EditCustomPageArguments, WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { WindowedLines, WindowScroller } from '../../widget/windowed-list';
@@ -59,8 +59,7 @@ export function CustomPage() {
     void (async () => {
       try {
         // Visitors first; the counts only once they came, and both are shown together.
-        const info = requireMap(await visitList(1), 'visit list');
-        const rows = requireMaps(info.data, 'visits');
+        const rows = (await visitList(1)).rows ?? [];
         const nextCounts = await customCount();
         if (!alive.current) return;
         setVisits(rows);

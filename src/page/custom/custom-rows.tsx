@@ -3,7 +3,7 @@ import type { SwipeActionRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../../assets';
 import { addtimeText } from '../../requests/customers';
-import { optionalMap, text, type ServerMap } from '../../requests/read';
+import { optionalMap, text, type ServerMap } from '../../read';
 import { NetworkImageView } from '../../widget/network-image';
 import { useRefreshListScrollElement } from '../../widget/refresh-list/refresh-list';
 import './custom-rows.css';

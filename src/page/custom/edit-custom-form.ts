@@ -1,14 +1,9 @@
 // The full customer form's model: what it holds, its first values from the caller, the save's body and what a
 // recognised business card fills in.
+import { DatePattern, formatDate, parseDay } from '../../dates';
 import { SexSelectAction } from '../../dialog/selection-sheets';
 import { Log } from '../../log';
-import {
-  dayText,
-  doubleText,
-  parseDay,
-  type CardScanResult,
-  type SaveCustomBody,
-} from '../../requests/customers';
+import { doubleText, type CardScanResult, type SaveCustomBody } from '../../requests/customers';
 import type { EditCustomPageArguments } from '../../router/arguments';
 
 export const REMARK_LIMIT = 256;
@@ -69,7 +64,7 @@ export function saveBody(form: CustomForm): SaveCustomBody {
   const phones = form.otherPhones.map((r) => r.value).filter((v) => v !== '');
   if (phones.length > 0) body.otherPhone = phones;
   if (form.sex !== undefined) body.sex = form.sex === SexSelectAction.NAN ? 1 : 2;
-  if (form.birthday !== undefined) body.birthday = dayText(form.birthday);
+  if (form.birthday !== undefined) body.birthday = formatDate(form.birthday, DatePattern.date);
   const emails = form.emails.map((r) => r.value).filter((v) => v !== '');
   if (emails.length > 0) body.otherEmail = emails;
   if (form.income !== '') body.income = form.income;

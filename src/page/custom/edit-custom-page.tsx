@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../assets';
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
+import { DatePattern, formatDate } from '../../dates';
 import { SexSelectAction, showSexSelectDialog } from '../../dialog/selection-sheets';
 import { DATA_ERROR_TEXT, Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
-import {
-  addAndEditCustom,
-  businessCardPic,
-  businessCardRecognition,
-  dayText,
-} from '../../requests/customers';
+import { addAndEditCustom, businessCardPic, businessCardRecognition } from '../../requests/customers';
 import type { EditCustomPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -244,7 +240,7 @@ export function EditCustomPage(props: EditCustomPageArguments) {
             <FieldRow label="出生日期">
               <ChoiceValue
                 label="出生日期"
-                text={form.birthday ? dayText(form.birthday) : undefined}
+                text={form.birthday ? formatDate(form.birthday, DatePattern.date) : undefined}
                 placeholder="请选择出生日期"
                 onTap={() => void _onBirthdayTap()}
               />

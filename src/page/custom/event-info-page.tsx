@@ -3,7 +3,7 @@ import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { showAlertBox } from '../../dialog/alert-box';
 import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
-import { isAbsent, optionalText, requireMap, text, type ServerMap } from '../../requests/read';
+import { optionalText, text, type ServerMap } from '../../read';
 import { deleteWorking, getWorking } from '../../requests/work';
 import { useNavigator } from '../../router/navigator';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
@@ -49,9 +49,8 @@ export function EventInfoPage({ workingId }: { workingId?: number }) {
 
   const _portage = async (): Promise<PortageCarrier> => {
     try {
-      const info = await getWorking(workingId);
-      if (isAbsent(info)) return PortageCarrier.empty(NO_WORKING_TEXT);
-      const loaded = requireMap(info, '"/work/getWorking" info');
+      const loaded = await getWorking(workingId);
+      if (!loaded) return PortageCarrier.empty(NO_WORKING_TEXT);
       if (alive.current) {
         recordRef.current = loaded;
         setRecord(loaded);

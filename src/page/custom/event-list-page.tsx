@@ -1,17 +1,17 @@
 import { useRef } from 'react';
 import { isSameDay } from '../../dates';
-import { optionalInt, text } from '../../requests/read';
+import { optionalInt, text, type ServerMap } from '../../read';
 import { workingTime } from '../../requests/work';
 import { EventInfoPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
-import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
+import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
 import { EventChips } from './work-event-chips';
 import { WeekCalendar } from './week-calendar';
 import { dayRange, eventNamesOf, workTimeText, type DayRange } from './work-log';
 import './work-log.css';
 
-function Item({ record, onTap }: { record: RowMap; onTap: (record: RowMap) => void }) {
+function Item({ record, onTap }: { record: ServerMap; onTap: (record: ServerMap) => void }) {
   return (
     <div
       className="work-item"
@@ -50,7 +50,7 @@ export function EventListPage() {
     void nav.push('/add-event-page').catch(() => undefined);
   };
 
-  const _onItemTap = (record: RowMap) => {
+  const _onItemTap = (record: ServerMap) => {
     const workingId = optionalInt(record.workingId);
     void nav.push('/event-info-page', new EventInfoPageArguments({ workingId })).catch(() => undefined);
   };

@@ -1,8 +1,8 @@
 // What the three work-log pages share: the day a list asks for, the texts of a record, and the new-event
 // form's checks and body.
 import { DatePattern, formatDate, formatMillis } from '../../dates';
-import type { VisitEventOption } from '../../dialog/visit-event-dialog';
-import { mapsOf, optionalNumber, optionalText, requireMap, text } from '../../requests/read';
+import { mapsOf, optionalNumber, optionalText, requireMap, text, type Received } from '../../read';
+import type { VisitEventRecord } from '../../requests/records';
 import type { AddWorkingRequest } from '../../requests/work';
 
 export interface DayRange {
@@ -100,7 +100,7 @@ export interface VisitForm {
   name: string;
   phone: string;
   time: Date | undefined;
-  events: readonly VisitEventOption[] | undefined;
+  events: readonly Received<VisitEventRecord>[] | undefined;
   place: MapPlace | undefined;
   detailAddress: string;
   remark: string;
@@ -115,7 +115,7 @@ export function visitFormProblem(form: VisitForm): string | undefined {
   return undefined;
 }
 
-export function eventNamesText(events: readonly VisitEventOption[] | undefined): string {
+export function eventNamesText(events: readonly Received<VisitEventRecord>[] | undefined): string {
   return (events ?? []).map((event) => text(event.working_event_name)).join(', ');
 }
 

@@ -1,7 +1,7 @@
 import { CommonMethodAlley } from '../../alley/common';
 import { Toasty } from '../../helper';
 import { clipboard } from '../../platform/clipboard';
-import { isAbsent, optionalMap, optionalText, text, type ServerMap } from '../../requests/read';
+import { isAbsent, optionalMap, optionalText, text, type ServerMap } from '../../read';
 import { friendshipCategoryList, friendshipList, friendshipShareCount } from '../../requests/tools';
 import { CategoryTabs } from '../../widget/category-tabs';
 import { NetworkImageView } from '../../widget/network-image';

@@ -10,7 +10,7 @@ import { platformName } from '../../platform/native';
 import { uploadDeviceToken } from '../../requests/home';
 import { WebPageArguments } from '../../router/arguments';
 import type { AppNavigator } from '../../router/navigator';
-import { isServerMap as isJsonObject } from '../../requests/read';
+import { isAbsent, isServerMap, stringOf, type ServerMap } from '../../read';
 import { Storage } from '../../storage';
 
 export const COMMON_EVENT_CHANNEL = 'common.alley.event';
@@ -20,9 +20,9 @@ const NOTIFICATION_EVENT = 'remote-message-notification';
 
 /** What an event may say of itself in the log: never the token, nor anything else it carries. */
 function describe(event: unknown): string {
-  if (!isJsonObject(event)) return typeof event;
+  if (!isServerMap(event)) return typeof event;
   const type = typeof event.type === 'string' ? event.type : typeof event.type;
-  if (type !== NOTIFICATION_EVENT || !isJsonObject(event.content)) return `{type: ${type}}`;
+  if (type !== NOTIFICATION_EVENT || !isServerMap(event.content)) return `{type: ${type}}`;
   const openType = event.content.open_type;
   return `{type: ${type}, open_type: ${typeof openType === 'string' ? openType : typeof openType}}`;
 }
@@ -30,14 +30,14 @@ function describe(event: unknown): string {
 /** The handler of every host event. One bad event is dropped alone; later ones are handled as usual. */
 export function onCommonEvent(nav: AppNavigator, event: unknown): void {
   Log.i(`receive event message-----${describe(event)}`);
-  if (!isJsonObject(event)) return;
+  if (!isServerMap(event)) return;
   const type = event.type;
   if (type === TOKEN_EVENT) {
     if (typeof event.content !== 'string') return;
     uploadToken(event.content);
   } else if (type === NOTIFICATION_EVENT) {
     const content = event.content;
-    if (content !== undefined && content !== null && !isJsonObject(content)) return;
+    if (!isAbsent(content) && !isServerMap(content)) return;
     const payload = content ?? undefined;
     if (!Storage.userCache.user) {
       // The login page comes straight above the index page; the tap is routed only if it ends with a login.
@@ -84,13 +84,10 @@ function openWeb(nav: AppNavigator, title: string, url: string | undefined): voi
 }
 
 /** Opens what a tapped notification names, right above the index page. */
-function handleNotificationEventOnLogin(
-  nav: AppNavigator,
-  payload: Record<string, unknown> | undefined,
-): void {
+function handleNotificationEventOnLogin(nav: AppNavigator, payload: ServerMap | undefined): void {
   if (!payload) return;
-  const openType = payload.open_type;
-  if (typeof openType !== 'string') return;
+  const openType = stringOf(payload.open_type);
+  if (openType === undefined) return;
   switch (openType) {
     case 'product':
       openWeb(nav, '产品', webAddress(payload.open_url));

@@ -1,5 +1,6 @@
 import { asset } from '../../assets';
-import { text, type ServerMap } from '../../requests/read';
+import { text, type Received } from '../../read';
+import type { IdeaRecord } from '../../requests/tools';
 import { ideaCategoryList, ideaList } from '../../requests/tools';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
@@ -9,7 +10,7 @@ import { ShortcutPage } from '../../widget/shortcut-page';
 import '../../widget/row-button.css';
 import './insurance-idea-page.css';
 
-function Item({ idea }: { idea: ServerMap }) {
+function Item({ idea }: { idea: Received<IdeaRecord> }) {
   const nav = useNavigator();
   const _onTap = () =>
     void nav

@@ -4,7 +4,7 @@ import { asset } from '../../assets';
 import { useAlive } from '../../hooks/use-alive';
 import { Log } from '../../log';
 import { permissions } from '../../platform/permissions';
-import { optionalNumber } from '../../requests/read';
+import { optionalNumber, type ServerMap } from '../../read';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './map-page.css';
 
@@ -30,7 +30,7 @@ export function MapPage() {
 
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const onLocation = (location: Record<string, unknown>) => {
+  const onLocation = (location: ServerMap) => {
     Log.i(`location ${JSON.stringify(location)}`);
     const latitude = optionalNumber(location.lat);
     const longitude = optionalNumber(location.lon);

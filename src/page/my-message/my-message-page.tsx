@@ -1,5 +1,6 @@
 import { messageList } from '../../requests/content';
-import { text } from '../../requests/read';
+import { text, type Received } from '../../read';
+import type { MessageRecord } from '../../requests/records';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import './my-message-page.css';
@@ -10,7 +11,7 @@ export const MESSAGE_LIST_OPTIONS: PagedListOptions = {
   emptyText: '暂无数据',
 };
 
-function Item({ message }: { message: Record<string, unknown> }) {
+function Item({ message }: { message: Received<MessageRecord> }) {
   return (
     <div className="message-item">
       <p className="message-content">{text(message.content)}</p>

@@ -5,8 +5,7 @@ import { Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
 import { useUser } from '../../hooks/use-user';
 import { useNavigator } from '../../router/navigator';
-import { text } from '../../requests/read';
-import type { UserRecord } from '../../storage';
+import { text, type ServerMap } from '../../read';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
@@ -17,7 +16,7 @@ import './my-qr-page.css';
 export type QrMode = 'mingpian' | 'yaoxin';
 
 /** The link the code carries: the business card, or the invitation with the agent's recommendation code. */
-export function qrLink(mode: QrMode, user: UserRecord, base: string = config.webAppBaseUrl): string {
+export function qrLink(mode: QrMode, user: ServerMap, base: string = config.webAppBaseUrl): string {
   const uuid = text(user.uuid);
   if (mode === 'mingpian') return `${base}/business_tool/business/business_card_tool?u=${uuid}`;
   return `${base}/team/inviteRegister?recommendCode=${text(user.recommendCode)}&u=${uuid}`;

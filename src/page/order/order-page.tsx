@@ -1,11 +1,12 @@
 import { orderList } from '../../requests/earnings';
-import { text } from '../../requests/read';
+import { text, type Received } from '../../read';
+import type { OrderRecord } from '../../requests/earnings-records';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { ImageHeadTabsPage } from '../../widget/image-head';
 import type { KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
-import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
+import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import './order-page.css';
 
 /** The status text of an order: issued, surrendered, or nothing (an unpaid order included). */
@@ -20,7 +21,7 @@ export function isUnpaid(policyStatus: unknown): boolean {
   return policyStatus === 0;
 }
 
-export function OrderItem({ order }: { order: RowMap }) {
+export function OrderItem({ order }: { order: Received<OrderRecord> }) {
   const nav = useNavigator();
   const open = (url: unknown) =>
     void nav

@@ -4,9 +4,8 @@ import { config } from '../../config';
 import { Toasty } from '../../helper';
 import { useSubmit } from '../../hooks/use-submit';
 import { useUser } from '../../hooks/use-user';
-import { optionalText, text } from '../../requests/read';
+import { optionalText, text, type ServerMap } from '../../read';
 import { useNavigator } from '../../router/navigator';
-import type { UserRecord } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { QrCodeView } from '../../widget/qr-code';
 import { SegmentedToggle } from '../../widget/segmented-toggle';
@@ -37,8 +36,8 @@ function filled(value: unknown): string | undefined {
 export function posterQrLink(
   type: PosterKind,
   mode: QrMode,
-  user: UserRecord | undefined,
-  posterData: Record<string, unknown> | undefined,
+  user: ServerMap | undefined,
+  posterData: ServerMap | undefined,
   base: string = config.webAppBaseUrl,
 ): string | undefined {
   if (mode === 'wu' || mode !== type || !user) return undefined;
@@ -85,13 +84,7 @@ function usePosterBox(area: RefObject<HTMLDivElement>) {
 }
 
 /** The poster composer: the chosen poster with the agent's bar and, on request, a QR code, shared as a picture. */
-export function CreatePosterPage({
-  type: typeArg,
-  posterData,
-}: {
-  type?: string;
-  posterData?: Record<string, unknown>;
-}) {
+export function CreatePosterPage({ type: typeArg, posterData }: { type?: string; posterData?: ServerMap }) {
   const nav = useNavigator();
   const type: PosterKind = typeArg === 'chanpin' ? 'chanpin' : 'yaoxin';
   const captureKey = useRef<HTMLDivElement>(null);

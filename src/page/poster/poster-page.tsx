@@ -1,4 +1,4 @@
-import { text, type ServerMap } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { posterList } from '../../requests/tools';
 import type { PosterType } from '../../requests/tools-records';
 import { CreatePosterPageArguments } from '../../router/arguments';

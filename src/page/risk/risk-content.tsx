@@ -1,27 +1,28 @@
 import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { categoryListAll, productListByCategoryId } from '../../requests/catalogue';
-import { text } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { CategoryBrowser } from '../../widget/category-browser';
-import type { RowMap } from '../../widget/paged-list/paged-list';
+
 import { ProductItemWidget } from '../../widget/product-item';
 import './risk.css';
 
 /** The client's own first entry: categoryId 0 asks the server for the products of every category. */
-const ALL: RowMap = { categoryId: 0, categoryName: '全部' };
+const ALL: ServerMap = { categoryId: 0, categoryName: '全部' };
 
 /** The categories of "/category/categoryListAll", "全部" first; a reply of another shape is a data failure. */
-async function loadCategories(): Promise<RowMap[]> {
+async function loadCategories(): Promise<ServerMap[]> {
   return [{ ...ALL }, ...(await categoryListAll())];
 }
 
-const isSameCategory = (next: RowMap, shown: RowMap | undefined) => next.categoryId === shown?.categoryId;
+const isSameCategory = (next: ServerMap, shown: ServerMap | undefined) =>
+  next.categoryId === shown?.categoryId;
 
 const LIST_PROPS = {
   className: 'risk-products',
   background: 'var(--app-white)',
   separator: { line: '#EFEFEF', left: 8 },
   estimatedRowHeight: 136,
-  renderRow: (row: RowMap) => <ProductItemWidget product={row} />,
+  renderRow: (row: ServerMap) => <ProductItemWidget product={row} />,
 };
 
 /** The product browser: search header, category column and the chosen category's products, page by page. */

@@ -5,7 +5,7 @@ import { Helper, Toasty } from '../../helper';
 import { useAlive } from '../../hooks/use-alive';
 import { Log } from '../../log';
 import { checkUserTodaySign, scoreRank, signIn, signTodayList } from '../../requests/earnings';
-import { text, type ServerMap } from '../../requests/read';
+import { text, type ServerMap } from '../../read';
 import { useBackRefusal, useNavigator } from '../../router/navigator';
 import {
   KeepAliveTabBar,

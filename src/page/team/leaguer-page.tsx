@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Helper } from '../../helper';
 import { Log } from '../../log';
+import { optionalText, pageCount, text, type PagedResult, type Received, type ServerMap } from '../../read';
 import { userTeamListByGrade, userTeamListInfo } from '../../requests/earnings';
-import { optionalText, text, type ServerMap } from '../../requests/read';
+import type { TeamMemberRecord } from '../../requests/earnings-records';
 import { LeaguerPageArguments } from '../../router/arguments';
 import { useNavigator } from '../../router/navigator';
 import { Storage } from '../../storage';
@@ -13,8 +14,7 @@ import {
   type KeepAliveTab,
 } from '../../widget/keep-alive-tabs';
 import { NetworkImageView } from '../../widget/network-image';
-import { PagedList, usePagedList, type RowMap } from '../../widget/paged-list/paged-list';
-import { readPagedResult, readPageRows } from '../../widget/paged-list/paged-result';
+import { PagedList, usePagedList } from '../../widget/paged-list/paged-list';
 import { Portage, PortageCarrier, PortageController } from '../../widget/portage/portage';
 import { ShortcutPage } from '../../widget/shortcut-page';
 import './leaguer-page.css';
@@ -38,7 +38,9 @@ export function gradeTable(summary: ServerMap): TeamGrade[] {
 
 export const gradeLabel = (grade: TeamGrade) => `${grade.name}(${grade.num}人)`;
 
-function Item({ member }: { member: RowMap }) {
+type TeamPage = PagedResult<Received<TeamMemberRecord>>;
+
+function Item({ member }: { member: Received<TeamMemberRecord> }) {
   const nav = useNavigator();
   const onTap = () =>
     void nav
@@ -65,7 +67,7 @@ function Item({ member }: { member: RowMap }) {
 }
 
 /** The members of one grade; the first tab starts from the page that came with the page's own load. */
-export function LeaguerList(props: { uuid: string; grade: TeamGrade; firstPage?: unknown }) {
+export function LeaguerList(props: { uuid: string; grade: TeamGrade; firstPage?: TeamPage }) {
   const list = usePagedList({
     request: (pageNum) => userTeamListByGrade(props.grade.grade, pageNum, props.uuid),
     emptyText: '未找到成员',
@@ -87,7 +89,7 @@ export function LeaguerList(props: { uuid: string; grade: TeamGrade; firstPage?:
 interface LoadedTeam {
   uuid: string;
   grades: TeamGrade[];
-  firstPage: unknown;
+  firstPage: TeamPage;
   /** Counts the loads, so that the tabs of a new load start afresh. */
   run: number;
 }
@@ -115,7 +117,7 @@ export function LeaguerPage(props: { uuid?: string; petname?: string }) {
       const firstPage = await userTeamListByGrade(grades[0].grade, 1, held);
       // A first page of the wrong form fails the page, not only its tab. One without rows is the tab's
       // empty screen, whatever its page count says (servers leave it out then), as on every paged list.
-      if ((readPageRows(firstPage) ?? []).length > 0) readPagedResult(firstPage);
+      if ((firstPage.rows ?? []).length > 0) pageCount(firstPage);
       team.current = { uuid: held, grades, firstPage, run: ++runs.current };
       setTab(String(grades[0].grade));
       return PortageCarrier.success();

@@ -6,6 +6,7 @@ import {
   idCheckInputError,
   resetPasswordInputError,
 } from './account-checks';
+import { checkUserByPhone } from '../../requests/account';
 import { recordRequests } from '../../test/requests';
 import { loginInputError, sendStepCode, Status, stepFromCheck, submitStep } from './login-steps';
 
@@ -14,7 +15,7 @@ const s = (n: number, c = 'a') => c.repeat(n);
 const emoji = '😀';
 
 type Fields = { phone: string; password: string; code: string; invite: string };
-const { sent } = recordRequests();
+const { sent, reply } = recordRequests();
 
 const fields = (over: Partial<Fields> = {}) => ({
   phone: '13800000000',
@@ -104,18 +105,22 @@ describe('account form checks', () => {
 });
 
 describe('login steps', () => {
-  it.each<[string, unknown, ReturnType<typeof stepFromCheck>]>([
+  it.each<[string, unknown, ReturnType<typeof stepFromCheck> | 'data failure']>([
     ['0 registers', { status: 0 }, { step: Status.REGISTER }],
     ['1 logs in', { status: 1 }, { step: Status.LOGIN }],
     ['2 sets a first password', { status: 2 }, { step: Status.FILL }],
     ['3 is a state error', { status: 3 }, { toast: '状态异常' }],
     ['a missing status is a state error', {}, { toast: '状态异常' }],
-    ['a status as text is a data failure', { status: '1' }, { dataFailure: true }],
-    ['a fraction is a data failure', { status: 1.5 }, { dataFailure: true }],
-    ['no info is a data failure', undefined, { dataFailure: true }],
-    ['a list is a data failure', [1], { dataFailure: true }],
-  ])('%s', (_label, info, outcome) => {
-    expect(stepFromCheck(info)).toEqual(outcome);
+    ['a null status is a state error', { status: null }, { toast: '状态异常' }],
+    ['a status as text is a data failure', { status: '1' }, 'data failure'],
+    ['a fraction is a data failure', { status: 1.5 }, 'data failure'],
+    ['no info is a data failure', undefined, 'data failure'],
+    ['a list is a data failure', [1], 'data failure'],
+  ])('the phone check: %s', async (_label, info, outcome) => {
+    reply(info);
+    const step = checkUserByPhone('13800000000').then(stepFromCheck);
+    if (outcome === 'data failure') await expect(step).rejects.toBeInstanceOf(TypeError);
+    else await expect(step).resolves.toEqual(outcome);
   });
 
   it.each<[string, Status.LOGIN | Status.REGISTER | Status.FILL, Partial<Fields>, string, string]>([

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '../../helper';
 import { bindAlipayAccount } from '../../requests/account';
-import { text } from '../../requests/read';
+import { text } from '../../read';
 import { useUser } from '../../hooks/use-user';
 import { alipayInputError } from './account-checks';
 import { useWaitingController } from '../../widget/waiting';

@@ -7,9 +7,8 @@ import {
   sendChangePhoneCode,
   verifyChangePhoneCode,
 } from '../../requests/account';
-import { optionalText } from '../../requests/read';
+import { optionalText, type ServerMap } from '../../read';
 import { useUser } from '../../hooks/use-user';
-import type { UserRecord } from '../../storage';
 import { useVerifyCodeCountdown, VerifyCodeButton } from '../../widget/verify-code-button';
 import { changePhoneInputError, isPhone, PHONE_TEXT } from './account-checks';
 import { useWaitingController } from '../../widget/waiting';
@@ -18,7 +17,7 @@ import { AccountFormPage, AccountRow } from './account-form';
 import { useAccountSubmit } from './use-account-form';
 import './change-phone-page.css';
 
-function phoneOf(record: UserRecord | undefined): string | undefined {
+function phoneOf(record: ServerMap | undefined): string | undefined {
   return optionalText(record?.phone);
 }
 

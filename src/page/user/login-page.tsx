@@ -5,7 +5,7 @@ import { NoRippleBehavior } from '../../behavior/no-ripple-behavior';
 import { DATA_ERROR_TEXT, Toasty } from '../../helper';
 import { Log } from '../../log';
 import { platformName } from '../../platform/native';
-import { checkUserByPhone } from '../../requests/account';
+import { checkUserByPhone, type PhoneCheck } from '../../requests/account';
 import { showToast } from '../../platform/toast';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -76,19 +76,19 @@ export function LoginPage() {
 
   const _handleInitStatus = async (number: string) => {
     startLoading();
-    let info: unknown;
+    let check: PhoneCheck;
     try {
-      info = await checkUserByPhone(number);
+      check = await checkUserByPhone(number);
     } catch (error) {
       toastA(failureText(error));
       stopLoading();
       return;
     }
-    const outcome = stepFromCheck(info);
+    const outcome = stepFromCheck(check);
     if ('step' in outcome) {
       if (alive.current) setStatus(outcome.step);
     } else {
-      toastA('toast' in outcome ? outcome.toast : DATA_ERROR_TEXT);
+      toastA(outcome.toast);
     }
     stopLoading();
   };

@@ -6,9 +6,9 @@ import {
   register,
   sendPerfectPasswordCheckCode,
   sendRegisterCheckCode,
+  type PhoneCheck,
+  type Session,
 } from '../../requests/account';
-import { isAbsent, isServerMap } from '../../requests/read';
-import type { PhoneCheckInfo, Received } from '../../requests/records';
 import { CODE_TEXT, isCode, isPassword, isPhone, PASSWORD_TEXT, PHONE_TEXT } from './account-checks';
 
 export enum Status {
@@ -20,14 +20,10 @@ export enum Status {
 
 const STATE_ERROR_TEXT = '状态异常';
 
-/** What the phone check's reply leads to: the next step, a toast with the step kept, or a data failure. */
-export type CheckOutcome = { step: Status } | { toast: string } | { dataFailure: true };
+/** What the phone check leads to: the next step, or a toast with the step kept. */
+export type CheckOutcome = { step: Status } | { toast: string };
 
-export function stepFromCheck(info: unknown): CheckOutcome {
-  if (!isServerMap(info)) return { dataFailure: true };
-  const { status }: Received<PhoneCheckInfo> = info;
-  if (isAbsent(status)) return { toast: STATE_ERROR_TEXT };
-  if (typeof status !== 'number' || !Number.isInteger(status)) return { dataFailure: true };
+export function stepFromCheck({ status }: PhoneCheck): CheckOutcome {
   switch (status) {
     case 0:
       return { step: Status.REGISTER };
@@ -87,12 +83,12 @@ export function loginInputError(
   return undefined;
 }
 
-/** The submit of a decided step; resolves with its info, which carries the session's secret. */
+/** The submit of a decided step; resolves with the session it opened (its secret). */
 export function submitStep(
   status: Status.LOGIN | Status.REGISTER | Status.FILL,
   fields: LoginFields,
   loginType: string,
-): Promise<unknown> {
+): Promise<Session> {
   const { phone, password, code, invite } = fields;
   switch (status) {
     case Status.LOGIN:
@@ -105,6 +101,6 @@ export function submitStep(
 }
 
 /** The SMS-code request of the step the button is tapped in (it is shown in REGISTER and FILL only). */
-export function sendStepCode(status: Status, phone: string): Promise<unknown> {
+export function sendStepCode(status: Status, phone: string): Promise<void> {
   return status === Status.FILL ? sendPerfectPasswordCheckCode(phone) : sendRegisterCheckCode(phone);
 }

@@ -5,6 +5,7 @@ import { Cache } from '../../cache';
 import { resetUserCacheForTesting, Storage } from '../../storage';
 import { startApiServer } from '../../test/api-server';
 import { useMemoryStores, type MemoryCredentialStore, type MemoryKeyValueStore } from '../../test/fakes';
+import { login, type Session } from '../../requests/account';
 import { LoginChainError, LoginSuccessChain } from './login-success-chain';
 import { failed, fakeApi, ok } from '../../test/page-harness';
 
@@ -76,7 +77,7 @@ describe('LoginSuccessChain', () => {
     expect(Storage.userCache.user).toBeUndefined();
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, Session, unknown]>([
     ['an info that is a list', { secret: 's' }, [USER]],
     ['an info that is a text', { secret: 's' }, 'user'],
     ['no info', { secret: 's' }, null],
@@ -94,10 +95,12 @@ describe('LoginSuccessChain', () => {
     ['no secret', {}],
     ['a secret that is a number', { secret: 7 }],
     ['no info at all', undefined],
+    ['an info that is a list', [{ secret: 's' }]],
   ])('a submit reply with %s is a data failure before anything is sent', async (_label, submit) => {
-    const api = fakeApi(server, { '/user/info': ok(USER) });
-    await expect(LoginSuccessChain(submit)).rejects.toBeInstanceOf(TypeError);
-    expect(api.calls).toEqual([]);
+    const api = fakeApi(server, { '/user/login': ok(submit), '/user/info': ok(USER) });
+    const chain = login('13800000000', '12345678', 'android').then(LoginSuccessChain);
+    await expect(chain).rejects.toBeInstanceOf(LoginChainError);
+    expect(api.paths()).toEqual(['/user/login']);
     expect(secrets.values.size).toBe(0);
   });
 

@@ -2,10 +2,9 @@
 // secret and the user record are both stored, so a failing store never leaves the page claiming success.
 import { Cache } from '../../cache';
 import { platformName } from '../../platform/native';
-import { updateUserInfo, userDeviceToken } from '../../requests/account';
-import { isAbsent, isServerMap } from '../../requests/read';
-import type { Received, SessionInfo } from '../../requests/records';
-import { Storage, type UserRecord } from '../../storage';
+import { updateUserInfo, userDeviceToken, type Session } from '../../requests/account';
+import { isAbsent, type ServerMap } from '../../read';
+import { Storage } from '../../storage';
 
 /** A step of the chain that could not be done; shown like any data failure. */
 export class LoginChainError extends TypeError {
@@ -16,7 +15,7 @@ export class LoginChainError extends TypeError {
 }
 
 /** The held push token goes up with the new user's id; its outcome does not matter. */
-async function uploadToken(user: UserRecord): Promise<void> {
+async function uploadToken(user: ServerMap): Promise<void> {
   const token = Cache.notificationToken;
   if (isAbsent(token) || token === '') return;
   try {
@@ -30,9 +29,8 @@ async function uploadToken(user: UserRecord): Promise<void> {
  * Stores the submit's secret, fetches the user with it, uploads the held push token, stores the user.
  * Resolves with the stored record; the caller then closes its page.
  */
-export async function LoginSuccessChain(submitInfo: unknown): Promise<UserRecord> {
-  const { secret }: Received<SessionInfo> = isServerMap(submitInfo) ? submitInfo : {};
-  if (typeof secret !== 'string') throw new LoginChainError('the reply carries no secret');
+export async function LoginSuccessChain({ secret }: Session): Promise<ServerMap> {
+  if (secret === undefined) throw new LoginChainError('the reply carries no secret');
   if (!(await Storage.setSecret(secret))) throw new LoginChainError('the secret could not be stored');
   try {
     return await updateUserInfo({ beforeStore: uploadToken, strict: true });

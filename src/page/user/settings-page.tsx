@@ -12,8 +12,8 @@ import { useSubmit } from '../../hooks/use-submit';
 import { WebPageArguments } from '../../router/arguments';
 import { useNavigator, useRoute } from '../../router/navigator';
 import { changePetname, changePortrait, editSex, updateUserInfo, userBase } from '../../requests/account';
-import { text } from '../../requests/read';
-import { Storage, type UserRecord } from '../../storage';
+import { text, type ServerMap } from '../../read';
+import { Storage } from '../../storage';
 import { NetworkImageView } from '../../widget/network-image';
 import { RealNameGate } from '../../widget/real-name-gate';
 import { ShortcutPage } from '../../widget/shortcut-page';
@@ -23,12 +23,12 @@ import './settings-page.css';
 
 export const BANK_CARD_PATH = '/user/bind_bank_card';
 
-export function sexText(record: UserRecord | undefined): string {
+export function sexText(record: ServerMap | undefined): string {
   if (!record) return '未设置';
   return record.sex === 1 ? '男' : '女';
 }
 
-export function idCheckText(record: UserRecord | undefined): string {
+export function idCheckText(record: ServerMap | undefined): string {
   switch (record?.idCheckStatus) {
     case 'oncheck':
       return '正在认证';
@@ -44,12 +44,12 @@ export function idCheckText(record: UserRecord | undefined): string {
 export function SettingsPage() {
   const nav = useNavigator();
   const route = useRoute();
-  const [record, setRecord] = useState<UserRecord | undefined>(undefined);
+  const [record, setRecord] = useState<ServerMap | undefined>(undefined);
   const waiting = useWaitingController(true);
   // A change the agent made is reported even after leaving the page: a lost session is ended there too.
   const { run, alive } = useSubmit(nav, waiting, { reportAfterClose: true });
   const [nickname] = useState<NicknameController>(() => ({ text: '' }));
-  const recordRef = useRef<UserRecord | undefined>(undefined);
+  const recordRef = useRef<ServerMap | undefined>(undefined);
 
   /** Fetches and stores the agent's record, and shows it while the page is open. */
   const _updateUserInfo = async (): Promise<void> => {

@@ -14,7 +14,8 @@ import { FakeWebView, useFakeHost, type FakeNativeHost } from '../../test/fake-h
 import { useMemoryStores } from '../../test/fakes';
 import { captureToasts } from '../../test/navigation';
 import { drained } from '../../test/page-harness';
-import { AppChannel, type ShareInfo } from './app-channel';
+import { AppChannel } from './app-channel';
+import type { ServerMap } from '../../read';
 
 const dialogs = vi.hoisted(() => ({
   imageSelect: vi.fn<() => Promise<unknown>>(),
@@ -48,7 +49,7 @@ let pushes: Array<{ path: string; arg: unknown }>;
 let pushResult: unknown;
 let removed: unknown[];
 let loading: boolean[];
-let shareInfo: ShareInfo | undefined;
+let shareInfo: ServerMap | undefined;
 let shown: boolean;
 let picks: PhotoSource[];
 let pickResult: string | null | Error;

@@ -21,7 +21,7 @@ import type {
 import type { PhotoPicker } from '../../platform/photo-picker';
 import { CompanyListPageArguments, WebPageArguments } from '../../router/arguments';
 import type { AppNavigator, RouteEntry } from '../../router/navigator';
-import { isAbsent, isOptionalText, isServerMap } from '../../requests/read';
+import { isAbsent, isOptionalText, isServerMap, type ServerMap } from '../../read';
 import { uploadPagePicture, uploadVoice } from '../../requests/uploads';
 import { Storage } from '../../storage';
 import { debugPrint } from './debug-output';
@@ -34,8 +34,6 @@ const DECODE_FAILED_TEXT = 'decode js channel message json failed';
 const IMAGE_PICK_FAILED_TEXT = '图像选择失败';
 const IMAGE_CROP_FAILED_TEXT = '图像裁剪失败';
 
-export type ShareInfo = Record<string, unknown>;
-
 /** What the bridge uses of the web page that carries it. */
 export interface WebPageHost {
   readonly nav: AppNavigator;
@@ -45,7 +43,7 @@ export interface WebPageHost {
   /** Whether the page is still shown (not closed). */
   isShown(): boolean;
   setLoading(loading: boolean): void;
-  setShareInfo(info: ShareInfo | undefined): void;
+  setShareInfo(info: ServerMap | undefined): void;
   picker(): Promise<PhotoPicker>;
 }
 
@@ -56,16 +54,6 @@ function argument(value: unknown): JsArgument {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return null;
-}
-
-/** The text form of an upload reply's info: a text as it is, anything else as JSON. */
-function infoText(info: unknown): string {
-  if (typeof info === 'string') return info;
-  try {
-    return JSON.stringify(info ?? null) ?? 'null';
-  } catch {
-    return 'null';
-  }
 }
 
 function consoleText(content: unknown): string {
@@ -329,8 +317,7 @@ export class AppChannel {
   async _uploadImage(path: string, location: string): Promise<void> {
     this.setLoading(true);
     try {
-      const info = await uploadPagePicture(path, location);
-      await this.answer(jsCall('bxaas', infoText(info)));
+      await this.answer(jsCall('bxaas', await uploadPagePicture(path, location)));
     } catch (error) {
       // Also after the page has closed: a session the server ended must still be ended here.
       Helper.handleApiError(this.page.nav, error);

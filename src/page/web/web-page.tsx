@@ -8,10 +8,11 @@ import { useIsCurrentRoute, useNavigator, useRoute } from '../../router/navigato
 import { Storage } from '../../storage';
 import { ShortcutFrame, ShortcutIconButton } from '../../widget/shortcut-page';
 import { FadingCircleSpinner } from '../../widget/spinner';
-import { AppChannel, CHANNEL_NAME, type ShareInfo } from './app-channel';
+import { AppChannel, CHANNEL_NAME } from './app-channel';
 import { consoleCaptureScript } from './console-capture';
 import { debugPrint } from './debug-output';
 import { webAppPageAddress } from './web-app-address';
+import type { ServerMap } from '../../read';
 import './web-page.css';
 
 export { consoleCaptureScript };
@@ -34,11 +35,11 @@ export function WebPage({ title = '', url = '' }: { title?: string; url?: string
   const [loading, setLoading] = useState(true);
   const [cover, setCover] = useState(true);
   const [showClose, setShowClose] = useState(false);
-  const [shareInfo, setShareInfoState] = useState<ShareInfo | undefined>(undefined);
+  const [shareInfo, setShareInfoState] = useState<ServerMap | undefined>(undefined);
   const [controller, setController] = useState<EmbeddedWebViewController | undefined>(undefined);
   const alive = useAlive();
   const controllerRef = useRef<EmbeddedWebViewController | undefined>(undefined);
-  const shareInfoRef = useRef<ShareInfo | undefined>(undefined);
+  const shareInfoRef = useRef<ServerMap | undefined>(undefined);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   const close = useCallback(() => {

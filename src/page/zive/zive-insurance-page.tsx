@@ -19,8 +19,8 @@ const CARDS = Array.from({ length: 100 }, (_, i) => ({ sample: i }));
  * The sample's list: its one page is at hand, so the loader, a pull down and a pull up all end at once
  * with the same hundred cards, and a pull up finds no more.
  */
-const SAMPLE_LIST: PagedListOptions = {
-  request: async () => ({ pages: 1, pageSize: CARDS.length, data: CARDS }),
+const SAMPLE_LIST: PagedListOptions<{ sample: number }> = {
+  request: async () => ({ rows: CARDS, count: { pages: 1, pageSize: CARDS.length } }),
   emptyText: null,
   logLoadMore: false,
 };

@@ -1,14 +1,15 @@
 // The state machine of a paged list: the page counter, the rows, and the three loads (first page,
 // pull-down refresh, pull-up load-more) with the rules of which reply may still change what is shown.
 import { useEffect, useRef, useState } from 'react';
-import { ApiError, ApiNotLoginError } from '../../api';
-import { DATA_ERROR_TEXT, Helper, Toasty, type NavigatorContext } from '../../helper';
+import { ApiNotLoginError } from '../../api';
+import { Helper, Toasty, type NavigatorContext } from '../../helper';
 import { Log } from '../../log';
 import { useNavigator } from '../../router/navigator';
 import { PortageCarrier, PortageController } from '../portage/core';
 import { RefreshListController } from '../refresh-list/refresh-list-controller';
-import { hasMorePages, readPageRows, readPagedResult, type RowMap } from './paged-result';
+import { hasMorePages } from './paged-result';
 import { useRedraw } from '../../hooks/use-redraw';
+import type { PagedResult, ServerMap } from '../../read';
 
 const DEFAULT_EMPTY_TEXT = '暂无数据';
 
@@ -21,12 +22,13 @@ const DEFAULT_EMPTY_TEXT = '暂无数据';
  */
 type PagedListFailure = 'helper' | 'toasty' | { toasty: { onNotLogin: () => void } };
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = ServerMap> {
   /**
    * Asks for one page: a request function of the area's module, which builds the body with its keys in the
-   * endpoint's order. The screen's filters are read inside it, so each request sends those of its moment.
+   * endpoint's order and reads the reply into a page of its rows. The screen's filters are read inside it,
+   * so each request sends those of its moment.
    */
-  request: (pageNum: number) => Promise<unknown>;
+  request: (pageNum: number) => Promise<PagedResult<Row>>;
   /** The empty screen's text for a first page without rows; null shows an empty list instead. */
   emptyText?: string | null;
   /** The first page closes load-more unless it is full (rows ≥ pageSize). Default true. */
@@ -36,13 +38,13 @@ export interface PagedListOptions {
   /** Writes each load-more reply to the info log. Default true. */
   logLoadMore?: boolean;
   failure?: PagedListFailure;
-  /** A first page that came with an earlier request (its reply's info): taken once, without a request. */
-  firstPage?: unknown;
+  /** A first page that came with an earlier request: taken once, without a request. */
+  firstPage?: PagedResult<Row>;
 }
 
-export interface PagedListState {
+export interface PagedListState<Row = ServerMap> {
   /** The rows shown: the last first page plus the pages appended since; absent until a page arrived. */
-  readonly rows: readonly RowMap[] | undefined;
+  readonly rows: readonly Row[] | undefined;
   /** The page the rows reach to. */
   readonly pageNum: number;
   readonly portageController: PortageController;
@@ -55,8 +57,8 @@ export interface PagedListState {
   readonly _onRefresh: () => Promise<void>;
   /** Pull-up: the next page, appended. */
   readonly _onLoadMore: () => Promise<void>;
-  /** Takes a first page that a screen's own loader fetched; a reply of another shape throws. */
-  readonly takeFirstPage: (info: unknown) => PortageCarrier;
+  /** Takes a first page that a screen's own loader fetched; a count it needs but cannot read throws. */
+  readonly takeFirstPage: (page: PagedResult<Row>) => PortageCarrier;
   /** Loads the first page again through the `Portage` (spinner, then list, empty or error screen). */
   readonly reload: () => void;
 }
@@ -66,10 +68,10 @@ export interface PagedListState {
  * load-more or refresh leaves it where it was, so the next load-more asks for the page after the last one
  * received. Every first load or refresh starts a new round; replies of an earlier round change nothing.
  */
-class PagedListModel {
+class PagedListModel<Row> {
   readonly portageController = new PortageController();
   readonly refreshController = new RefreshListController({ initialRefresh: false });
-  rows: RowMap[] | undefined;
+  rows: Row[] | undefined;
   pageNum = 1;
   initialCarrier: PortageCarrier | undefined;
   alive = true;
@@ -81,7 +83,7 @@ class PagedListModel {
   private ready = false;
 
   constructor(
-    private readonly options: () => PagedListOptions,
+    private readonly options: () => PagedListOptions<Row>,
     private readonly nav: () => NavigatorContext,
     private readonly changed: () => void,
   ) {
@@ -111,8 +113,8 @@ class PagedListModel {
   private async firstLoad(run: number): Promise<PortageCarrier> {
     let result: () => PortageCarrier;
     try {
-      const info = await this.fetch(1);
-      result = () => this.takeFirstPage(info);
+      const page = await this.fetch(1);
+      result = () => this.takeFirstPage(page);
     } catch (error) {
       result = () => this.firstFailure(error);
     }
@@ -126,13 +128,12 @@ class PagedListModel {
     }
   }
 
-  takeFirstPage = (info: unknown): PortageCarrier => {
+  takeFirstPage = (page: PagedResult<Row>): PortageCarrier => {
     const o = this.options();
     // The empty test comes before the page count is read: a first page without rows is the empty screen
     // also when the reply has no pages. The rows of before stay as they were, unseen behind it.
-    if ((readPageRows(info) ?? []).length === 0 && o.emptyText !== null)
+    if ((page.rows ?? []).length === 0 && o.emptyText !== null)
       return PortageCarrier.empty(o.emptyText ?? DEFAULT_EMPTY_TEXT);
-    const page = readPagedResult(info);
     const rows = page.rows ?? [];
     const more = hasMorePages(1, page, o.firstPageFull ?? true);
     this.rows = rows;
@@ -150,8 +151,7 @@ class PagedListModel {
     const o = this.options();
     let apply: () => void;
     try {
-      const info = await this.fetch(1);
-      const page = readPagedResult(info);
+      const page = await this.fetch(1);
       const more = hasMorePages(1, page, o.morePagesFull ?? false);
       apply = () => {
         this.rows = page.rows ?? [];
@@ -183,9 +183,8 @@ class PagedListModel {
     const o = this.options();
     let apply: () => void;
     try {
-      const info = await this.fetch(next);
-      if (this.alive && round === this.round && o.logLoadMore !== false) Log.i(info);
-      const page = readPagedResult(info);
+      const page = await this.fetch(next);
+      if (this.alive && round === this.round && o.logLoadMore !== false) Log.i(page);
       const more = hasMorePages(next, page, o.morePagesFull ?? false);
       apply = () => {
         this.rows = [...(this.rows ?? []), ...(page.rows ?? [])];
@@ -220,7 +219,7 @@ class PagedListModel {
     this.portageController.request();
   };
 
-  private fetch(pageNum: number): Promise<unknown> {
+  private fetch(pageNum: number): Promise<PagedResult<Row>> {
     return this.options().request(pageNum);
   }
 
@@ -231,7 +230,7 @@ class PagedListModel {
       failure.toasty.onNotLogin();
       return PortageCarrier.failed();
     }
-    return PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : DATA_ERROR_TEXT });
+    return Helper.failedCarrier(error);
   }
 
   private report(error: unknown): void {
@@ -248,7 +247,7 @@ class PagedListModel {
 }
 
 /** The state of one paged list screen (or tab), kept for as long as the calling view is mounted. */
-export function usePagedList(options: PagedListOptions): PagedListState {
+export function usePagedList<Row = ServerMap>(options: PagedListOptions<Row>): PagedListState<Row> {
   const nav = useNavigator();
   const latest = useRef(options);
   latest.current = options;

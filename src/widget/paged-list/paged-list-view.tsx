@@ -6,7 +6,8 @@ import { Portage } from '../portage/portage';
 import { RefreshList } from '../refresh-list/refresh-list';
 import { WindowedLines } from '../windowed-list';
 import type { PagedListState } from './paged-list-state';
-import type { RowMap } from './paged-result';
+
+import type { ServerMap } from '../../read';
 import './paged-list.css';
 
 const SPINNER_ORANGE = 'var(--app-orange)';
@@ -26,13 +27,13 @@ export interface PagedListGrid {
   aspectRatio: number;
 }
 
-export interface PagedListProps {
-  list: PagedListState;
+export interface PagedListProps<Row = ServerMap> {
+  list: PagedListState<Row>;
   /**
    * One row's view. Rows are drawn again only when their map, their index or `extraData` changes, so
    * appending a page leaves the rows already shown alone; pass in `extraData` what else a row shows.
    */
-  renderRow: (row: RowMap, index: number) => ReactNode;
+  renderRow: (row: Row, index: number) => ReactNode;
   extraData?: unknown;
   /** Content above the rows, scrolling with them. */
   header?: ReactNode;
@@ -52,10 +53,12 @@ export interface PagedListProps {
 }
 
 /** The paged list screen: the `Portage` with its loading, empty and error screens around the `RefreshList`. */
-export function PagedList(props: PagedListProps) {
+export function PagedList<Row = ServerMap>(props: PagedListProps<Row>) {
   const { list } = props;
-  const shared = useRef<RowShared>({ renderRow: props.renderRow, separator: props.separator ?? 'strip' });
-  shared.current.renderRow = props.renderRow;
+  // The windowed rows below hold the rows without their type: each one they hand back is one of `list`'s.
+  const renderRow = props.renderRow as RowShared['renderRow'];
+  const shared = useRef<RowShared>({ renderRow, separator: props.separator ?? 'strip' });
+  shared.current.renderRow = renderRow;
   shared.current.separator = props.separator ?? 'strip';
   const separatorKey = JSON.stringify(props.separator ?? 'strip');
   const pullDown = props.pullDown !== false;
@@ -100,17 +103,17 @@ export function PagedList(props: PagedListProps) {
   );
 }
 
-const EMPTY_ROWS: readonly RowMap[] = [];
+const EMPTY_ROWS: readonly unknown[] = [];
 const DEFAULT_ROW_HEIGHT = 60;
 const OVERSCAN = 6;
 
 interface RowShared {
-  renderRow: (row: RowMap, index: number) => ReactNode;
+  renderRow: (row: unknown, index: number) => ReactNode;
   separator: PagedListSeparator;
 }
 
 interface PagedRowsProps {
-  rows: readonly RowMap[];
+  rows: readonly unknown[];
   shared: RowShared;
   extraData: unknown;
   separatorKey: string;
@@ -171,7 +174,7 @@ function PagedRows({
 }
 
 interface RowProps {
-  row: RowMap;
+  row: unknown;
   index: number;
   shared: RowShared;
   extraData: unknown;
@@ -195,7 +198,7 @@ const RowContent = memo(
 
 function GridLine(props: {
   line: number;
-  rows: readonly RowMap[];
+  rows: readonly unknown[];
   columns: number;
   grid: PagedListGrid;
   shared: RowShared;

@@ -14,20 +14,15 @@ import { Api } from '../../api';
 import { Portage, PortageCarrier } from '../portage/portage';
 import { LOAD_SETTLE_MS } from '../refresh-list/refresh-list';
 import { pullDown, wheel } from '../refresh-list/test-gestures';
-import {
-  PagedList,
-  usePagedList,
-  type PagedListOptions,
-  type PagedListState,
-  type RowMap,
-} from './paged-list';
+import { PagedList, usePagedList, type PagedListOptions, type PagedListState } from './paged-list';
+import { readPagedResult, type PageCount, type ServerMap } from '../../read';
 
 const base = config.apiBaseUrl;
 const server = startApiServer();
 
 type Reply = () => Response | Promise<Response>;
 let replies: Reply[];
-let requests: RowMap[];
+let requests: ServerMap[];
 let toasts: string[];
 let pushes: string[];
 let kv: MemoryKeyValueStore;
@@ -49,7 +44,7 @@ beforeEach(async () => {
   const answer = async ({ request }: { request: Request }) => {
     const url = new URL(request.url);
     requests.push(
-      request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as RowMap),
+      request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as ServerMap),
     );
     const next = replies.shift();
     return next ? next() : HttpResponse.json({ error: 500, errorMsg: '意外的请求' });
@@ -62,7 +57,7 @@ afterEach(() => {
 });
 
 /** Page `n` of `pages`, `count` rows named after their place in the whole list. */
-function page(n: number, pages: number, count = 10, pageSize = 10): RowMap {
+function page(n: number, pages: number, count = 10, pageSize = 10): ServerMap {
   return {
     pages,
     pageSize,
@@ -86,11 +81,11 @@ function deferred(): { reply: Reply; send: (r: Reply) => void } {
 const serve = (...next: Reply[]) => replies.push(...next);
 
 let list: PagedListState;
-const renderRow = vi.fn((row: RowMap) => <p>{String(row.name)}</p>);
+const renderRow = vi.fn((row: ServerMap) => <p>{String(row.name)}</p>);
 
 function Screen({ options }: { options: Partial<PagedListOptions> }) {
   list = usePagedList({
-    request: (pageNum) => Api.postRequest('/list', { pageNum, kind: 'demo' }),
+    request: async (pageNum) => readPagedResult(await Api.postRequest('/list', { pageNum, kind: 'demo' })),
     ...options,
   });
   return <PagedList list={list} renderRow={renderRow} />;
@@ -151,7 +146,7 @@ describe('first load', () => {
     expect(document.querySelectorAll('[role="separator"]')).toHaveLength(9);
   });
 
-  it.each<[string, string, RowMap, Partial<PagedListOptions>]>([
+  it.each<[string, string, ServerMap, Partial<PagedListOptions>]>([
     ['a full page of three', '上拉加载', page(1, 3), {}],
     ['a short page of three', '没有更多啦', page(1, 3, 7), {}],
     ['the only page', '没有更多啦', page(1, 1), {}],
@@ -265,7 +260,7 @@ describe('first load', () => {
   });
 
   it('a prefetched first page is shown without a request', async () => {
-    show({ firstPage: page(1, 3, 6) });
+    show({ firstPage: readPagedResult(page(1, 3, 6)) });
     await screen.findByText('row 6');
     expect(requests).toEqual([]);
     expect(footer()).toBe('没有更多啦');
@@ -368,7 +363,7 @@ describe('pull-down refresh', () => {
     expect(new Set(shown).size).toBe(30);
   });
 
-  it.each<[string, Partial<PagedListOptions>, RowMap, string]>([
+  it.each<[string, Partial<PagedListOptions>, ServerMap, string]>([
     ['pages only: a short page with more pages', {}, page(1, 3, 4), '上拉加载'],
     ['full pages: a short page closes load-more', { morePagesFull: true }, page(1, 3, 4), '没有更多啦'],
   ])('%s', async (_label, options, reply, caption) => {
@@ -421,7 +416,8 @@ describe('load-more', () => {
     await loadMore();
     await screen.findByText('row 20');
     expect(footer()).toBe('上拉加载');
-    expect(info).toHaveBeenCalledWith(page(2, 3));
+    // The page as the list read it: its rows and its count.
+    expect(info).toHaveBeenCalledWith(readPagedResult(page(2, 3)));
     const counted = countRequests();
     const clock = holdTheClock();
     act(() => wheel(listElement(), 100));
@@ -477,7 +473,9 @@ describe('load-more', () => {
     await loadMore();
     await screen.findByText('row 13');
     expect(footer()).toBe(caption);
-    expect(info.mock.calls.some(([message]) => (message as RowMap | undefined)?.pages === 4)).toBe(logged);
+    // The page as read is logged, its count with it.
+    const countOf = (message: unknown) => (message as { count?: PageCount } | undefined)?.count;
+    expect(info.mock.calls.some(([message]) => countOf(message)?.pages === 4)).toBe(logged);
   });
 
   it('a bad reply fails the load with "数据处理异常"; the retry asks for the same page', async () => {
@@ -528,7 +526,9 @@ describe('a first load run again', () => {
     let filter = 'a';
     serve(ok(page(1, 3)), late.reply, ok({ pages: 3, pageSize: 10, data: [{ name: 'b1' }] }));
     const counted = countRequests();
-    show({ request: (pageNum) => Api.postRequest('/list', { pageNum, filter }) });
+    show({
+      request: async (pageNum) => readPagedResult(await Api.postRequest('/list', { pageNum, filter })),
+    });
     await screen.findByText('row 1');
     await askForMore();
     filter = 'b';
@@ -545,10 +545,14 @@ describe('a first load run again', () => {
 describe('a reload of a screen that loads its first page itself', () => {
   /** The customer details' way: its own loader takes the list's first page, or closes the list. */
   function OwnLoaderScreen({ takes }: { takes: boolean[] }) {
-    list = usePagedList({ request: (pageNum) => Api.postRequest('/list', { pageNum }), emptyText: null });
+    list = usePagedList({
+      request: async (pageNum) => readPagedResult(await Api.postRequest('/list', { pageNum })),
+      emptyText: null,
+    });
     const loads = useRef(0);
     const loader = async () => {
-      if (takes[loads.current++]) list.takeFirstPage(await Api.postRequest('/list', { pageNum: 1 }));
+      if (takes[loads.current++])
+        list.takeFirstPage(readPagedResult(await Api.postRequest('/list', { pageNum: 1 })));
       else list.refreshController.loadNoData();
       return PortageCarrier.success();
     };
@@ -562,9 +566,9 @@ describe('a reload of a screen that loads its first page itself', () => {
     );
   }
 
-  it.each<[string, boolean, RowMap[]]>([
+  it.each<[string, boolean, ServerMap[]]>([
     ['a new first page', true, [{ name: 'new 1' }]],
-    ['no list at all (the rows of before stay unseen)', false, page(1, 3).data as RowMap[]],
+    ['no list at all (the rows of before stay unseen)', false, page(1, 3).data as ServerMap[]],
   ])(
     'taking %s, leaves a load-more still on its way out: no old rows added, no page counter moved',
     async (_label, takesAgain, rows) => {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { ApiError } from '../../api';
+import { UNKNOWN_ERROR_TEXT } from '../../api';
 import { asset } from '../../assets';
+import { Helper } from '../../helper';
 import { Log } from '../../log';
 import { FadingCircleSpinner } from '../spinner';
 import {
@@ -72,7 +73,7 @@ export function Portage(props: PortageProps) {
       result = value;
     } catch (error) {
       Log.i('portage error', error);
-      result = PortageCarrier.failed({ msg: error instanceof ApiError ? error.msg : '未知错误' });
+      result = Helper.failedCarrier(error, UNKNOWN_ERROR_TEXT);
     }
     if (!alive.current) return;
     state.current = { step: PortageStep.Completed, carrier: result };

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonMethodAlley } from '../../../alley/common';
-import { ApiError } from '../../../api';
+import { ApiError, UNKNOWN_ERROR_TEXT } from '../../../api';
+import { Helper } from '../../../helper';
 import { asset } from '../../../assets';
 import { showToast } from '../../../platform/toast';
 import { permissions } from '../../../platform/permissions';
@@ -113,8 +114,7 @@ export function HomeChannel({ onShown }: HomeChannelProps) {
       loaded.current = info;
       return PortageCarrier.success();
     } catch (error) {
-      if (error instanceof ApiError) return PortageCarrier.failed({ msg: error.msg });
-      return PortageCarrier.failed({ msg: '未知错误' });
+      return Helper.failedCarrier(error, UNKNOWN_ERROR_TEXT);
     }
   };
 

@@ -5,7 +5,7 @@ import { useNavigator, type AppNavigator } from '../../../router/navigator';
 import { IdAuthGate } from '../../../router/router';
 import { NetworkImageView } from '../../../widget/network-image';
 import { ProductItemWidget } from '../../../widget/product-item';
-import { optionalText, type ServerMap } from '../../../requests/read';
+import { optionalText, type ServerMap } from '../../../read';
 import { BannerCarousel } from './banner-carousel';
 
 function openWeb(nav: AppNavigator, title: string | undefined, url: string | undefined): void {

@@ -1,6 +1,5 @@
 import { useNavigator } from '../../../router/navigator';
-import type { UserRecord } from '../../../storage';
-import { text } from '../../../requests/read';
+import { text, type ServerMap } from '../../../read';
 
 const COLUMNS = [
   { key: 'settlement_money', label: '结算中', path: '/balancing-page' },
@@ -9,7 +8,7 @@ const COLUMNS = [
 ] as const;
 
 /** Settlements in progress, the withdrawable balance and the total income, shown as the server wrote them. */
-export function MoneyPart({ user }: { user: UserRecord | undefined }) {
+export function MoneyPart({ user }: { user: ServerMap | undefined }) {
   const nav = useNavigator();
   return (
     <section className="me-money">

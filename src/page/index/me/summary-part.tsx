@@ -1,17 +1,17 @@
 import { asset } from '../../../assets';
 import { isFirstRoute } from '../../../helper';
 import { useNavigator } from '../../../router/navigator';
-import { Storage, type UserRecord } from '../../../storage';
+import { Storage } from '../../../storage';
 import { NetworkImageView } from '../../../widget/network-image';
-import { text } from '../../../requests/read';
+import { text, type ServerMap } from '../../../read';
 
 /** The agent's header: portrait, nickname, grade and points, or the login entry when nobody is shown. */
-export function SummaryPart({ user, onLogin }: { user: UserRecord | undefined; onLogin: () => void }) {
+export function SummaryPart({ user, onLogin }: { user: ServerMap | undefined; onLogin: () => void }) {
   const nav = useNavigator();
 
   // The store decides at the moment of the tap.
   const _handleSettingsTap = async () => {
-    let stored: UserRecord | undefined;
+    let stored: ServerMap | undefined;
     try {
       stored = await Storage.getUser();
     } catch {
