@@ -2,35 +2,10 @@
 // of their scrolling element are in the page, each placed at its measured offset, so a reply of ten
 // thousand rows costs about a screenful of rows to draw and to scroll.
 import { useVirtualizer, type Key } from '@tanstack/react-virtual';
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NoRippleBehavior } from '../behavior/no-ripple-behavior';
+import { ScrollElementProvider, useScrollElement } from './scroll-element';
 import './windowed-list.css';
-
-const ScrollElement = createContext<HTMLElement | null>(null);
-
-/** Hands the scrolling element to the windowed lines inside it; the element must be positioned. */
-export function ScrollElementProvider({
-  element,
-  children,
-}: {
-  element: HTMLElement | null;
-  children?: ReactNode;
-}) {
-  return <ScrollElement.Provider value={element}>{children}</ScrollElement.Provider>;
-}
-
-/** The scrolling element the enclosing lists scroll in (none before it is mounted). */
-export function useScrollElement(): HTMLElement | null {
-  return useContext(ScrollElement);
-}
 
 /**
  * A scrolling element (with the screens' no-ripple behaviour) for windowed lines: the content scrolls in

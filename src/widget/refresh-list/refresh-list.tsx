@@ -1,7 +1,7 @@
 import { useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { noRippleStyle } from '../../behavior/no-ripple-behavior';
 import { FadingCircleSpinner } from '../spinner';
-import { ScrollElementProvider, useScrollElement } from '../windowed-list';
+import { ScrollElementProvider, useScrollElement } from '../scroll-element';
 import { RefreshListController, type LoadState, type RefreshState } from './refresh-list-controller';
 import { REFRESH_FOOTER_HEIGHT, REFRESH_HEADER_HEIGHT, useRefreshGestures } from './use-refresh-gestures';
 import './refresh-list.css';
