@@ -70,9 +70,11 @@ afterEach(() => vi.restoreAllMocks());
 
 let taps: string[];
 let alive: { readonly current: boolean } | undefined;
+let listDraws = 0;
 
 function ListPage() {
   const nav = useNavigator();
+  listDraws++;
   return (
     <>
       <button type="button" onClick={() => void nav.push('/details')}>
@@ -233,5 +235,23 @@ describe('taps while pages move', () => {
     await waitFor(() => expect(paths()).toEqual(['/', '/details']));
     await slides.finishAll();
     expect(shield()).toBeNull();
+  });
+});
+
+describe('drawing the stack', () => {
+  it('a push or a pop draws the page that moves, not the page beneath it', async () => {
+    const { nav } = show();
+    listDraws = 0;
+    await act(async () => void nav.push('/details'));
+    await slides.finishAll();
+    expect(screen.getByText('close details')).toBeTruthy();
+    expect(document.querySelector('[data-route="/"]')?.classList.contains('route-covered')).toBe(true);
+    await act(async () => void nav.pushModal(() => <p>sheet</p>));
+    await act(async () => nav.pop());
+    await act(async () => nav.pop());
+    await slides.finishAll();
+    expect(screen.queryByText('close details')).toBeNull();
+    expect(document.querySelector('[data-route="/"]')?.classList.contains('route-covered')).toBe(false);
+    expect(listDraws).toBe(0);
   });
 });

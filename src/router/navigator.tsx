@@ -1,12 +1,13 @@
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { ViewPlaceContext } from '../hooks/use-alive';
@@ -97,67 +98,103 @@ export function NavigatorView({
   entries.forEach((entry, i) => {
     if (entry.kind === 'page') topPage = i;
   });
-  const boundary = (entry: RouteEntry, content: ReactNode) => (
-    <FailureBoundary name={`route ${entry.path}`} failure={failure}>
-      {content}
-    </FailureBoundary>
-  );
-  const page = (entry: RouteEntry) =>
-    // A page in the entry's code is drawn, and taken over from a static first frame, in the same pass as
-    // the navigator: a loading boundary would put its takeover off until the browser has nothing else to do.
-    boundary(
-      entry,
-      entry.eager ? entry.render() : <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>,
-    );
-  const place = (entry: RouteEntry, content: ReactNode) => (
-    <RouteReact.Provider key={entry.id} value={entry}>
-      <ViewPlaceContext.Provider value={entry}>{content}</ViewPlaceContext.Provider>
-    </RouteReact.Provider>
-  );
   return (
     <NavigatorReact.Provider value={navigator}>
       <div className="navigator" ref={root}>
         {[
-          ...entries.map((entry, i) =>
-            place(
-              entry,
-              entry.kind === 'page' ? (
-                <div
-                  className={`route-page${i < topPage ? ' route-covered' : ''}${i > 0 ? ' route-animated' : ''}`}
-                  style={{ zIndex: i + 1 }}
-                  data-route={entry.path}
-                  aria-hidden={i < topPage ? true : undefined}
-                >
-                  {page(entry)}
-                </div>
-              ) : (
-                <div className="route-modal" style={{ zIndex: i + 1 }} data-route="modal">
-                  {boundary(entry, <Suspense fallback={null}>{entry.render()}</Suspense>)}
-                </div>
-              ),
-            ),
-          ),
+          ...entries.map((entry, i) => (
+            <RouteSlot
+              key={entry.id}
+              entry={entry}
+              failure={failure}
+              zIndex={i + 1}
+              place={entry.kind === 'modal' ? 'modal' : 'page'}
+              covered={i < topPage}
+              animated={i > 0}
+            />
+          )),
           // In the same list as the stack, so that a popped page keeps its view (and its state) as it slides out.
-          ...leaving.map(({ entry, zIndex }) =>
-            place(
-              entry,
-              <div
-                className="route-page route-leaving"
-                style={{ zIndex }}
-                data-route={entry.path}
-                data-leaving={entry.id}
-                aria-hidden
-              >
-                {page(entry)}
-              </div>,
-            ),
-          ),
+          ...leaving.map(({ entry, zIndex }) => (
+            <RouteSlot key={entry.id} entry={entry} failure={failure} zIndex={zIndex} place="leaving" />
+          )),
         ]}
         {moving && <div className="route-shield" />}
       </div>
     </NavigatorReact.Provider>
   );
 }
+
+/** Where a route stands on the stack, which is all its frame draws from. */
+type SlotPlace = 'page' | 'leaving' | 'modal';
+
+/**
+ * One route of the stack. Its content is made once per route, so a push or a pop redraws only the frames
+ * whose place changed (a page becoming covered, one sliding out), never the pages inside them: a covered
+ * page redrawn on every push would make the tap's task as long as all the pages beneath.
+ */
+const RouteSlot = memo(function RouteSlot({
+  entry,
+  failure,
+  zIndex,
+  place,
+  covered = false,
+  animated = false,
+}: {
+  entry: RouteEntry;
+  failure: RouteFailureView | undefined;
+  zIndex: number;
+  place: SlotPlace;
+  covered?: boolean;
+  animated?: boolean;
+}) {
+  const content = useMemo(
+    () => (
+      <FailureBoundary name={`route ${entry.path}`} failure={failure}>
+        {entry.kind === 'modal' ? (
+          <Suspense fallback={null}>{entry.render()}</Suspense>
+        ) : entry.eager ? (
+          // A page in the entry's code is drawn, and taken over from a static first frame, in the same pass
+          // as the navigator: a loading boundary would put its takeover off until the browser has nothing
+          // else to do.
+          entry.render()
+        ) : (
+          <Suspense fallback={<PageFallback />}>{entry.render()}</Suspense>
+        )}
+      </FailureBoundary>
+    ),
+    [entry, failure],
+  );
+  return (
+    <RouteReact.Provider value={entry}>
+      <ViewPlaceContext.Provider value={entry}>
+        {place === 'modal' ? (
+          <div className="route-modal" style={{ zIndex }} data-route="modal">
+            {content}
+          </div>
+        ) : place === 'leaving' ? (
+          <div
+            className="route-page route-leaving"
+            style={{ zIndex }}
+            data-route={entry.path}
+            data-leaving={entry.id}
+            aria-hidden
+          >
+            {content}
+          </div>
+        ) : (
+          <div
+            className={`route-page${covered ? ' route-covered' : ''}${animated ? ' route-animated' : ''}`}
+            style={{ zIndex }}
+            data-route={entry.path}
+            aria-hidden={covered ? true : undefined}
+          >
+            {content}
+          </div>
+        )}
+      </ViewPlaceContext.Provider>
+    </RouteReact.Provider>
+  );
+});
 
 /** A slide of a page in or out (not the delayed hiding of a covered page). */
 function isRouteSlide(animation: Animation): boolean {

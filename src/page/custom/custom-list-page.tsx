@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { ACCENT_ORANGE, showAlertBox } from '../../dialog/alert-box';
 import { CustomAddTypeAction, showCustomAddTypeDialog } from '../../dialog/selection-sheets';
@@ -11,6 +10,7 @@ import { useNavigator, type AppNavigator } from '../../router/navigator';
 import { KeepAliveTabs, TAB_BLUE, type KeepAliveTab } from '../../widget/keep-alive-tabs';
 import { PagedList, usePagedList, type PagedListOptions } from '../../widget/paged-list/paged-list';
 import { ShortcutIconButton, ShortcutPage } from '../../widget/shortcut-page';
+import { SwipeRow } from '../../widget/swipe-row';
 import { CustomRowContent, customOf, useCloseOnScroll, VisitorRowContent } from './custom-rows';
 import './custom-list-page.css';
 
@@ -116,7 +116,7 @@ export function CustomItem({
   const record = customOf(row);
   const { swipe, onOpen, onClose } = useCloseOnScroll();
   return (
-    <SwipeAction
+    <SwipeRow
       ref={swipe}
       className="custom-swipe"
       onActionsReveal={onOpen}
@@ -139,7 +139,7 @@ export function CustomItem({
       <DetailsButton details={{ type: 'custom', customId: customIdOf(record) }}>
         <CustomRowContent record={record} />
       </DetailsButton>
-    </SwipeAction>
+    </SwipeRow>
   );
 }
 

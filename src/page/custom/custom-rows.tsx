@@ -1,11 +1,11 @@
 // The customer and visitor rows shared by the customer files and the customer picker.
-import type { SwipeActionRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../../assets';
 import { addtimeText } from '../../requests/customers';
 import { optionalMap, text, type ServerMap } from '../../read';
 import { NetworkImageView } from '../../widget/network-image';
 import { useRefreshListScrollElement } from '../../widget/refresh-list/refresh-list';
+import type { SwipeRowRef } from '../../widget/swipe-row';
 import './custom-rows.css';
 
 /** The file of a list row (under "customInfo"); a row without one shows empty texts. */
@@ -59,15 +59,15 @@ export function VisitorRowContent({ visit }: { visit: ServerMap }) {
 }
 
 /**
- * Closes the open row when its list scrolls. The toolkit's row closes only at a touch outside it, so a
+ * Closes the open row when its list scrolls. A swipe row closes only at a touch outside it, so a
  * scroll whose finger starts on the open row itself would leave it open.
  */
 export function useCloseOnScroll(): {
-  swipe: RefObject<SwipeActionRef>;
+  swipe: RefObject<SwipeRowRef>;
   onOpen: () => void;
   onClose: () => void;
 } {
-  const swipe = useRef<SwipeActionRef>(null);
+  const swipe = useRef<SwipeRowRef>(null);
   const scroller = useRefreshListScrollElement();
   const [open, setOpen] = useState(false);
   useEffect(() => {
