@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// Each run gets its own pair of ports (E2E_PORT for the stand-in server, the next one for the app), so two
-// runs on one machine do not meet. The app is built for exactly that server.
+// Each run gets its own ports (E2E_PORT for the stand-in server, the next one for the app, the two after it
+// for the image-cache test's pages), so two runs on one machine do not meet. The app is built for exactly that server.
 const apiPort = Number(process.env.E2E_PORT ?? 8790);
 const appPort = apiPort + 1;
 const outDir = `.e2e/dist-${appPort}`;

@@ -12,7 +12,8 @@ import {
 // served by `vite preview`, shows one picture through NetworkImageView. The pictures come from a server
 // on another origin that forbids HTTP caching, so every request that reaches it is one our cache missed.
 
-const PAGE_PORT = Number(process.env.IMAGE_CACHE_E2E_PORT ?? 5192);
+// Two ports of the run's own (after the stand-in server's and the app's), so that two runs on one machine do not meet.
+const PAGE_PORT = Number(process.env.IMAGE_CACHE_E2E_PORT ?? Number(process.env.E2E_PORT ?? 8790) + 2);
 const PICTURE_PORT = PAGE_PORT + 1;
 const outDir = join(process.cwd(), '.e2e', `image-cache-${PAGE_PORT}`);
 
