@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildPagedListBenchPage } from './paged-list.mjs';
 import { phoneContext } from './phone.mjs';
+import { longestTaskBetween, recordLongTasks } from './long-tasks.mjs';
 
 const PAGE = '/dev/gallery/lists.html';
 const ROWS = 20;
@@ -43,13 +44,7 @@ async function serveRows(page) {
  */
 export async function benchTabViews(page, url, { swipes = 6, cpuThrottle = 1 } = {}) {
   await serveRows(page);
-  await page.addInitScript(() => {
-    window.__benchLongTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   await page.goto(url);
   await page.locator('.keep-alive-tabs-pane-active .paged-list-row').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
@@ -88,14 +83,7 @@ export async function benchTabViews(page, url, { swipes = 6, cpuThrottle = 1 } =
     await swipe(box.x + box.width * 0.15, box.width * 0.6);
   }
   const to = await page.evaluate(() => performance.now());
-  const longest = await page.evaluate(
-    ([a, b]) =>
-      Math.max(
-        0,
-        ...window.__benchLongTasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration),
-      ),
-    [from, to],
-  );
+  const longest = await longestTaskBetween(page, from, to);
   return { longestTaskMs: +longest.toFixed(1), swipes: swipes * 2, cpuThrottle };
 }
 

@@ -6,6 +6,7 @@
 // Each screen is opened twice: once to load its code, and again, measured, under CPU throttling. The
 // figure is about drawing the rows, not about fetching and parsing a page's code for the first time.
 import { phoneContext } from './phone.mjs';
+import { longestTaskBetween, recordLongTasks } from './long-tasks.mjs';
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -163,14 +164,8 @@ export async function benchLongLists(browser, appUrl, { rows = 10_000, cpuThrott
   const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' });
   const results = [];
   try {
-    await context.addInitScript(() => {
-      localStorage.setItem('huike.protocol-agreed', 'true');
-      window.__benchLongTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await context.addInitScript(() => localStorage.setItem('huike.protocol-agreed', 'true'));
+    await recordLongTasks(context);
     await login(await context.newPage(), appUrl);
     for (const screen of screens(rows)) {
       const page = await context.newPage();
@@ -212,14 +207,7 @@ export async function benchLongLists(browser, appUrl, { rows = 10_000, cpuThrott
       if (screen.then) await screen.then(page, reach);
       const to = await page.evaluate(() => performance.now());
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const longest = await page.evaluate(
-        ([a, b]) =>
-          Math.max(
-            0,
-            ...window.__benchLongTasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration),
-          ),
-        [from, to],
-      );
+      const longest = await longestTaskBetween(page, from, to);
       const inPage = await list.locator('.windowed-line').count();
       if (shots) await page.screenshot({ path: `${shots}/${screen.key}.png` });
       results.push({

@@ -7,6 +7,7 @@
 // buildPagedListBenchPage() into the folder the bench serves and open PAGED_LIST_BENCH_PAGE there.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { longestTaskBetween, recordLongTasks } from './long-tasks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -64,13 +65,7 @@ export async function benchPagedList(
   { pages = 100, pageSize = 10, cpuThrottle = 1, timeoutMs = 180_000 } = {},
 ) {
   await serveRows(page, pages, pageSize);
-  await page.addInitScript(() => {
-    window.__benchLongTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   if (cpuThrottle > 1) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
@@ -88,15 +83,7 @@ export async function benchPagedList(
       (selector) => Number(document.querySelector(`${selector} .paged-list-window`)?.dataset.rows ?? 0),
       LIST,
     );
-  const longest = (from, to) =>
-    page.evaluate(
-      ([a, b]) =>
-        Math.max(
-          0,
-          ...window.__benchLongTasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration),
-        ),
-      [from, to],
-    );
+  const longest = (from, to) => longestTaskBetween(page, from, to);
   const deadline = Date.now() + timeoutMs;
 
   // Appending: keep the wheel turning at the end; each pause of the footer is answered by the next load.

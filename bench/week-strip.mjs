@@ -4,6 +4,7 @@
 // React runs as in a release; the demo agent's visits come from the stand-in API server.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { longestTaskBetween, recordLongTasks } from './long-tasks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,13 +37,7 @@ export async function buildWeekStripBenchPage({ outDir, apiUrl }) {
  * touch moves about a frame apart. Returns the longest task during the swipes in ms (0: none over 50 ms).
  */
 export async function benchWeekStrip(page, url, { swipes = 6, cpuThrottle = 1 } = {}) {
-  await page.addInitScript(() => {
-    window.__benchLongTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(page);
   await page.goto(url);
   await page.getByRole('button', { name: '登录演示账号', exact: true }).click();
   await page
@@ -81,13 +76,6 @@ export async function benchWeekStrip(page, url, { swipes = 6, cpuThrottle = 1 } 
   for (let i = 0; i < swipes; i++) await swipe(box.x + box.width * 0.2, box.width * 0.6);
   await page.waitForTimeout(300);
   const to = await page.evaluate(() => performance.now());
-  const longest = await page.evaluate(
-    ([a, b]) =>
-      Math.max(
-        0,
-        ...window.__benchLongTasks.filter((t) => t.start >= a && t.start <= b).map((t) => t.duration),
-      ),
-    [from, to],
-  );
+  const longest = await longestTaskBetween(page, from, to);
   return { longestTaskMs: +longest.toFixed(1), swipes: swipes * 2, cpuThrottle };
 }
