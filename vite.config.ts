@@ -95,6 +95,38 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+// The app's entry holds what its first screen runs (every other page is a lazy chunk), so the engine is
+// told that all of it runs at start: it compiles the whole file while it streams in, on a background
+// thread. Left to itself it compiles each function on the main thread at its first call, which was most of
+// the takeover's time. Only the app's entry makes that claim; no other page built here does.
+const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+const APP_ENTRY = 'src/main.tsx';
+
+function eagerEntry(): Plugin {
+  let root = '';
+  return {
+    name: 'eager-entry',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    // Last of all, once minifying (which drops comments) and the import helpers have written the chunk:
+    // the engine reads the hint only at the very start of the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = resolve(root, APP_ENTRY);
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry || !file.moduleIds.includes(entry)) continue;
+          file.code = ALL_FUNCTIONS_CALLED_ON_LOAD + file.code;
+          // The code moved down a line.
+          if (file.map) file.map.mappings = ';' + file.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 // The agency's sample web pages live on the stand-in server; serving them under the app's own
 // origin lets the browser build embed them in an iframe (see src/platform/embedded-web-view).
 export default defineConfig(({ mode }) => {
@@ -102,7 +134,7 @@ export default defineConfig(({ mode }) => {
   const apiPort = Number(env.API_PORT || 8787);
   const proxy = { '/webapp': { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false } };
   return {
-    plugins: [react(), staticShell(), inlineEntryStyles()],
+    plugins: [react(), staticShell(), inlineEntryStyles(), eagerEntry()],
     define: { __DEFAULT_API_BASE_URL__: JSON.stringify(defaultApiBaseUrl(env)) },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },

@@ -2,7 +2,9 @@
 // beside its budget and writes bench/results.json. Start-up figures are medians of repeated cold loads of
 // three pages built and served the same way: a blank page (the floor), a minimal antd-mobile page with the
 // same four tabs and home data (the yardstick), and the app. The three take turns, so a machine that gets
-// busier during the run weighs on all of them alike.
+// busier during the run weighs on all of them alike. The minimal page is built as any page is: the compile
+// hint at the top of the app's entry (see vite.config.ts) is the app's own claim about its code, and the
+// minimal page does not get it.
 // Settings: BENCH_API_PORT (the stand-in server, 8880), BENCH_APP_PORT (the static server, any free port),
 // BENCH_RUNS (cold loads per page, 11), BENCH_ONLY_START (start-up figures only).
 import { spawn } from 'node:child_process';
@@ -75,7 +77,19 @@ function stopGroup(child) {
   }
 }
 
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function startApi() {
+  const probe = `http://127.0.0.1:${apiPort}/webapp/index.html`;
+  // A server left running there would be measured in place of a fresh one, warmed up by earlier runs.
+  if (await answers(probe))
+    throw new Error(`port ${apiPort} is taken: stop what runs there or set BENCH_API_PORT`);
   const child = spawn(npx, ['tsx', 'dev/api/main.ts'], {
     cwd: root,
     stdio: 'ignore',
@@ -83,16 +97,31 @@ async function startApi() {
     env: { ...process.env, API_PORT: String(apiPort) },
   });
   for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(`http://127.0.0.1:${apiPort}/webapp/index.html`);
-      if (response.ok) return child;
-    } catch {
-      // not up yet
-    }
+    if (await answers(probe)) return child;
     await new Promise((r) => setTimeout(r, 200));
   }
   stopGroup(child);
   throw new Error('the stand-in server did not start');
+}
+
+/**
+ * The stand-in server stands for one that has been serving for a while. A fresh Node process answers its
+ * first requests several times slower while its code warms up; neither page is measured on that, and the
+ * app, whose request carries the secret header and so is preceded by a CORS preflight, would pay it twice.
+ */
+async function warmUp(apiBase, origin) {
+  for (let i = 0; i < 200; i++) {
+    await fetch(`${apiBase}/index`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'qksecret',
+      },
+    });
+    await fetch(`${apiBase}/index`, { headers: { Origin: origin, QKSECRET: '' } });
+    await fetch(`${apiBase}/index`, { headers: { Origin: origin } });
+  }
 }
 
 /** One cold load with a fresh profile: CPU throttled, the times read from the page's own clock. */
@@ -229,6 +258,7 @@ async function main() {
   try {
     api = await startApi();
     server = await startStatic(outDir, apiPort, appPort);
+    await warmUp(apiBase, server.url);
     browser = await chromium.launch({
       executablePath,
       args: [

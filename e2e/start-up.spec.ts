@@ -117,3 +117,18 @@ test('a tab tapped before its turn mounts at once', async ({ page }) => {
   await expect(page.locator('[data-tab="study"]')).not.toBeEmpty();
   await expect(page.locator('[data-tab="product"]')).toBeEmpty();
 });
+
+test('the entry, and no lazy chunk, tells the engine that all its code runs at start', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const code = await (await request.get(entry!)).text();
+  // The engine reads the hint only at the very start of the file, and a minifier drops comments.
+  expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const lazy = /import\(`\.\/(me-channel-[\w-]+\.js)`\)/.exec(code)?.[1];
+  expect(lazy).toBeDefined();
+  const lazyCode = await (await request.get(new URL(lazy!, new URL(entry!, 'http://x/')).pathname)).text();
+  expect(lazyCode).not.toContain('allFunctionsCalledOnLoad');
+});
