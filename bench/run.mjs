@@ -158,7 +158,9 @@ async function coldLoad(browser, url, selectors) {
     }).observe({ type: 'element', buffered: true });
     // Every element is tagged as it enters the document, with the innermost mark it lies in (the first
     // product lies inside the home content): the parser may add a marked element before its children,
-    // which come in a later batch.
+    // which come in a later batch. Only what lies in a mark is looked at: the observer runs on the page's
+    // own thread, and a page with more elements outside the marks must not pay more for being measured.
+    const anyMark = Object.values(wanted).join(', ');
     const markOf = (node) => {
       let name;
       let marked;
@@ -168,13 +170,23 @@ async function coldLoad(browser, url, selectors) {
       }
       return name;
     };
+    const tagTree = (root) => {
+      for (const node of [root, ...root.querySelectorAll('*')]) {
+        const name = markOf(node);
+        if (name) node.setAttribute('elementtiming', name);
+      }
+    };
     const tag = (records) => {
       for (const record of records) {
         for (const added of record.addedNodes) {
           if (added.nodeType !== Node.ELEMENT_NODE) continue;
-          for (const node of [added, ...added.querySelectorAll('*')]) {
-            const name = markOf(node);
-            if (name) node.setAttribute('elementtiming', name);
+          if (added.closest(anyMark)) {
+            tagTree(added);
+            continue;
+          }
+          // Nothing above it is a mark, so the outermost marks inside it are those with none above them.
+          for (const inner of added.querySelectorAll(anyMark)) {
+            if (!inner.parentElement.closest(anyMark)) tagTree(inner);
           }
         }
       }
@@ -311,8 +323,12 @@ async function main() {
       },
     ];
     for (let round = 0; round < RUNS; round++) {
-      // Each round starts with another page, so none is always the first after a pause.
-      for (let k = 0; k < pages.length; k++) await pages[(round + k) % pages.length](round);
+      // Each round starts with another page, so none is always the first after a pause. The order turns
+      // round every three rounds, so that each page comes about as often after one of the others as after
+      // the other: the load before may still weigh on a load, and in one fixed order the app would always
+      // come after the minimal page, the heaviest of the three.
+      const order = Math.floor(round / pages.length) % 2 ? [0, 2, 1] : [0, 1, 2];
+      for (let k = 0; k < pages.length; k++) await pages[order[(round + k) % pages.length]](round);
     }
 
     const m = (values) => median(values);
