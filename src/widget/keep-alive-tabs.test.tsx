@@ -8,11 +8,11 @@ import {
   SETTLE_MS,
   TAB_BLUE,
   releaseVelocity,
-  swipeDirection,
   swipeOffset,
   swipeTarget,
   type KeepAliveTab,
 } from './keep-alive-tabs';
+import { swipeDirection } from './swipe-direction';
 
 const mounts = vi.fn();
 
@@ -82,7 +82,7 @@ describe('the swipe rules', () => {
     [12, 12, 'vertical'],
     [-30, 29, 'horizontal'],
   ])('a finger moved (%d, %d) has chosen %s', (dx, dy, direction) => {
-    expect(swipeDirection(dx, dy)).toBe(direction);
+    expect(swipeDirection(dx, dy, 10)).toBe(direction);
   });
 
   it.each([

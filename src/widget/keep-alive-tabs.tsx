@@ -2,6 +2,7 @@ import { Tabs } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import './keep-alive-tabs.css';
+import { swipeDirection, type SwipeDirection } from './swipe-direction';
 
 export const TAB_ORANGE = 'var(--app-orange)';
 export const TAB_BLUE = 'var(--app-blue)';
@@ -26,19 +27,6 @@ export const FLING_SPEED = 0.3;
 const FLING_WINDOW_MS = 100;
 /** How long the views and the line take to glide to their tab after a release or a tap. */
 export const SETTLE_MS = 250;
-
-export type SwipeDirection = 'horizontal' | 'vertical';
-
-/**
- * The direction a finger has taken after moving (dx, dy) from where it went down, or undefined while it is
- * still within the slop. A move as steep as it is wide belongs to the list's scrolling.
- */
-export function swipeDirection(dx: number, dy: number, slop = SWIPE_SLOP): SwipeDirection | undefined {
-  const ax = Math.abs(dx);
-  const ay = Math.abs(dy);
-  if (ax <= slop && ay <= slop) return undefined;
-  return ax > ay ? 'horizontal' : 'vertical';
-}
 
 /**
  * How far the views follow a finger that travelled `dx` sideways: at most one tab either way, and not at
@@ -442,7 +430,7 @@ export function KeepAliveTabViews({
       const touch = d && find(event.touches, d.id);
       if (!d || !touch || d.direction === 'vertical') return;
       if (d.direction === undefined) {
-        const direction = swipeDirection(touch.clientX - d.x, touch.clientY - d.y);
+        const direction = swipeDirection(touch.clientX - d.x, touch.clientY - d.y, SWIPE_SLOP);
         if (!direction) return;
         // A move the browser no longer lets us hold back is already its scrolling.
         d.direction = direction === 'horizontal' && event.cancelable ? 'horizontal' : 'vertical';

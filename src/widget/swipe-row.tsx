@@ -16,6 +16,7 @@ import {
 } from 'react';
 import 'antd-mobile/es/components/button/button.css';
 import 'antd-mobile/es/components/swipe-action/swipe-action.css';
+import { swipeDirection } from './swipe-direction';
 
 export interface SwipeRowAction {
   key: string;
@@ -130,13 +131,10 @@ export const SwipeRow = forwardRef<
     if (!d || d.pointerId !== event.pointerId || d.horizontal === false) return;
     const dx = event.clientX - d.x;
     if (d.horizontal === undefined) {
-      const dy = event.clientY - d.y;
-      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-        d.horizontal = false;
-        return;
-      }
-      if (Math.abs(dx) <= DRAG_SLOP) return;
-      d.horizontal = true;
+      const direction = swipeDirection(dx, event.clientY - d.y, DRAG_SLOP);
+      if (!direction) return;
+      d.horizontal = direction === 'horizontal';
+      if (!d.horizontal) return;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     const elapsed = event.timeStamp - d.lastTime;

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { addDays, isSameDay, startOfDay } from '../../dates';
+import { swipeDirection } from '../../widget/swipe-direction';
 import './week-calendar.css';
 
 const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
@@ -104,14 +105,11 @@ export function WeekCalendar({ onDaySelected, initialDay }: WeekCalendarProps) {
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId || d.horizontal === false) return;
     const dx = event.clientX - d.x;
-    const dy = event.clientY - d.y;
     if (d.horizontal === undefined) {
-      if (Math.abs(dy) > DRAG_SLOP && Math.abs(dy) >= Math.abs(dx)) {
-        d.horizontal = false;
-        return;
-      }
-      if (Math.abs(dx) <= DRAG_SLOP) return;
-      d.horizontal = true;
+      const direction = swipeDirection(dx, event.clientY - d.y, DRAG_SLOP);
+      if (!direction) return;
+      d.horizontal = direction === 'horizontal';
+      if (!d.horizontal) return;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     d.dx = dx;
